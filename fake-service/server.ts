@@ -1,0 +1,146 @@
+import { createServer, type IncomingMessage, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import {
+  fail,
+  matchPath,
+  readBody,
+  send,
+  specificity,
+  type FakeRequest,
+  type FakeResponse,
+  type Route,
+} from './http';
+import { configRoutes } from './routes/config';
+import { createState, type FakeState } from './state';
+
+export const API_PREFIX = '/api';
+
+export interface FakeService {
+  /** e.g. "http://127.0.0.1:3000/api" */
+  url: string;
+  port: number;
+  state: FakeState;
+  close(): Promise<void>;
+}
+
+export interface FakeServiceOptions {
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  /** Log each request to the console. */
+  log?: boolean;
+  /** More endpoints, for tests of the server itself. */
+  extraRoutes?: RouteSet[];
+}
+
+export type RouteSet = (state: FakeState) => Route[];
+
+// Each endpoint group registers here.
+const routeSets: RouteSet[] = [configRoutes];
+
+function tokenOf(req: IncomingMessage): string | null {
+  const header = req.headers.authorization;
+  if (!header?.startsWith('Bearer ')) return null;
+  return header.slice('Bearer '.length).trim() || null;
+}
+
+function corsHeaders(req: IncomingMessage): Record<string, string> {
+  const origin = req.headers.origin;
+  // Only the app's own pages, served from this machine, may call the fake service.
+  const allowed = origin && /^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin);
+  return allowed
+    ? {
+        'access-control-allow-origin': origin,
+        'access-control-allow-headers': 'authorization, content-type, locale, accept',
+        'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
+        'access-control-max-age': '600',
+        vary: 'origin',
+      }
+    : {};
+}
+
+export async function startFakeService(options: FakeServiceOptions = {}): Promise<FakeService> {
+  const state = createState();
+  const routes = [...routeSets, ...(options.extraRoutes ?? [])]
+    .flatMap((set) => set(state))
+    .sort((a, b) => specificity(b.pattern) - specificity(a.pattern));
+
+  const server: Server = createServer(async (req, res) => {
+    const cors = corsHeaders(req);
+    try {
+      if (req.method === 'OPTIONS') {
+        send(res, { status: 204 }, cors);
+        return;
+      }
+      const url = new URL(req.url ?? '/', 'http://fake');
+      if (!url.pathname.startsWith(API_PREFIX + '/')) {
+        send(res, fail(404, 'Not found'), cors);
+        return;
+      }
+      const path = url.pathname.slice(API_PREFIX.length);
+      const method = req.method ?? 'GET';
+      let found: { route: Route; params: Record<string, string> } | null = null;
+      for (const route of routes) {
+        if (route.method !== method) continue;
+        const params = matchPath(route.pattern, path);
+        if (params) {
+          found = { route, params };
+          break;
+        }
+      }
+      const body = await readBody(req);
+      if (!found) {
+        send(res, fail(404, 'Not found'), cors);
+        return;
+      }
+      const token = tokenOf(req);
+      const userId = token ? state.sessions.get(token) : undefined;
+      if (!found.route.open && userId === undefined) {
+        send(res, fail(401, 'Unauthorized'), cors);
+        return;
+      }
+      let json: unknown;
+      if (body.length > 0 && (req.headers['content-type'] ?? '').includes('application/json')) {
+        try {
+          json = JSON.parse(body.toString('utf8'));
+        } catch {
+          send(res, fail(400, 'Malformed JSON'), cors);
+          return;
+        }
+      }
+      const request: FakeRequest = {
+        method,
+        path,
+        params: found.params,
+        query: url.searchParams,
+        headers: req.headers,
+        body,
+        json,
+        userId,
+      };
+      const response: FakeResponse = await found.route.handler(request);
+      if (options.log) console.log(`fake-service ${method} ${path} → ${response.status}`);
+      send(res, response, cors);
+    } catch (error) {
+      console.error('fake-service: handler failed', error);
+      send(res, fail(500, 'Internal server error'), cors);
+    }
+  });
+
+  const host = options.host ?? '127.0.0.1';
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 0, host, () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}${API_PREFIX}`,
+    port,
+    state,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}

@@ -1,0 +1,61 @@
+import { defineConfig, devices } from '@playwright/test';
+// @ts-expect-error plain JavaScript helper shared with the scripts
+import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+
+// The test script picks free ports and passes them down; these are the fallbacks.
+const apiPort = Number(process.env.E2E_API_PORT ?? 3901);
+const appPort = Number(process.env.E2E_APP_PORT ?? 4901);
+const apiBaseUrl = `http://127.0.0.1:${apiPort}/api`;
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/e2e',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${appPort}`,
+    screenshot: 'on',
+    trace: 'retain-on-failure',
+    launchOptions: {
+      executablePath: findChromium() ?? undefined,
+      args: CHROMIUM_ARGS,
+    },
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        ...devices['Pixel 7'],
+        browserName: 'chromium',
+        viewport: { width: 390, height: 844 },
+        hasTouch: true,
+        isMobile: true,
+        deviceScaleFactor: 2,
+      },
+    },
+  ],
+  webServer: [
+    {
+      command: `npx tsx fake-service/main.ts`,
+      env: { FAKE_SERVICE_PORT: String(apiPort), FAKE_SERVICE_HOST: '127.0.0.1' },
+      url: `${apiBaseUrl}/config`,
+      reuseExistingServer: false,
+      timeout: 60_000,
+    },
+    {
+      command: `npx vite build --mode e2e --outDir dist-e2e && npx vite preview --mode e2e --outDir dist-e2e --host 127.0.0.1 --port ${appPort} --strictPort`,
+      env: {
+        VITE_API_BASE_URL: apiBaseUrl,
+        VITE_ENVIRONMENT: 'development',
+        VITE_SIMULATED_PLAYER: '1',
+        VITE_SPEECH_DOMAIN: `http://127.0.0.1:${apiPort}`,
+      },
+      url: `http://127.0.0.1:${appPort}`,
+      reuseExistingServer: false,
+      timeout: 180_000,
+    },
+  ],
+});

@@ -1,0 +1,25 @@
+// Build settings, fixed when the bundle is made (Vite's VITE_* variables).
+export type Environment = 'production' | 'development';
+
+const vars = import.meta.env;
+
+const environment: Environment =
+  vars.VITE_ENVIRONMENT === 'production' || (vars.PROD && vars.VITE_ENVIRONMENT !== 'development')
+    ? 'production'
+    : 'development';
+
+const DEFAULT_API_BASE_URL: Record<Environment, string> = {
+  production: 'https://api.lumora.app/api',
+  development: 'http://localhost:3000/api',
+};
+
+export const env = {
+  environment,
+  isProduction: environment === 'production',
+  isDevelopment: environment === 'development',
+  apiBaseUrl: (vars.VITE_API_BASE_URL as string | undefined) || DEFAULT_API_BASE_URL[environment],
+  crashReporterApiKey: (vars.VITE_CRASH_REPORTER_API_KEY as string | undefined) ?? '',
+  crashReporterEndpoint: (vars.VITE_CRASH_REPORTER_ENDPOINT as string | undefined) ?? '',
+  // Development and tests only: where the fake speech endpoint lives.
+  speechDomain: (vars.VITE_SPEECH_DOMAIN as string | undefined) ?? '',
+} as const;

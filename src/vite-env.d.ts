@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_ENVIRONMENT?: string;
+  readonly VITE_API_BASE_URL?: string;
+  readonly VITE_CRASH_REPORTER_API_KEY?: string;
+  readonly VITE_CRASH_REPORTER_ENDPOINT?: string;
+  readonly VITE_SPEECH_DOMAIN?: string;
+  readonly VITE_SIMULATED_PLAYER?: string;
+}
+
+declare const __APP_VERSION__: string;
