@@ -1,0 +1,246 @@
+import {
+  createBrowserHistory,
+  createMemoryHistory,
+  createRootRoute,
+  createRoute,
+  createRouter,
+  redirect,
+  RouterProvider,
+  type AnyRoute,
+  type RouterHistory,
+} from '@tanstack/react-router';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorContext, type AppNavigator, type RouteTarget } from './navigator';
+import { applyLocation, emptyPageStack, type PageEntry, type PageStack } from './pageStack';
+
+export interface PageArgs {
+  params: Readonly<Record<string, string>>;
+  search: Readonly<Record<string, unknown>>;
+  /** For the shell: the id of the active child route. */
+  childId?: string;
+}
+
+export interface PageDefinition {
+  /** The route's name, e.g. "VideoRoute". */
+  id: string;
+  /** Path with ":name" parameters, e.g. "/videos/:vid"; a child's path is relative. */
+  path: string;
+  guarded: boolean;
+  render: (args: PageArgs) => ReactNode;
+  /** Nested routes shown inside this page (the shell's tabs); the first is the initial one. */
+  children?: ReadonlyArray<Omit<PageDefinition, 'render' | 'guarded' | 'children'>>;
+}
+
+/** What the guard decided: go on, or replace the stack with this route. */
+export type GuardDecision = { allow: true } | { allow: false; replaceWith: RouteTarget };
+
+export interface StackRouterOptions {
+  pages: readonly PageDefinition[];
+  guard: () => GuardDecision;
+  history?: RouterHistory;
+  initialPath?: string;
+}
+
+const RESET = 'lumoraStackReset';
+
+function tanstackPath(path: string): string {
+  return path.replace(/:([A-Za-z_]\w*)/g, '$$$1');
+}
+
+function toHref(target: RouteTarget): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(target.search ?? {})) {
+    if (value !== undefined) query.append(key, String(value));
+  }
+  const text = query.toString();
+  return text ? `${target.path}?${text}` : target.path;
+}
+
+/** Pages currently on the stack, for the view and for tests. */
+export interface StackStore {
+  get(): PageStack;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface StackRouter {
+  navigator: AppNavigator;
+  stack: StackStore;
+  history: RouterHistory;
+  Provider: () => ReactNode;
+  dispose(): void;
+}
+
+const PageArgsContext = createContext<PageArgs | null>(null);
+
+/** The arguments of the page this component is part of (not those of the page on top). */
+export function usePageArgs(): PageArgs {
+  const args = useContext(PageArgsContext);
+  if (!args) throw new Error('usePageArgs outside a page');
+  return args;
+}
+
+export function createStackRouter(options: StackRouterOptions): StackRouter {
+  const history =
+    options.history ??
+    (typeof window === 'undefined'
+      ? createMemoryHistory({ initialEntries: [options.initialPath ?? '/'] })
+      : createBrowserHistory());
+
+  let stack: PageStack = emptyPageStack;
+  const listeners = new Set<() => void>();
+  const store: StackStore = {
+    get: () => stack,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+
+  const pagesById = new Map(options.pages.map((page) => [page.id, page]));
+
+  const rootRoute = createRootRoute({ component: () => <PageStackView /> });
+  const routeTree: AnyRoute[] = options.pages.map((page) => {
+    const route = createRoute({
+      getParentRoute: () => rootRoute,
+      path: tanstackPath(page.path),
+      staticData: { pageId: page.id },
+      beforeLoad: ({ cause }) => {
+        // A change inside a page (a tab switch in the shell) runs no guard.
+        if (!page.guarded || cause !== 'enter') return;
+        const decision = options.guard();
+        if (decision.allow) return;
+        throw redirect({
+          href: toHref(decision.replaceWith),
+          replace: true,
+          state: { [RESET]: true } as never,
+        });
+      },
+    });
+    if (page.children?.length) {
+      route.addChildren(
+        page.children.map((child) =>
+          createRoute({
+            getParentRoute: () => route,
+            path: child.path === '' ? '/' : tanstackPath(child.path),
+            staticData: { pageId: page.id, childId: child.id },
+          }),
+        ),
+      );
+    }
+    return route;
+  });
+  rootRoute.addChildren(routeTree);
+
+  const router = createRouter({
+    routeTree: rootRoute,
+    history,
+    defaultPendingMs: 0,
+    notFoundMode: 'root',
+  });
+
+  const unsubscribe = router.subscribe('onResolved', () => {
+    const { location, matches } = router.state;
+    const leaf = matches[matches.length - 1];
+    const data = (leaf?.staticData ?? {}) as { pageId?: string; childId?: string };
+    const state = location.state as Record<string, unknown> & { __TSR_index?: number };
+    stack = applyLocation(stack, {
+      pageId: data.pageId ?? 'NotFound',
+      routeId: data.childId ?? data.pageId ?? 'NotFound',
+      params: (leaf?.params ?? {}) as Record<string, string>,
+      search: (location.search ?? {}) as Record<string, unknown>,
+      href: location.href,
+      index: state.__TSR_index ?? 0,
+      reset: state[RESET] === true,
+    });
+    listeners.forEach((listener) => listener());
+  });
+
+  const navigator: AppNavigator = {
+    push: (target) => void router.navigate({ href: toHref(target) }),
+    replace: (target) => void router.navigate({ href: toHref(target), replace: true }),
+    replaceAll: (targets) => {
+      const last = targets[targets.length - 1];
+      if (!last) return;
+      // The stack keeps only the shown route; earlier ones would lie below it unseen.
+      void router.navigate({
+        href: toHref(last),
+        replace: true,
+        state: { [RESET]: true } as never,
+      });
+    },
+    pop: () => {
+      if (stack.entries.length <= 1) return false;
+      history.back();
+      return true;
+    },
+    canPop: () => stack.entries.length > 1,
+  };
+
+  function PageStackView() {
+    const current = useSyncExternalStore(store.subscribe, store.get, store.get);
+    const top = current.entries.length - 1;
+    return (
+      <>
+        {current.entries.map((entry, i) => (
+          <PageHost key={entry.id} entry={entry} visible={i === top} />
+        ))}
+      </>
+    );
+  }
+
+  function PageHost({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+    const page = pagesById.get(entry.pageId);
+    const args = useMemo<PageArgs>(
+      () => ({
+        params: entry.params,
+        search: entry.search,
+        childId: entry.routeId !== entry.pageId ? entry.routeId : undefined,
+      }),
+      [entry.params, entry.search, entry.routeId, entry.pageId],
+    );
+    return (
+      <div
+        data-page={entry.pageId}
+        aria-hidden={visible ? undefined : true}
+        // Hidden pages stay laid out, so their scroll positions survive.
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflow: 'hidden',
+          visibility: visible ? 'visible' : 'hidden',
+          pointerEvents: visible ? 'auto' : 'none',
+        }}
+      >
+        <PageArgsContext.Provider value={args}>
+          {page ? page.render(args) : <NotFoundPage href={entry.href} />}
+        </PageArgsContext.Provider>
+      </div>
+    );
+  }
+
+  function Provider() {
+    return (
+      <NavigatorContext.Provider value={navigator}>
+        <RouterProvider router={router} />
+      </NavigatorContext.Provider>
+    );
+  }
+
+  return {
+    navigator,
+    stack: store,
+    history,
+    Provider,
+    dispose: () => {
+      unsubscribe();
+    },
+  };
+}
+
+function NotFoundPage({ href }: { href: string }) {
+  return (
+    <div role="alert" style={{ padding: 24 }}>
+      No page at {href}
+    </div>
+  );
+}
