@@ -1,0 +1,12 @@
+import { pick } from '../runtime';
+import { createNativeAppFiles } from './nativeAppFiles';
+import { createOpfsAppFiles } from './opfsAppFiles';
+import type { AppFiles } from './types';
+
+export type { AppFiles, PlayableUrl } from './types';
+export { basename, basenameWithoutExtension, dirname, joinPath } from './paths';
+
+export const appFiles: AppFiles = pick<AppFiles>({
+  web: createOpfsAppFiles,
+  native: createNativeAppFiles,
+});
