@@ -1,0 +1,60 @@
+import type { AsyncValue } from './asyncValue';
+import type { Ref } from './types';
+
+/** What a container gives a notifier instance to keep its state in. */
+export interface NotifierHost<S> {
+  get(): S;
+  set(value: S): void;
+  future(): Promise<unknown>;
+}
+
+abstract class NotifierBase<S> {
+  protected ref!: Ref;
+  /** @internal */
+  _host?: NotifierHost<S>;
+
+  protected host(): NotifierHost<S> {
+    if (!this._host) throw new Error(`${this.constructor.name} is not attached to a container`);
+    return this._host;
+  }
+
+  /** Setting the state always notifies, also with an equal value. */
+  get state(): S {
+    return this.host().get();
+  }
+  set state(value: S) {
+    this.host().set(value);
+  }
+}
+
+export abstract class Notifier<S> extends NotifierBase<S> {
+  abstract build(ref: Ref): S;
+}
+
+export abstract class FamilyNotifier<S, A> extends NotifierBase<S> {
+  readonly arg!: A;
+  abstract build(ref: Ref, arg: A): S;
+}
+
+abstract class AsyncNotifierBase<S> extends NotifierBase<AsyncValue<S>> {
+  /** Resolves with the value of the current or pending build. */
+  get future(): Promise<S> {
+    return this.host().future() as Promise<S>;
+  }
+}
+
+/** Its state is loading, data or error; loading and error keep the last value. */
+export abstract class AsyncNotifier<S> extends AsyncNotifierBase<S> {
+  abstract build(ref: Ref): Promise<S>;
+}
+
+export abstract class FamilyAsyncNotifier<S, A> extends AsyncNotifierBase<S> {
+  readonly arg!: A;
+  abstract build(ref: Ref, arg: A): Promise<S>;
+}
+
+export type AnyNotifier =
+  | Notifier<unknown>
+  | FamilyNotifier<unknown, unknown>
+  | AsyncNotifier<unknown>
+  | FamilyAsyncNotifier<unknown, unknown>;
