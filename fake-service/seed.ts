@@ -13,6 +13,12 @@ export interface Seed {
   /** Sessions that exist when the service starts: token → user id. */
   sessions: Array<[string, number]>;
   config: Record<string, unknown>;
+  /** One-time codes that a learner can type: user name → code. */
+  otpCodes: Record<string, string>;
+  /** The code of every other user name (sign-up of a new account). */
+  defaultOtp: string;
+  /** Google ID tokens the service accepts: token → the account's e-mail address. */
+  googleTokens: Record<string, string>;
 }
 
 export function createSeed(): Seed {
@@ -32,7 +38,19 @@ export function createSeed(): Seed {
         nickname: '小明',
         avatarUrl: null,
       },
+      // Signs in with Google only: no password.
+      {
+        id: 3,
+        username: 'google.learner@example.com',
+        password: '',
+        nickname: 'Grace',
+        avatarUrl: null,
+      },
     ],
+    otpCodes: { 'learner@example.com': '1111', '13800000000': '2222' },
+    defaultOtp: '0000',
+    // The token of the browser's stand-in for Google sign-in.
+    googleTokens: { 'browser-google-id-token': 'google.learner@example.com' },
     sessions: [],
     config: {
       version: '1.0.0',

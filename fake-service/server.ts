@@ -10,6 +10,7 @@ import {
   type FakeResponse,
   type Route,
 } from './http';
+import { accountRoutes } from './routes/account';
 import { configRoutes } from './routes/config';
 import { createState, type FakeState } from './state';
 
@@ -36,7 +37,7 @@ export interface FakeServiceOptions {
 export type RouteSet = (state: FakeState) => Route[];
 
 // Each endpoint group registers here.
-const routeSets: RouteSet[] = [configRoutes];
+const routeSets: RouteSet[] = [configRoutes, accountRoutes];
 
 function tokenOf(req: IncomingMessage): string | null {
   const header = req.headers.authorization;
