@@ -1,0 +1,20 @@
+import { IFrameVideoPlayer } from './iframePlayer';
+import { SimulatedVideoPlayer, type SimulatedPlayerOptions } from './simulatedPlayer';
+import type { VideoPlayerController } from './types';
+
+export * from './types';
+export { SimulatedVideoPlayer, type SimulatedPlayerOptions } from './simulatedPlayer';
+export { IFrameVideoPlayer, type IFramePlayerOptions } from './iframePlayer';
+
+// Development builds against the fake service have no video site to reach: they play on the
+// simulated player.
+const useSimulatedPlayer = import.meta.env.VITE_SIMULATED_PLAYER === '1';
+
+export function createVideoPlayerController(
+  videoId: string,
+  simulated: SimulatedPlayerOptions = {},
+): VideoPlayerController {
+  return useSimulatedPlayer
+    ? new SimulatedVideoPlayer(videoId, simulated)
+    : new IFrameVideoPlayer(videoId);
+}
