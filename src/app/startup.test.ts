@@ -1,0 +1,96 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BoxLockedError } from '@/local_store/errors';
+import { openBoxWithCorruptionProtection, startUp, type StartupStore } from './startup';
+
+function fakeStore(failures: Record<string, unknown[]>, deleteFails = false) {
+  const calls: string[] = [];
+  const store: StartupStore = {
+    async openBox(name) {
+      calls.push(`open ${name}`);
+      const next = failures[name]?.shift();
+      if (next) throw next;
+    },
+    async deleteBoxFromDisk(name) {
+      calls.push(`delete ${name}`);
+      if (deleteFails) throw new Error('disk busy');
+    },
+  };
+  return { store, calls };
+}
+
+describe('opening a box with corruption protection', () => {
+  it('deletes a damaged box and opens it again empty', async () => {
+    const { store, calls } = fakeStore({ note_box: [new Error('bad frame')] });
+    const log = vi.fn();
+    await openBoxWithCorruptionProtection(store, 'note_box', log);
+    expect(calls).toEqual(['open note_box', 'delete note_box', 'open note_box']);
+    expect(log.mock.calls.map((c) => c[0])).toEqual([
+      'Error opening box "note_box", clearing it: Error: bad frame',
+    ]);
+  });
+
+  it('logs a failed deletion and still opens again', async () => {
+    const { store, calls } = fakeStore({ note_box: [new Error('bad frame')] }, true);
+    const log = vi.fn();
+    await openBoxWithCorruptionProtection(store, 'note_box', log);
+    expect(calls.at(-1)).toBe('open note_box');
+    expect(log.mock.calls[1][0]).toBe('Error deleting box "note_box": Error: disk busy');
+  });
+
+  it('never deletes a box whose lock is held elsewhere', async () => {
+    const { store, calls } = fakeStore({ user_box: [new BoxLockedError('user_box')] });
+    await expect(openBoxWithCorruptionProtection(store, 'user_box', vi.fn())).rejects.toThrow(
+      BoxLockedError,
+    );
+    expect(calls).toEqual(['open user_box']);
+  });
+
+  it('does not catch a failure of the second opening', async () => {
+    const { store } = fakeStore({ chat_box: [new Error('one'), new Error('two')] });
+    await expect(openBoxWithCorruptionProtection(store, 'chat_box', vi.fn())).rejects.toThrow(
+      'two',
+    );
+  });
+});
+
+describe('start-up', () => {
+  function steps(isProduction: boolean) {
+    const order: string[] = [];
+    const { store, calls } = fakeStore({ note_box: [new Error('damaged')] });
+    return {
+      order,
+      calls,
+      run: () =>
+        startUp({
+          holdSplash: async () => void order.push('splash'),
+          lockPortrait: async () => void order.push('portrait'),
+          enableEdgeToEdge: () => new Promise<void>(() => order.push('edge')),
+          openStore: async () => (order.push('store'), store),
+          registerAdapters: () => void order.push('adapters'),
+          boxNames: ['user_box', 'note_box', 'user_video_box'],
+          isProduction,
+          startCrashReporter: async () => void order.push('crash'),
+          log: () => {},
+        }),
+    };
+  }
+
+  it('runs its steps in order and carries on after a damaged box', async () => {
+    const run = steps(false);
+    await run.run();
+    expect(run.order).toEqual(['splash', 'portrait', 'edge', 'store', 'adapters']);
+    expect(run.calls).toEqual([
+      'open user_box',
+      'open note_box',
+      'delete note_box',
+      'open note_box',
+      'open user_video_box',
+    ]);
+  });
+
+  it('starts crash reporting in production only', async () => {
+    const production = steps(true);
+    await production.run();
+    expect(production.order.at(-1)).toBe('crash');
+  });
+});

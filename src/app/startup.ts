@@ -1,0 +1,64 @@
+import { BoxLockedError } from '@/local_store/errors';
+
+/** What start-up needs of the store; the real one is `LocalStore`. */
+export interface StartupStore {
+  openBox(name: string): Promise<unknown>;
+  deleteBoxFromDisk(name: string): Promise<void>;
+}
+
+export type Log = (line: string) => void;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+/**
+ * Opens a box; a box that cannot be read is deleted and opened again empty. A box held open
+ * elsewhere is not damaged: that failure is passed on and its files are kept.
+ */
+export async function openBoxWithCorruptionProtection(
+  store: StartupStore,
+  name: string,
+  log: Log = console.log,
+): Promise<void> {
+  try {
+    await store.openBox(name);
+    return;
+  } catch (error) {
+    if (error instanceof BoxLockedError) throw error;
+    log(`Error opening box "${name}", clearing it: ${errorText(error)}`);
+  }
+  try {
+    await store.deleteBoxFromDisk(name);
+  } catch (error) {
+    log(`Error deleting box "${name}": ${errorText(error)}`);
+  }
+  await store.openBox(name);
+}
+
+export interface StartupSteps<S extends StartupStore> {
+  holdSplash(): Promise<void>;
+  lockPortrait(): Promise<void>;
+  enableEdgeToEdge(): Promise<void>;
+  openStore(): Promise<S>;
+  registerAdapters(store: S): void;
+  boxNames: readonly string[];
+  isProduction: boolean;
+  startCrashReporter(): Promise<void>;
+  log?: Log;
+}
+
+/** Everything before the root view runs, in order; any failure here stops start-up. */
+export async function startUp<S extends StartupStore>(steps: StartupSteps<S>): Promise<S> {
+  await steps.holdSplash();
+  await steps.lockPortrait();
+  // Not waited for: the bars settle while the store opens.
+  void steps.enableEdgeToEdge().catch((error) => steps.log?.(`Edge-to-edge failed: ${error}`));
+  const store = await steps.openStore();
+  steps.registerAdapters(store);
+  for (const name of steps.boxNames) {
+    await openBoxWithCorruptionProtection(store, name, steps.log);
+  }
+  if (steps.isProduction) await steps.startCrashReporter();
+  return store;
+}

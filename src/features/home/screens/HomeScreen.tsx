@@ -1,0 +1,7 @@
+import { isChinese, useL10n } from '@/l10n';
+import { PlainPage } from '@/features/shared/widgets/PlainPage';
+
+export function HomeScreen() {
+  const l10n = useL10n();
+  return <PlainPage title={isChinese(l10n) ? '首页' : 'Home'} />;
+}

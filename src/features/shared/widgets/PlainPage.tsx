@@ -1,0 +1,37 @@
+import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { useAppNavigator } from '@/core/router/navigator';
+import { Icon } from './Icon';
+
+const ARROW_BACK = 0xe5c4;
+
+/** A titled page with the app bar; pages that have no content of their own yet use it. */
+export function PlainPage({
+  title,
+  actions,
+  children,
+}: {
+  title: string;
+  actions?: ReactNode;
+  children?: ReactNode;
+}) {
+  const navigator = useAppNavigator();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <AppBar position="static" elevation={0} color="default">
+        <Toolbar>
+          {navigator.canPop() && (
+            <IconButton edge="start" aria-label="back" onClick={() => navigator.pop()}>
+              <Icon codePoint={ARROW_BACK} />
+            </IconButton>
+          )}
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+            {title}
+          </Typography>
+          {actions}
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, overflow: 'auto' }}>{children}</Box>
+    </Box>
+  );
+}
