@@ -4,6 +4,7 @@ import { createOpfsAppFiles } from './opfsAppFiles';
 import type { AppFiles } from './types';
 
 export type { AppFiles, PlayableUrl } from './types';
+export { bytesToBase64 } from './base64';
 export { basename, basenameWithoutExtension, dirname, joinPath } from './paths';
 
 export const appFiles: AppFiles = pick<AppFiles>({

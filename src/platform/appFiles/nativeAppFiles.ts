@@ -1,4 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import { bytesToBase64 } from './base64';
 import type { AppFiles } from './types';
 
 /**
@@ -20,15 +21,6 @@ export interface EchoFilesPlugin {
 
 const EchoFiles = registerPlugin<EchoFilesPlugin>('EchoFiles');
 
-function toBase64(bytes: Uint8Array): string {
-  let text = '';
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    text += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(text);
-}
-
 export function createNativeAppFiles(): AppFiles {
   return {
     async documentsDirectory() {
@@ -48,7 +40,7 @@ export function createNativeAppFiles(): AppFiles {
       return new Uint8Array(await response.arrayBuffer());
     },
     async writeBytes(path, bytes) {
-      await EchoFiles.writeFile({ path, data: toBase64(bytes) });
+      await EchoFiles.writeFile({ path, data: bytesToBase64(bytes) });
     },
     async delete(path) {
       await EchoFiles.deleteFile({ path });

@@ -1,0 +1,116 @@
+// A short-audio answer in the detailed format with pronunciation assessment, as the speech
+// service sends it for the reference text "Hello, beautiful world."
+export const speechAnswer = {
+  RecognitionStatus: 'Success',
+  Offset: 3_400_000,
+  Duration: 17_800_000,
+  SNR: 36.2,
+  DisplayText: 'Hello beautiful world.',
+  NBest: [
+    {
+      Confidence: 0.9432,
+      Lexical: 'hello beautiful world',
+      ITN: 'hello beautiful world',
+      MaskedITN: 'hello beautiful world',
+      Display: 'Hello beautiful world.',
+      AccuracyScore: 78.4,
+      FluencyScore: 91,
+      ProsodyScore: 82.7,
+      CompletenessScore: 100,
+      PronScore: 84.35,
+      Words: [
+        {
+          Word: 'hello',
+          Offset: 3_400_000,
+          Duration: 4_300_000,
+          AccuracyScore: 95,
+          ErrorType: 'None',
+          Syllables: [
+            {
+              Syllable: 'hə',
+              Grapheme: 'hel',
+              Offset: 3_400_000,
+              Duration: 1_900_000,
+              AccuracyScore: 93,
+            },
+            {
+              Syllable: 'loʊ',
+              Grapheme: 'lo',
+              Offset: 5_400_000,
+              Duration: 2_300_000,
+              AccuracyScore: 97,
+            },
+          ],
+          Phonemes: [
+            { Phoneme: 'h', Offset: 3_400_000, Duration: 700_000, AccuracyScore: 96 },
+            { Phoneme: 'ə', Offset: 4_200_000, Duration: 500_000, AccuracyScore: 89 },
+            { Phoneme: 'l', Offset: 4_800_000, Duration: 600_000, AccuracyScore: 98 },
+            { Phoneme: 'oʊ', Offset: 5_400_000, Duration: 2_300_000, AccuracyScore: 97 },
+          ],
+        },
+        {
+          Word: 'beautiful',
+          Offset: 8_100_000,
+          Duration: 6_200_000,
+          AccuracyScore: 52,
+          ErrorType: 'Mispronunciation',
+          Syllables: [
+            {
+              Syllable: 'bju',
+              Grapheme: 'beau',
+              Offset: 8_100_000,
+              Duration: 2_400_000,
+              AccuracyScore: 61,
+            },
+            {
+              Syllable: 'tɪ',
+              Grapheme: 'ti',
+              Offset: 10_600_000,
+              Duration: 1_500_000,
+              AccuracyScore: 38,
+            },
+            {
+              Syllable: 'fəl',
+              Grapheme: 'ful',
+              Offset: 12_200_000,
+              Duration: 2_100_000,
+              AccuracyScore: 57,
+            },
+          ],
+          Phonemes: [
+            { Phoneme: 'b', Offset: 8_100_000, Duration: 600_000, AccuracyScore: 72 },
+            { Phoneme: 'j', Offset: 8_800_000, Duration: 500_000, AccuracyScore: 55 },
+            { Phoneme: 'u', Offset: 9_400_000, Duration: 1_100_000, AccuracyScore: 58 },
+            { Phoneme: 't', Offset: 10_600_000, Duration: 500_000, AccuracyScore: 41 },
+            { Phoneme: 'ɪ', Offset: 11_200_000, Duration: 900_000, AccuracyScore: 36 },
+            { Phoneme: 'f', Offset: 12_200_000, Duration: 700_000, AccuracyScore: 63 },
+            { Phoneme: 'ə', Offset: 13_000_000, Duration: 500_000, AccuracyScore: 49 },
+            { Phoneme: 'l', Offset: 13_600_000, Duration: 700_000, AccuracyScore: 60 },
+          ],
+        },
+        {
+          Word: 'world',
+          Offset: 14_600_000,
+          Duration: 6_600_000,
+          AccuracyScore: 88,
+          ErrorType: 'None',
+          Syllables: [
+            {
+              Syllable: 'wɝld',
+              Grapheme: 'world',
+              Offset: 14_600_000,
+              Duration: 6_600_000,
+              AccuracyScore: 88,
+            },
+          ],
+          Phonemes: [
+            { Phoneme: 'w', Offset: 14_600_000, Duration: 1_200_000, AccuracyScore: 91 },
+            { Phoneme: 'ɝ', Offset: 15_900_000, Duration: 2_800_000, AccuracyScore: 84 },
+            { Phoneme: 'l', Offset: 18_800_000, Duration: 1_100_000, AccuracyScore: 90 },
+            { Phoneme: 'd', Offset: 20_000_000, Duration: 1_200_000, AccuracyScore: 89 },
+          ],
+        },
+      ],
+    },
+  ],
+} as const;
