@@ -1,32 +1,14 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { createNodeFfmpeg } from './nodeFfmpeg';
+import { writeTestTake } from './testTakes';
 
 const dir = mkdtempSync(join(tmpdir(), 'ffmpeg-'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-function makeTake(name: string): string {
-  const path = join(dir, name);
-  execFileSync('ffmpeg', [
-    '-loglevel',
-    'error',
-    '-f',
-    'lavfi',
-    '-i',
-    'sine=frequency=440:duration=0.5:sample_rate=44100',
-    '-ac',
-    '2',
-    '-c:a',
-    'aac',
-    '-b:a',
-    '128k',
-    path,
-  ]);
-  return path;
-}
+const makeTake = (name: string) => writeTestTake(join(dir, name));
 
 const toWav = (input: string, output: string) => [
   '-i',

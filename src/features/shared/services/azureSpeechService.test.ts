@@ -1,4 +1,3 @@
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,6 +6,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createNodeAppFiles } from '@/platform/appFiles/nodeAppFiles';
 import { createNodeFfmpeg } from '@/platform/ffmpeg/nodeFfmpeg';
+import { writeTestTake } from '@/platform/ffmpeg/testTakes';
 import {
   AudioConversionError,
   AzureSpeechService,
@@ -20,20 +20,7 @@ const DOMAIN = 'stt.speech.test';
 const SPEECH_URL = `https://westus.${DOMAIN}/speech/recognition/conversation/cognitiveservices/v1`;
 
 const dir = mkdtempSync(join(tmpdir(), 'speech-'));
-const take = join(dir, 'echo_recording_abc_1000.m4a');
-execFileSync('ffmpeg', [
-  '-loglevel',
-  'error',
-  '-f',
-  'lavfi',
-  '-i',
-  'sine=frequency=300:duration=0.4:sample_rate=44100',
-  '-ac',
-  '2',
-  '-c:a',
-  'aac',
-  take,
-]);
+const take = writeTestTake(join(dir, 'echo_recording_abc_1000.m4a'), 0.4);
 
 interface Seen {
   url: string;
