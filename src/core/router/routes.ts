@@ -1,0 +1,434 @@
+import type { RouteTarget } from './navigator';
+
+/** An optional key for the screen; the app never sets it. */
+export type RouteKey = string | number;
+
+function textHash(text: string): number {
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash;
+}
+
+function valueHash(value: string | number | null | undefined): number {
+  if (value === null || value === undefined) return 0;
+  return typeof value === 'number' ? value | 0 : textHash(value);
+}
+
+/** An argument record: `key` and one field; equal by kind and field, the key left out. */
+abstract class RouteArgs<F extends string, V extends string | number | undefined> {
+  protected constructor(
+    private readonly recordName: string,
+    private readonly fieldName: F,
+    readonly key: RouteKey | undefined,
+  ) {}
+
+  protected abstract get field(): V;
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof RouteArgs &&
+      other.recordName === this.recordName &&
+      (other as RouteArgs<F, V>).field === this.field
+    );
+  }
+
+  hashCode(): number {
+    return valueHash(this.key) ^ valueHash(this.field);
+  }
+
+  toString(): string {
+    return `${this.recordName}{key: ${this.key ?? 'null'}, ${this.fieldName}: ${this.field ?? 'null'}}`;
+  }
+}
+
+export class VideoRouteArgs extends RouteArgs<'vid', string> {
+  constructor(
+    readonly vid: string,
+    key?: RouteKey,
+  ) {
+    super('VideoRouteArgs', 'vid', key);
+  }
+  protected get field() {
+    return this.vid;
+  }
+}
+
+export class PlayerRouteArgs extends RouteArgs<'vid', string> {
+  constructor(
+    readonly vid: string,
+    key?: RouteKey,
+  ) {
+    super('PlayerRouteArgs', 'vid', key);
+  }
+  protected get field() {
+    return this.vid;
+  }
+}
+
+export class PlaylistRouteArgs extends RouteArgs<'pid', string> {
+  constructor(
+    readonly pid: string,
+    key?: RouteKey,
+  ) {
+    super('PlaylistRouteArgs', 'pid', key);
+  }
+  protected get field() {
+    return this.pid;
+  }
+}
+
+export class NoteRouteArgs extends RouteArgs<'id', number> {
+  constructor(
+    readonly id: number,
+    key?: RouteKey,
+  ) {
+    super('NoteRouteArgs', 'id', key);
+  }
+  protected get field() {
+    return this.id;
+  }
+}
+
+export class UserRouteArgs extends RouteArgs<'id', string> {
+  constructor(
+    readonly id: string,
+    key?: RouteKey,
+  ) {
+    super('UserRouteArgs', 'id', key);
+  }
+  protected get field() {
+    return this.id;
+  }
+}
+
+export class UsersRankingsRouteArgs extends RouteArgs<'range', string> {
+  constructor(
+    readonly range: string,
+    key?: RouteKey,
+  ) {
+    super('UsersRankingsRouteArgs', 'range', key);
+  }
+  protected get field() {
+    return this.range;
+  }
+}
+
+export class UserVideosRouteArgs extends RouteArgs<'status', string | undefined> {
+  constructor(
+    readonly status?: string,
+    key?: RouteKey,
+  ) {
+    super('UserVideosRouteArgs', 'status', key);
+  }
+  protected get field() {
+    return this.status;
+  }
+}
+
+export class ErrorRetryRouteArgs extends RouteArgs<'errorMessage', string | undefined> {
+  constructor(
+    readonly errorMessage?: string,
+    key?: RouteKey,
+  ) {
+    super('ErrorRetryRouteArgs', 'errorMessage', key);
+  }
+  protected get field() {
+    return this.errorMessage;
+  }
+}
+
+export class WebViewRouteArgs extends RouteArgs<'url', string> {
+  constructor(
+    readonly url: string,
+    key?: RouteKey,
+  ) {
+    super('WebViewRouteArgs', 'url', key);
+  }
+  protected get field() {
+    return this.url;
+  }
+}
+
+export type RouteName =
+  | 'SplashRoute'
+  | 'LoginRoute'
+  | 'SignupRoute'
+  | 'ErrorRetryRoute'
+  | 'ShellRoute'
+  | 'SettingsRoute'
+  | 'PasswordResetRoute'
+  | 'ProfileEditRoute'
+  | 'SearchRoute'
+  | 'VideoRoute'
+  | 'PlayerRoute'
+  | 'StarredVideosRoute'
+  | 'StarredPlaylistsRoute'
+  | 'NotesRoute'
+  | 'NoteRoute'
+  | 'NotificationsRoute'
+  | 'UserVideosRoute'
+  | 'UsersRankingsRoute'
+  | 'UserRoute'
+  | 'PlaylistRoute'
+  | 'WebViewRoute';
+
+export type TabRouteName = 'HomeRoute' | 'LearningRoute' | 'CircleRoute' | 'ProfileRoute';
+
+/**
+ * A typed route: its name, its argument record, and the concrete location it stands for, so a
+ * route value can be handed straight to the navigator.
+ */
+export interface AppRoute<A = unknown> extends RouteTarget {
+  readonly name: RouteName | TabRouteName;
+  readonly args?: A;
+  /** The path parameters taken from the arguments. */
+  readonly rawPathParams: Readonly<Record<string, string>>;
+}
+
+const segment = encodeURIComponent;
+
+function route<A>(
+  name: AppRoute['name'],
+  path: string,
+  extra: { args?: A; rawPathParams?: Record<string, string>; search?: RouteTarget['search'] } = {},
+): AppRoute<A> {
+  return Object.freeze({
+    name,
+    path,
+    args: extra.args,
+    rawPathParams: Object.freeze(extra.rawPathParams ?? {}),
+    ...(extra.search && { search: extra.search }),
+  });
+}
+
+export const SplashRoute = route('SplashRoute', '/');
+export const LoginRoute = route('LoginRoute', '/login');
+export const SignupRoute = route('SignupRoute', '/signup');
+export const ShellRoute = route('ShellRoute', '/home');
+export const HomeRoute = route('HomeRoute', '/home');
+export const LearningRoute = route('LearningRoute', '/home/learning');
+export const CircleRoute = route('CircleRoute', '/home/circle');
+export const ProfileRoute = route('ProfileRoute', '/home/profile');
+export const SettingsRoute = route('SettingsRoute', '/settings');
+export const PasswordResetRoute = route('PasswordResetRoute', '/settings/password-reset');
+export const ProfileEditRoute = route('ProfileEditRoute', '/profile/edit');
+export const SearchRoute = route('SearchRoute', '/search');
+export const StarredVideosRoute = route('StarredVideosRoute', '/videos/starred');
+export const StarredPlaylistsRoute = route('StarredPlaylistsRoute', '/playlists/starred');
+export const NotesRoute = route('NotesRoute', '/notes');
+export const NotificationsRoute = route('NotificationsRoute', '/notifications');
+
+export function VideoRoute(vid: string, key?: RouteKey): AppRoute<VideoRouteArgs> {
+  return route('VideoRoute', `/videos/${segment(vid)}`, {
+    args: new VideoRouteArgs(vid, key),
+    rawPathParams: { vid },
+  });
+}
+
+export function PlayerRoute(vid: string, key?: RouteKey): AppRoute<PlayerRouteArgs> {
+  return route('PlayerRoute', `/videos/${segment(vid)}/player`, {
+    args: new PlayerRouteArgs(vid, key),
+    rawPathParams: { vid },
+  });
+}
+
+export function PlaylistRoute(pid: string, key?: RouteKey): AppRoute<PlaylistRouteArgs> {
+  return route('PlaylistRoute', `/playlists/${segment(pid)}`, {
+    args: new PlaylistRouteArgs(pid, key),
+    rawPathParams: { pid },
+  });
+}
+
+export function NoteRoute(id: number, key?: RouteKey): AppRoute<NoteRouteArgs> {
+  return route('NoteRoute', `/notes/${id}`, {
+    args: new NoteRouteArgs(id, key),
+    rawPathParams: { id: String(id) },
+  });
+}
+
+export function UserRoute(id: string, key?: RouteKey): AppRoute<UserRouteArgs> {
+  return route('UserRoute', `/users/${segment(id)}`, {
+    args: new UserRouteArgs(id, key),
+    rawPathParams: { id },
+  });
+}
+
+// Arguments that are not path parameters travel in the query, so a reload keeps them.
+export function UsersRankingsRoute(
+  range: string,
+  key?: RouteKey,
+): AppRoute<UsersRankingsRouteArgs> {
+  return route('UsersRankingsRoute', '/users/rankings', {
+    args: new UsersRankingsRouteArgs(range, key),
+    search: { range },
+  });
+}
+
+export function UserVideosRoute(status?: string, key?: RouteKey): AppRoute<UserVideosRouteArgs> {
+  return route('UserVideosRoute', '/user-videos', {
+    args: new UserVideosRouteArgs(status, key),
+    search: { status },
+  });
+}
+
+export function ErrorRetryRoute(
+  errorMessage?: string,
+  key?: RouteKey,
+): AppRoute<ErrorRetryRouteArgs> {
+  return route('ErrorRetryRoute', '/error', {
+    args: new ErrorRetryRouteArgs(errorMessage, key),
+    search: { errorMessage },
+  });
+}
+
+export function WebViewRoute(url: string, key?: RouteKey): AppRoute<WebViewRouteArgs> {
+  return route('WebViewRoute', '/webview', {
+    args: new WebViewRouteArgs(url, key),
+    search: { url },
+  });
+}
+
+type Params = Readonly<Record<string, string | undefined>>;
+type Search = Readonly<Record<string, unknown>>;
+
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
+
+const constant = (value: AppRoute) => () => value;
+
+export interface RouteDefinition {
+  name: RouteName;
+  /** With ":name" parameters. */
+  path: string;
+  /** The route for a location matching the path; null when its arguments cannot be read. */
+  fromLocation(params: Params, search: Search): AppRoute | null;
+}
+
+/** The top-level routes, in declaration order. */
+export const routeTable: readonly RouteDefinition[] = [
+  { name: 'SplashRoute', path: '/', fromLocation: constant(SplashRoute) },
+  { name: 'LoginRoute', path: '/login', fromLocation: constant(LoginRoute) },
+  { name: 'SignupRoute', path: '/signup', fromLocation: constant(SignupRoute) },
+  {
+    name: 'ErrorRetryRoute',
+    path: '/error',
+    fromLocation: (_, search) => ErrorRetryRoute(text(search.errorMessage)),
+  },
+  { name: 'ShellRoute', path: '/home', fromLocation: constant(ShellRoute) },
+  { name: 'SettingsRoute', path: '/settings', fromLocation: constant(SettingsRoute) },
+  {
+    name: 'PasswordResetRoute',
+    path: '/settings/password-reset',
+    fromLocation: constant(PasswordResetRoute),
+  },
+  { name: 'ProfileEditRoute', path: '/profile/edit', fromLocation: constant(ProfileEditRoute) },
+  { name: 'SearchRoute', path: '/search', fromLocation: constant(SearchRoute) },
+  {
+    name: 'VideoRoute',
+    path: '/videos/:vid',
+    fromLocation: (params) => (params.vid ? VideoRoute(params.vid) : null),
+  },
+  {
+    name: 'PlayerRoute',
+    path: '/videos/:vid/player',
+    fromLocation: (params) => (params.vid ? PlayerRoute(params.vid) : null),
+  },
+  {
+    name: 'StarredVideosRoute',
+    path: '/videos/starred',
+    fromLocation: constant(StarredVideosRoute),
+  },
+  {
+    name: 'StarredPlaylistsRoute',
+    path: '/playlists/starred',
+    fromLocation: constant(StarredPlaylistsRoute),
+  },
+  { name: 'NotesRoute', path: '/notes', fromLocation: constant(NotesRoute) },
+  {
+    name: 'NoteRoute',
+    path: '/notes/:id',
+    fromLocation: (params) =>
+      params.id && /^-?\d+$/.test(params.id) ? NoteRoute(Number(params.id)) : null,
+  },
+  {
+    name: 'NotificationsRoute',
+    path: '/notifications',
+    fromLocation: constant(NotificationsRoute),
+  },
+  {
+    name: 'UserVideosRoute',
+    path: '/user-videos',
+    fromLocation: (_, search) => UserVideosRoute(text(search.status)),
+  },
+  {
+    name: 'UsersRankingsRoute',
+    path: '/users/rankings',
+    fromLocation: (_, search) => UsersRankingsRoute(text(search.range) ?? 'week'),
+  },
+  {
+    name: 'UserRoute',
+    path: '/users/:id',
+    fromLocation: (params) => (params.id ? UserRoute(params.id) : null),
+  },
+  {
+    name: 'PlaylistRoute',
+    path: '/playlists/:pid',
+    fromLocation: (params) => (params.pid ? PlaylistRoute(params.pid) : null),
+  },
+  {
+    name: 'WebViewRoute',
+    path: '/webview',
+    fromLocation: (_, search) => {
+      const url = text(search.url);
+      return url ? WebViewRoute(url) : null;
+    },
+  },
+];
+
+/** The tabs nested in "/home", in tab order; the first is the initial one. */
+export const tabRouteTable: ReadonlyArray<{ name: TabRouteName; path: string; route: AppRoute }> = [
+  { name: 'HomeRoute', path: '', route: HomeRoute },
+  { name: 'LearningRoute', path: 'learning', route: LearningRoute },
+  { name: 'CircleRoute', path: 'circle', route: CircleRoute },
+  { name: 'ProfileRoute', path: 'profile', route: ProfileRoute },
+];
+
+function matchPattern(pattern: string, path: string): Record<string, string> | null {
+  const want = pattern.split('/').filter(Boolean);
+  const have = path.split('/').filter(Boolean);
+  if (want.length !== have.length) return null;
+  const params: Record<string, string> = {};
+  for (let i = 0; i < want.length; i++) {
+    if (want[i].startsWith(':')) {
+      try {
+        params[want[i].slice(1)] = decodeURIComponent(have[i]);
+      } catch {
+        return null;
+      }
+    } else if (want[i] !== have[i]) {
+      return null;
+    }
+  }
+  return params;
+}
+
+// A static segment outranks a parameter at the same place: "/videos/starred" is never a video.
+const bySpecificity = [...routeTable].sort((a, b) => specificity(b.path) - specificity(a.path));
+
+function specificity(pattern: string): number {
+  return pattern
+    .split('/')
+    .filter(Boolean)
+    .reduce((score, part) => score * 2 + (part.startsWith(':') ? 0 : 1), 1);
+}
+
+/** The typed route of a location, or null for an unknown path or unreadable arguments. */
+export function routeFromLocation(path: string, search: Search = {}): AppRoute | null {
+  const tab = /^\/home\/([^/]+)\/?$/.exec(path);
+  if (tab) return tabRouteTable.find((t) => t.path === tab[1])?.route ?? null;
+  for (const definition of bySpecificity) {
+    const params = matchPattern(definition.path, path);
+    if (params) return definition.fromLocation(params, search);
+  }
+  return null;
+}
