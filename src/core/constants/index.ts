@@ -1,0 +1,1 @@
+export { AppSpacing } from './spacing';

@@ -1,0 +1,5 @@
+export { lightTheme, darkTheme } from './appTheme';
+export type { NavigationBarTheme, IconThemeData, CupertinoThemeData } from './appTheme';
+export { AppColorsExtension, lerpColor, withOpacity } from './appColors';
+export type { AppColorScheme } from './colorScheme';
+export { useAppColors } from './useAppColors';

@@ -1,0 +1,4 @@
+export { TimeUtils } from './timeUtils';
+export { NumberUtils } from './numberUtils';
+export { LanguageUtils } from './languageUtils';
+export { StringExtension } from './stringExtension';
