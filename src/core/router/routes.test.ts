@@ -63,7 +63,7 @@ describe('typed routes', () => {
     expect(new NoteRouteArgs(3).equals(new NoteRouteArgs(4))).toBe(false);
     expect(new VideoRouteArgs('1').equals(new UserRouteArgs('1'))).toBe(false);
     expect(new VideoRouteArgs('x').hashCode()).toBe(new VideoRouteArgs('x').hashCode());
-    expect(new ErrorRetryRouteArgs().toString()).toBe(
+    expect(new ErrorRetryRouteArgs(undefined).toString()).toBe(
       'ErrorRetryRouteArgs{key: null, errorMessage: null}',
     );
   });

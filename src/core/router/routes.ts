@@ -15,139 +15,75 @@ function valueHash(value: string | number | null | undefined): number {
 }
 
 /** An argument record: `key` and one field; equal by kind and field, the key left out. */
-abstract class RouteArgs<F extends string, V extends string | number | undefined> {
-  protected constructor(
-    private readonly recordName: string,
-    private readonly fieldName: F,
-    readonly key: RouteKey | undefined,
-  ) {}
-
-  protected abstract get field(): V;
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof RouteArgs &&
-      other.recordName === this.recordName &&
-      (other as RouteArgs<F, V>).field === this.field
-    );
-  }
-
-  hashCode(): number {
-    return valueHash(this.key) ^ valueHash(this.field);
-  }
-
-  toString(): string {
-    return `${this.recordName}{key: ${this.key ?? 'null'}, ${this.fieldName}: ${this.field ?? 'null'}}`;
-  }
+export interface RouteArgs {
+  readonly key: RouteKey | undefined;
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
 }
 
-export class VideoRouteArgs extends RouteArgs<'vid', string> {
-  constructor(
-    readonly vid: string,
-    key?: RouteKey,
-  ) {
-    super('VideoRouteArgs', 'vid', key);
+type ArgsClass<F extends string, V> = new (
+  value: V,
+  key?: RouteKey,
+) => RouteArgs & {
+  readonly [name in F]: V;
+};
+
+function argsRecord<F extends string, V extends string | number | undefined>(
+  recordName: string,
+  fieldName: F,
+): ArgsClass<F, V> {
+  class Args implements RouteArgs {
+    readonly key: RouteKey | undefined;
+    constructor(value: V, key?: RouteKey) {
+      this.key = key;
+      Object.defineProperty(this, fieldName, { value, enumerable: true });
+      Object.freeze(this);
+    }
+    private get field(): V {
+      return (this as unknown as Record<F, V>)[fieldName];
+    }
+    equals(other: unknown): boolean {
+      return other instanceof Args && other.field === this.field;
+    }
+    hashCode(): number {
+      return valueHash(this.key) ^ valueHash(this.field);
+    }
+    toString(): string {
+      return `${recordName}{key: ${this.key ?? 'null'}, ${fieldName}: ${this.field ?? 'null'}}`;
+    }
   }
-  protected get field() {
-    return this.vid;
-  }
+  Object.defineProperty(Args, 'name', { value: recordName });
+  return Args as unknown as ArgsClass<F, V>;
 }
 
-export class PlayerRouteArgs extends RouteArgs<'vid', string> {
-  constructor(
-    readonly vid: string,
-    key?: RouteKey,
-  ) {
-    super('PlayerRouteArgs', 'vid', key);
-  }
-  protected get field() {
-    return this.vid;
-  }
-}
-
-export class PlaylistRouteArgs extends RouteArgs<'pid', string> {
-  constructor(
-    readonly pid: string,
-    key?: RouteKey,
-  ) {
-    super('PlaylistRouteArgs', 'pid', key);
-  }
-  protected get field() {
-    return this.pid;
-  }
-}
-
-export class NoteRouteArgs extends RouteArgs<'id', number> {
-  constructor(
-    readonly id: number,
-    key?: RouteKey,
-  ) {
-    super('NoteRouteArgs', 'id', key);
-  }
-  protected get field() {
-    return this.id;
-  }
-}
-
-export class UserRouteArgs extends RouteArgs<'id', string> {
-  constructor(
-    readonly id: string,
-    key?: RouteKey,
-  ) {
-    super('UserRouteArgs', 'id', key);
-  }
-  protected get field() {
-    return this.id;
-  }
-}
-
-export class UsersRankingsRouteArgs extends RouteArgs<'range', string> {
-  constructor(
-    readonly range: string,
-    key?: RouteKey,
-  ) {
-    super('UsersRankingsRouteArgs', 'range', key);
-  }
-  protected get field() {
-    return this.range;
-  }
-}
-
-export class UserVideosRouteArgs extends RouteArgs<'status', string | undefined> {
-  constructor(
-    readonly status?: string,
-    key?: RouteKey,
-  ) {
-    super('UserVideosRouteArgs', 'status', key);
-  }
-  protected get field() {
-    return this.status;
-  }
-}
-
-export class ErrorRetryRouteArgs extends RouteArgs<'errorMessage', string | undefined> {
-  constructor(
-    readonly errorMessage?: string,
-    key?: RouteKey,
-  ) {
-    super('ErrorRetryRouteArgs', 'errorMessage', key);
-  }
-  protected get field() {
-    return this.errorMessage;
-  }
-}
-
-export class WebViewRouteArgs extends RouteArgs<'url', string> {
-  constructor(
-    readonly url: string,
-    key?: RouteKey,
-  ) {
-    super('WebViewRouteArgs', 'url', key);
-  }
-  protected get field() {
-    return this.url;
-  }
-}
+export const VideoRouteArgs = argsRecord<'vid', string>('VideoRouteArgs', 'vid');
+export type VideoRouteArgs = InstanceType<typeof VideoRouteArgs>;
+export const PlayerRouteArgs = argsRecord<'vid', string>('PlayerRouteArgs', 'vid');
+export type PlayerRouteArgs = InstanceType<typeof PlayerRouteArgs>;
+export const PlaylistRouteArgs = argsRecord<'pid', string>('PlaylistRouteArgs', 'pid');
+export type PlaylistRouteArgs = InstanceType<typeof PlaylistRouteArgs>;
+export const NoteRouteArgs = argsRecord<'id', number>('NoteRouteArgs', 'id');
+export type NoteRouteArgs = InstanceType<typeof NoteRouteArgs>;
+export const UserRouteArgs = argsRecord<'id', string>('UserRouteArgs', 'id');
+export type UserRouteArgs = InstanceType<typeof UserRouteArgs>;
+export const UsersRankingsRouteArgs = argsRecord<'range', string>(
+  'UsersRankingsRouteArgs',
+  'range',
+);
+export type UsersRankingsRouteArgs = InstanceType<typeof UsersRankingsRouteArgs>;
+export const UserVideosRouteArgs = argsRecord<'status', string | undefined>(
+  'UserVideosRouteArgs',
+  'status',
+);
+export type UserVideosRouteArgs = InstanceType<typeof UserVideosRouteArgs>;
+export const ErrorRetryRouteArgs = argsRecord<'errorMessage', string | undefined>(
+  'ErrorRetryRouteArgs',
+  'errorMessage',
+);
+export type ErrorRetryRouteArgs = InstanceType<typeof ErrorRetryRouteArgs>;
+export const WebViewRouteArgs = argsRecord<'url', string>('WebViewRouteArgs', 'url');
+export type WebViewRouteArgs = InstanceType<typeof WebViewRouteArgs>;
 
 export type RouteName =
   | 'SplashRoute'
