@@ -1,6 +1,6 @@
 import type { FFmpeg } from '@ffmpeg/ffmpeg';
-import coreURL from '@ffmpeg/core/dist/esm/ffmpeg-core.js?url';
-import wasmURL from '@ffmpeg/core/dist/esm/ffmpeg-core.wasm?url';
+import coreURL from '@ffmpeg/core?url';
+import wasmURL from '@ffmpeg/core/wasm?url';
 import type { AppFiles } from '../appFiles';
 import { dirname } from '../appFiles/paths';
 import type { FFmpegRunner } from './types';

@@ -12,12 +12,14 @@ import {
   AzureSpeechService,
   TOKEN_LIFETIME_MS,
   assessmentParametersHeader,
+  speechRecognitionUrl,
 } from './azureSpeechService';
 import { HttpStatusError } from './plainHttp';
 import { speechAnswer } from './testdata/speechAnswer';
 
 const DOMAIN = 'stt.speech.test';
-const SPEECH_URL = `https://westus.${DOMAIN}/speech/recognition/conversation/cognitiveservices/v1`;
+const PATH = '/speech/recognition/conversation/cognitiveservices/v1';
+const SPEECH_URL = `https://westus.${DOMAIN}${PATH}`;
 
 const dir = mkdtempSync(join(tmpdir(), 'speech-'));
 const take = writeTestTake(join(dir, 'echo_recording_abc_1000.m4a'), 0.4);
@@ -153,6 +155,17 @@ describe('AzureSpeechService.assessPronunciation', () => {
       await expect(service.issueToken()).rejects.toBeInstanceOf(TypeError);
     },
   );
+});
+
+describe('speechRecognitionUrl', () => {
+  it.each([
+    ['westus', 'stt.speech.test', `https://westus.stt.speech.test${PATH}`],
+    ['westus', 'http://127.0.0.1:3901/', `http://127.0.0.1:3901${PATH}`],
+  ])('%s with %s', (region, domain, base) => {
+    expect(speechRecognitionUrl(region, domain).href).toBe(
+      `${base}?language=en-US&format=detailed`,
+    );
+  });
 });
 
 describe('assessmentParametersHeader', () => {

@@ -28,7 +28,8 @@ export interface AzureSpeechServiceOptions {
   api: TokenSource;
   ffmpeg: FFmpegRunner;
   files: AppFiles;
-  // The regional speech-to-text domain: the part of the host after the region.
+  // The regional speech-to-text domain, the part of the host after the region; or, for
+  // development against a local stand-in, a whole origin ("http://…") used as it is.
   speechDomain: string;
   fetch?: typeof fetch;
   now?: () => number;
@@ -39,6 +40,16 @@ export class AudioConversionError extends Error {
     super(`Audio conversion failed (FFmpeg exit code ${exitCode})`);
     this.name = 'AudioConversionError';
   }
+}
+
+export function speechRecognitionUrl(region: string, speechDomain: string): URL {
+  const base = /^https?:\/\//.test(speechDomain)
+    ? speechDomain.replace(/\/+$/, '')
+    : `https://${region}.${speechDomain}`;
+  const url = new URL(base + RECOGNITION_PATH);
+  url.searchParams.append('language', 'en-US');
+  url.searchParams.append('format', 'detailed');
+  return url;
 }
 
 export function convertedPathFor(takePath: string): string {
@@ -83,9 +94,7 @@ export class AzureSpeechService {
       const { region, token } = await this.issueToken();
       const header = assessmentParametersHeader(referenceText);
       const audio = await files.readBytes(wavPath);
-      const url = new URL(`https://${region}.${this.options.speechDomain}${RECOGNITION_PATH}`);
-      url.searchParams.append('language', 'en-US');
-      url.searchParams.append('format', 'detailed');
+      const url = speechRecognitionUrl(region, this.options.speechDomain);
       const response = await plainFetch(
         url.href,
         {
