@@ -99,22 +99,25 @@ export const AsyncValue = {
   },
 };
 
-/** `next` with the value of `prev` carried over when `next` has none of its own. */
+/** `next`, carrying over the value of `prev` when `next` has none of its own. */
 export function withPrevious<T>(
   next: AsyncValue<T>,
   prev: AsyncValue<T> | undefined,
-  flags: { refreshing?: boolean; reloading?: boolean } = {},
 ): AsyncValue<T> {
-  if (!prev || !prev.hasValue) return next;
-  if (next instanceof AsyncLoading) {
-    return next.hasValue && !flags.refreshing && !flags.reloading
-      ? next
-      : new AsyncLoading<T>(true, next.hasValue ? next.value : prev.value, flags);
-  }
-  if (next instanceof AsyncError && !next.hasValue) {
+  if (!prev?.hasValue || next.hasValue) return next;
+  if (next instanceof AsyncLoading) return new AsyncLoading<T>(true, prev.value);
+  if (next instanceof AsyncError)
     return new AsyncError<T>(next.error, next.stack, true, prev.value);
-  }
   return next;
+}
+
+/** The loading state of a holder built again: refreshing after an invalidation, reloading otherwise. */
+export function loadingAgain<T>(prev: AsyncValue<T>, invalidated: boolean): AsyncValue<T> {
+  if (!prev.hasValue) return new AsyncLoading<T>(false, undefined);
+  return new AsyncLoading<T>(true, prev.value, {
+    refreshing: invalidated,
+    reloading: !invalidated,
+  });
 }
 
 export interface WhenCases<T, R> {

@@ -1,6 +1,9 @@
 import type {
+  ArgOf,
   AsyncNotifier,
+  AsyncStateOf,
   AnyNotifier,
+  StateOf,
   FamilyAsyncNotifier,
   FamilyNotifier,
   Notifier,
@@ -111,7 +114,7 @@ export function futureProvider<T>(
   return new EntryImpl(new Def('future', build, undefined, opts, false), undefined) as never;
 }
 
-export function notifierProvider<N extends Notifier<S>, S>(
+export function notifierProvider<N extends Notifier<S>, S = StateOf<N>>(
   create: () => N,
   opts: ProviderOptions = {},
 ): NotifierProvider<N, S> {
@@ -121,7 +124,7 @@ export function notifierProvider<N extends Notifier<S>, S>(
   ) as never;
 }
 
-export function asyncNotifierProvider<N extends AsyncNotifier<S>, S>(
+export function asyncNotifierProvider<N extends AsyncNotifier<S>, S = AsyncStateOf<N>>(
   create: () => N,
   opts: ProviderOptions = {},
 ): AsyncNotifierProvider<N, S> {
@@ -145,16 +148,18 @@ export function futureProviderFamily<T, A>(
   return family(new Def('future', build as BuildFn, undefined, opts, true)) as never;
 }
 
-export function notifierProviderFamily<N extends FamilyNotifier<S, A>, S, A>(
-  create: () => N,
-  opts: ProviderOptions = {},
-): NotifierProviderFamily<N, S, A> {
+export function notifierProviderFamily<
+  N extends FamilyNotifier<S, A>,
+  S = StateOf<N>,
+  A = ArgOf<N>,
+>(create: () => N, opts: ProviderOptions = {}): NotifierProviderFamily<N, S, A> {
   return family(new Def('notifier', undefined, create as CreateFn, opts, true)) as never;
 }
 
-export function asyncNotifierProviderFamily<N extends FamilyAsyncNotifier<S, A>, S, A>(
-  create: () => N,
-  opts: ProviderOptions = {},
-): AsyncNotifierProviderFamily<N, S, A> {
+export function asyncNotifierProviderFamily<
+  N extends FamilyAsyncNotifier<S, A>,
+  S = AsyncStateOf<N>,
+  A = ArgOf<N>,
+>(create: () => N, opts: ProviderOptions = {}): AsyncNotifierProviderFamily<N, S, A> {
   return family(new Def('asyncNotifier', undefined, create as CreateFn, opts, true)) as never;
 }

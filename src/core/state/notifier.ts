@@ -58,3 +58,8 @@ export type AnyNotifier =
   | FamilyNotifier<unknown, unknown>
   | AsyncNotifier<unknown>
   | FamilyAsyncNotifier<unknown, unknown>;
+
+/** What a notifier class's `build` gives, so entries infer their state type. */
+export type StateOf<N> = N extends { build(...args: any[]): infer R } ? R : never;
+export type AsyncStateOf<N> = Awaited<StateOf<N>>;
+export type ArgOf<N> = N extends { readonly arg: infer A } ? A : never;

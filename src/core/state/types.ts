@@ -16,6 +16,8 @@ export interface ProviderOptions {
 
 export interface ListenOptions {
   fireImmediately?: boolean;
+  /** Called instead of the listener when a plain holder's build fails. */
+  onError?: (error: unknown) => void;
 }
 
 export type Listener<T> = (prev: T | undefined, next: T) => void;
