@@ -207,3 +207,11 @@ export class Duration {
     return `${this.inMicroseconds}us`;
   }
 }
+
+/** References to records stored in one box, by key. */
+export class StoredList {
+  constructor(
+    readonly boxName: string,
+    readonly keys: readonly (number | string)[],
+  ) {}
+}

@@ -1,0 +1,542 @@
+import type { FileHandle, FileLock, Files } from '@/platform/files/files';
+import { type BoxKey, StoredObject, setStoreSlot, storeSlotOf } from './adapter';
+import { BufferReader } from './binaryReader';
+import { BufferWriter, checkKey } from './binaryWriter';
+import { crc32 } from './crc32';
+import { CLOSED_MESSAGE, StoreError } from './errors';
+import type { TypeRegistry } from './registry';
+
+interface Entry {
+  value: unknown;
+  /** Length of the frame holding the value. */
+  length: number;
+  /** Offset of that frame in the data file; -1 until its write completes (or once it is gone). */
+  offset: number;
+  /** Which generation of the data file holds the frame; compaction and clear start a new one. */
+  epoch: number;
+}
+
+interface Frame {
+  key: BoxKey;
+  entry: Entry | null;
+  length: number;
+}
+
+interface Batch {
+  bytes: Uint8Array;
+  frames: Frame[];
+  /** Per key, the entry before this batch changed it. */
+  prev: Map<BoxKey, Entry | undefined>;
+  dead: number;
+  clearGen: number;
+}
+
+export const COMPACTION_BUFFER = 64000;
+
+export function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+export interface BoxFiles {
+  data: string;
+  compaction: string;
+  lock: string;
+}
+
+export interface BoxContext {
+  files: Files;
+  registry: TypeRegistry;
+  paths: BoxFiles;
+  onClosed(box: Box<any>): void;
+}
+
+/** Parsed content of a data file. */
+export interface LoadResult {
+  entries: Map<BoxKey, Entry>;
+  dead: number;
+  autoIncrement: number;
+  /** Offset of the first bad frame, or -1. */
+  badOffset: number;
+}
+
+/** Applies every frame of a data file; decoding errors of checksummed frames are thrown. */
+export function loadFrames(bytes: Uint8Array, registry: TypeRegistry): LoadResult {
+  const entries = new Map<BoxKey, Entry>();
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const reader = new BufferReader(bytes, registry);
+  const end = bytes.length;
+  let dead = 0;
+  let autoIncrement = -1;
+  let off = 0;
+  while (off < end) {
+    if (end - off < 4) break;
+    const length = view.getUint32(off, true);
+    if (length < 8 || end - off < length) break;
+    const sumAt = off + length - 4;
+    if (crc32(bytes, off, sumAt) !== view.getUint32(sumAt, true)) break;
+    reader.reset(off + 4, sumAt);
+    const key = reader.readKey();
+    if (reader.availableBytes > 0) {
+      const value = reader.read();
+      if (entries.has(key)) dead++;
+      entries.set(key, { value, length, offset: off, epoch: 0 });
+      if (typeof key === 'number' && key > autoIncrement) autoIncrement = key;
+    } else if (entries.delete(key)) {
+      dead++;
+    }
+    off += length;
+  }
+  return { entries, dead, autoIncrement, badOffset: off < end ? off : -1 };
+}
+
+/** A named, open set of entries kept in memory and appended to its data file. */
+export class Box<T = unknown> {
+  private entries: Map<BoxKey, Entry>;
+  private sortedKeys: BoxKey[] | null = null;
+  private deadFrames: number;
+  private autoIncrement: number;
+  private writeOffset: number;
+  private epoch = 0;
+  private clearGen = 0;
+  private compacting = false;
+  private open = true;
+  private tail: Promise<unknown> = Promise.resolve();
+  private readonly pending: Batch[] = [];
+  /** Keys whose restored entry lost its frame to a compaction; written with the next batch. */
+  private readonly rewrite = new Set<BoxKey>();
+
+  /** @internal made by the store */
+  constructor(
+    readonly name: string,
+    readonly recordType: (abstract new (...args: any[]) => unknown) | undefined,
+    private readonly ctx: BoxContext,
+    private handle: FileHandle,
+    private readonly lockHandle: FileHandle,
+    private readonly lock: FileLock,
+    loaded: LoadResult,
+    writeOffset: number,
+  ) {
+    this.entries = loaded.entries;
+    this.deadFrames = loaded.dead;
+    this.autoIncrement = loaded.autoIncrement;
+    this.writeOffset = writeOffset;
+    for (const [key, entry] of this.entries) {
+      if (entry.value instanceof StoredObject) this.claim(entry.value, key);
+    }
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  get length(): number {
+    return this.entries.size;
+  }
+
+  /** Frames made obsolete since the box was loaded, compacted or cleared. */
+  get deadFrameCount(): number {
+    return this.deadFrames;
+  }
+
+  get isCompacting(): boolean {
+    return this.compacting;
+  }
+
+  get(key: BoxKey): T | undefined {
+    return this.entries.get(key)?.value as T | undefined;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.entries.has(key);
+  }
+
+  private ordered(): BoxKey[] {
+    if (!this.sortedKeys) this.sortedKeys = [...this.entries.keys()].sort(compareKeys);
+    return this.sortedKeys;
+  }
+
+  keys(): BoxKey[] {
+    return this.ordered().slice();
+  }
+
+  values(): T[] {
+    return this.ordered().map((k) => this.entries.get(k)!.value as T);
+  }
+
+  keyAt(index: number): BoxKey {
+    const keys = this.ordered();
+    if (index < 0 || index >= keys.length) throw new RangeError(`No entry at ${index}`);
+    return keys[index];
+  }
+
+  getAt(index: number): T {
+    return this.entries.get(this.keyAt(index))!.value as T;
+  }
+
+  put(key: BoxKey, value: T): Promise<void> {
+    return this.putAll([[key, value]]);
+  }
+
+  putAll(entries: Iterable<readonly [BoxKey, T]> | ReadonlyMap<BoxKey, T>): Promise<void> {
+    return this.safely(() => {
+      const ops = [...entries].map(([key, value]) => ({
+        key: checkKey(key),
+        value,
+        deleted: false,
+      }));
+      return this.batch(ops);
+    });
+  }
+
+  async add(value: T): Promise<number> {
+    return (await this.addAll([value]))[0];
+  }
+
+  addAll(values: Iterable<T>): Promise<number[]> {
+    return this.safely(() => {
+      this.assertOpen();
+      const list = [...values];
+      const start = this.autoIncrement;
+      const keys = list.map((_, i) => start + 1 + i);
+      const done = this.batch(keys.map((key, i) => ({ key, value: list[i], deleted: false })));
+      return done.then(() => keys);
+    });
+  }
+
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    return this.safely(() =>
+      this.batch([...keys].map((key) => ({ key, value: null, deleted: true }))),
+    );
+  }
+
+  /** Removes every entry at once; the file is emptied after every earlier batch is written. */
+  clear(): Promise<number> {
+    return this.safely(() => {
+      this.assertOpen();
+      const removed = this.entries;
+      for (const [key, entry] of removed) this.release(entry.value, key);
+      this.entries = new Map();
+      this.sortedKeys = [];
+      const { deadFrames, autoIncrement } = this;
+      this.deadFrames = 0;
+      this.autoIncrement = -1;
+      this.clearGen++;
+      this.rewrite.clear();
+      return this.enqueue(async () => {
+        try {
+          await this.handle.truncate(0);
+        } catch (e) {
+          // The file still holds the old frames: show them again where nothing replaced them.
+          for (const [key, entry] of removed) {
+            if (this.entries.has(key)) continue;
+            this.setEntry(key, entry);
+            if (entry.value instanceof StoredObject) this.claim(entry.value, key);
+          }
+          this.deadFrames += deadFrames;
+          this.autoIncrement = Math.max(this.autoIncrement, autoIncrement);
+          throw e;
+        }
+        this.writeOffset = 0;
+        this.epoch++;
+        return removed.size;
+      });
+    });
+  }
+
+  /** Copies the live frames into a fresh file; does nothing without dead frames. */
+  compact(): Promise<void> {
+    return this.safely(() => {
+      this.assertOpen();
+      if (this.deadFrames === 0 || this.compacting) return Promise.resolve();
+      this.compacting = true;
+      return this.enqueue(() => this.compactNow()).finally(() => {
+        this.compacting = false;
+      });
+    });
+  }
+
+  /** Waits for earlier work, releases the files and the lock, and deletes the lock file. */
+  close(): Promise<void> {
+    if (!this.open) return Promise.resolve();
+    this.open = false;
+    return this.enqueue(async () => {
+      try {
+        await this.handle.close();
+        await this.lockHandle.close();
+      } finally {
+        await this.lock.release();
+        this.ctx.onClosed(this);
+      }
+      await this.ctx.files.delete(this.ctx.paths.lock);
+    });
+  }
+
+  private assertOpen(): void {
+    if (!this.open) throw new StoreError(CLOSED_MESSAGE);
+  }
+
+  /** Turns a synchronous throw into a rejected promise. */
+  private safely<R>(fn: () => Promise<R>): Promise<R> {
+    try {
+      return fn();
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  private enqueue<R>(work: () => Promise<R>): Promise<R> {
+    const run = this.tail.then(work, work);
+    this.tail = run.catch(() => undefined);
+    return run;
+  }
+
+  private setEntry(key: BoxKey, entry: Entry): void {
+    if (!this.entries.has(key) && this.sortedKeys) {
+      const keys = this.sortedKeys;
+      let lo = 0;
+      let hi = keys.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >>> 1;
+        if (compareKeys(keys[mid], key) < 0) lo = mid + 1;
+        else hi = mid;
+      }
+      keys.splice(lo, 0, key);
+    }
+    this.entries.set(key, entry);
+  }
+
+  private removeEntry(key: BoxKey): void {
+    if (!this.entries.delete(key) || !this.sortedKeys) return;
+    const i = this.sortedKeys.indexOf(key);
+    if (i >= 0) this.sortedKeys.splice(i, 1);
+  }
+
+  private claim(obj: StoredObject, key: BoxKey): void {
+    setStoreSlot(obj, { box: this, boxName: this.name, key });
+  }
+
+  private release(value: unknown, key: BoxKey): void {
+    if (!(value instanceof StoredObject)) return;
+    const slot = storeSlotOf(value);
+    if (slot && slot.box === this && slot.key === key) setStoreSlot(value, null);
+  }
+
+  private checkInstances(ops: { key: BoxKey; value: unknown; deleted: boolean }[]): void {
+    const seen = new Map<StoredObject, BoxKey>();
+    for (const op of ops) {
+      if (op.deleted || !(op.value instanceof StoredObject)) continue;
+      const slot = storeSlotOf(op.value);
+      const other = seen.get(op.value) ?? (slot?.box === this ? slot.key : undefined);
+      if (slot && slot.box !== this) {
+        throw new StoreError(
+          'The same instance of a stored object cannot be stored in two different boxes.',
+        );
+      }
+      if (other !== undefined && other !== op.key) {
+        throw new StoreError(
+          `The same instance of a stored object cannot be stored with two different keys ("${other}" and "${op.key}").`,
+        );
+      }
+      seen.set(op.value, op.key);
+    }
+  }
+
+  private batch(ops: { key: BoxKey; value: unknown; deleted: boolean }[]): Promise<void> {
+    this.assertOpen();
+    this.checkInstances(ops);
+    // Encode first: a value without adapter fails before anything changes.
+    const writer = new BufferWriter(this.ctx.registry);
+    const frames: Frame[] = [];
+    const present = new Set<BoxKey>();
+    const gone = new Set<BoxKey>();
+    const has = (k: BoxKey) => present.has(k) || (!gone.has(k) && this.entries.has(k));
+    for (const op of ops) {
+      if (op.deleted) {
+        if (!has(op.key)) continue;
+        present.delete(op.key);
+        gone.add(op.key);
+        frames.push({ key: op.key, entry: null, length: writer.writeFrame(op.key, null, true) });
+      } else {
+        present.add(op.key);
+        gone.delete(op.key);
+        const length = writer.writeFrame(op.key, op.value);
+        frames.push({
+          key: op.key,
+          entry: { value: op.value, length, offset: -1, epoch: -1 },
+          length,
+        });
+      }
+    }
+    if (frames.length === 0) return Promise.resolve();
+    const batch: Batch = {
+      bytes: writer.bytes(),
+      frames,
+      prev: new Map(),
+      dead: 0,
+      clearGen: this.clearGen,
+    };
+    for (const f of frames) {
+      const before = this.entries.get(f.key);
+      if (!batch.prev.has(f.key)) batch.prev.set(f.key, before);
+      if (before) {
+        this.deadFrames++;
+        batch.dead++;
+        if (before.value !== f.entry?.value) this.release(before.value, f.key);
+      }
+      if (f.entry) {
+        this.setEntry(f.key, f.entry);
+        if (f.entry.value instanceof StoredObject) this.claim(f.entry.value, f.key);
+        if (typeof f.key === 'number' && f.key > this.autoIncrement) this.autoIncrement = f.key;
+      } else {
+        this.removeEntry(f.key);
+      }
+    }
+    this.pending.push(batch);
+    return this.enqueue(() => this.writeBatch(batch));
+  }
+
+  private async writeBatch(batch: Batch): Promise<void> {
+    // Entries restored after a failed write whose frames a compaction dropped go first.
+    const again: Frame[] = [];
+    let bytes = batch.bytes;
+    if (this.rewrite.size > 0) {
+      const writer = new BufferWriter(this.ctx.registry);
+      for (const key of this.rewrite) {
+        const entry = this.entries.get(key);
+        if (!entry || entry.offset >= 0) continue;
+        entry.length = writer.writeFrame(key, entry.value);
+        again.push({ key, entry, length: entry.length });
+      }
+      writer.writeByteList(batch.bytes, false);
+      bytes = writer.bytes();
+    }
+    try {
+      await this.handle.write(bytes, this.writeOffset);
+    } catch (e) {
+      this.pending.splice(this.pending.indexOf(batch), 1);
+      this.undo(batch);
+      throw e;
+    }
+    this.pending.splice(this.pending.indexOf(batch), 1);
+    this.rewrite.clear();
+    let off = this.writeOffset;
+    for (const f of again.concat(batch.frames)) {
+      if (f.entry) {
+        f.entry.offset = off;
+        f.entry.epoch = this.epoch;
+      }
+      off += f.length;
+    }
+    this.writeOffset = off;
+    if (this.shouldCompact()) {
+      // The batch is written whatever the compaction does.
+      this.compact().catch((e: unknown) => {
+        console.error(`Could not compact box ${this.name}:`, e);
+      });
+    }
+  }
+
+  private undo(batch: Batch): void {
+    // Batches still waiting were all issued after this one.
+    const later = this.pending;
+    const cleared = batch.clearGen !== this.clearGen;
+    if (!cleared) this.deadFrames -= batch.dead;
+    for (const [key, prev] of batch.prev) {
+      const next = later.find((b) => b.prev.has(key));
+      if (next) {
+        next.prev.set(key, prev);
+        continue;
+      }
+      if (cleared) continue;
+      const current = this.entries.get(key);
+      if (current) this.release(current.value, key);
+      if (prev) {
+        this.setEntry(key, prev);
+        if (prev.value instanceof StoredObject) this.claim(prev.value, key);
+        if (prev.epoch !== this.epoch) {
+          prev.offset = -1;
+          this.rewrite.add(key);
+        }
+      } else {
+        this.removeEntry(key);
+      }
+    }
+  }
+
+  private shouldCompact(): boolean {
+    const dead = this.deadFrames;
+    return dead > 60 && (this.entries.size === 0 || dead / this.entries.size > 0.15);
+  }
+
+  private async compactNow(): Promise<void> {
+    const { files, paths } = this.ctx;
+    const live = [...this.entries.values()]
+      .filter((e) => e.offset >= 0)
+      .sort((a, b) => a.offset - b.offset);
+    const out = await files.open(paths.compaction, { truncate: true });
+    try {
+      await copyFrames(this.handle, out, live);
+      await out.flush();
+    } catch (e) {
+      await out.close().catch(() => undefined);
+      await files.delete(paths.compaction).catch(() => undefined);
+      throw e;
+    }
+    await out.close();
+    await this.handle.close();
+    try {
+      await files.rename(paths.compaction, paths.data);
+    } catch (e) {
+      await files.delete(paths.compaction).catch(() => undefined);
+      this.handle = await files.open(paths.data);
+      throw e;
+    }
+    this.handle = await files.open(paths.data);
+    this.writeOffset = await this.handle.length();
+    this.epoch++;
+    let off = 0;
+    for (const e of live) {
+      e.offset = off;
+      e.epoch = this.epoch;
+      off += e.length;
+    }
+    this.deadFrames = 0;
+  }
+}
+
+/** Copies the frames byte for byte through fixed buffers, skipping the bytes between them. */
+async function copyFrames(from: FileHandle, to: FileHandle, frames: Entry[]): Promise<void> {
+  const out = new Uint8Array(COMPACTION_BUFFER);
+  let used = 0;
+  let written = 0;
+  let window: Uint8Array = new Uint8Array(0);
+  let windowStart = 0;
+  for (const frame of frames) {
+    let at = frame.offset;
+    let left = frame.length;
+    while (left > 0) {
+      if (at < windowStart || at >= windowStart + window.length) {
+        window = await from.read(at, COMPACTION_BUFFER);
+        windowStart = at;
+        if (window.length === 0) throw new StoreError('Could not compact box: Unexpected EOF.');
+      }
+      const n = Math.min(left, windowStart + window.length - at, out.length - used);
+      out.set(window.subarray(at - windowStart, at - windowStart + n), used);
+      used += n;
+      at += n;
+      left -= n;
+      if (used === out.length) {
+        await to.write(out, written);
+        written += used;
+        used = 0;
+      }
+    }
+  }
+  if (used > 0) await to.write(out.subarray(0, used), written);
+}

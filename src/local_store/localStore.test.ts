@@ -1,0 +1,427 @@
+// @vitest-environment node
+import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { FileHandle, Files } from '@/platform/files/files';
+import { createNodeFiles } from '@/platform/files/nodeFiles';
+import {
+  type BinaryReader,
+  type BinaryWriter,
+  BoxLockedError,
+  DateTime,
+  LocalStore,
+  Real,
+  StoredObject,
+  TypeAdapter,
+  crc32,
+} from './index';
+
+class Settings extends StoredObject {
+  constructor(
+    readonly theme: string,
+    readonly locale: string,
+  ) {
+    super();
+  }
+}
+
+class SettingsAdapter extends TypeAdapter<Settings> {
+  readonly typeId = 20;
+  read(r: BinaryReader): Settings {
+    const fields = new Map<number, unknown>();
+    const n = r.readByte();
+    for (let i = 0; i < n; i++) fields.set(r.readByte(), r.read());
+    return new Settings(fields.get(0) as string, fields.get(1) as string);
+  }
+  write(w: BinaryWriter, v: Settings): void {
+    w.writeByte(2);
+    w.writeByte(0);
+    w.write(v.theme);
+    w.writeByte(1);
+    w.write(v.locale);
+  }
+  handles(v: unknown): v is Settings {
+    return v instanceof Settings;
+  }
+}
+
+const hex = (s: string) => Uint8Array.from(s.split(/\s+/).map((b) => parseInt(b, 16)));
+const SETTINGS_FRAME = hex(
+  '2e 00 00 00 01 0e 6c 6f 63 61 6c 5f 73 65 74 74 69 6e 67 73 34 02 ' +
+    '00 04 06 00 00 00 73 79 73 74 65 6d 01 04 02 00 00 00 65 6e 6e 94 c6 55',
+);
+const DELETE_FRAME = hex('18 00 00 00 01 0e 6c 6f 63 61 6c 5f 73 65 74 74 69 6e 67 73 64 9c b9 96');
+const INT_FRAME = hex('16 00 00 00 00 07 00 00 00 01 00 00 00 00 00 00 45 40 1b c7 1e d6');
+
+let dir: string;
+let store: LocalStore;
+let files: Files;
+
+function newStore(f: Files = createNodeFiles({ documentsDirectory: dir })): LocalStore {
+  const s = new LocalStore(f);
+  s.registerAdapter(new SettingsAdapter());
+  s.init(dir);
+  return s;
+}
+
+const dataPath = (name: string) => join(dir, `${name}.box`);
+const fileBytes = async (name: string) => new Uint8Array(await readFile(dataPath(name)));
+
+async function reopen(name: string) {
+  if (store.isBoxOpen(name)) await store.box(name).close();
+  store = newStore(files);
+  return store.openBox(name);
+}
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'store-'));
+  files = createNodeFiles({ documentsDirectory: dir });
+  store = newStore(files);
+});
+
+afterEach(async () => {
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('frames', () => {
+  it('computes the standard CRC-32 check value', () => {
+    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+  });
+
+  it('writes the reference frames byte for byte and reads them back', async () => {
+    const box = await store.openBox('frames');
+    await box.put('local_settings', new Settings('system', 'en'));
+    await box.delete('local_settings');
+    await box.put(7, 42);
+    expect(await fileBytes('frames')).toEqual(
+      new Uint8Array([...SETTINGS_FRAME, ...DELETE_FRAME, ...INT_FRAME]),
+    );
+    await writeFile(dataPath('other'), SETTINGS_FRAME);
+    const other = await store.openBox('other');
+    expect(other.get('local_settings')).toEqual(new Settings('system', 'en'));
+  });
+
+  it('writes the lock file while open and deletes it on close', async () => {
+    const box = await store.openBox('locked');
+    expect(await readFile(join(dir, 'locked.lock'), 'utf8')).toBe('{"isolated":false}');
+    await box.close();
+    expect(await files.exists(join(dir, 'locked.lock'))).toBe(false);
+    await expect(box.put(1, 1)).rejects.toThrow('Box has already been closed.');
+  });
+});
+
+describe('recovery at open', () => {
+  const good = INT_FRAME;
+  const badCrc = Uint8Array.from(INT_FRAME, (b, i) => (i === 21 ? b ^ 1 : b));
+  it.each([
+    ['a short tail', [good, hex('05 00')]],
+    ['a length below 8', [good, hex('07 00 00 00 00 00 00 00 00 00')]],
+    ['a frame past the end', [good, INT_FRAME.subarray(0, 20)]],
+    ['a wrong checksum before valid frames', [good, badCrc, good]],
+  ])('cuts the file at %s', async (_, parts) => {
+    await writeFile(dataPath('cut'), Buffer.concat(parts));
+    const box = await store.openBox('cut');
+    expect(box.keys()).toEqual([7]);
+    expect((await fileBytes('cut')).length).toBe(good.length);
+    await box.put(8, 1);
+    expect((await fileBytes('cut')).subarray(good.length, good.length + 4)).toEqual(
+      hex('16 00 00 00'),
+    );
+  });
+
+  it('fails the open on a checksummed frame with tag 22 and cuts nothing', async () => {
+    const frame = new Uint8Array(INT_FRAME);
+    frame[9] = 22;
+    new DataView(frame.buffer).setUint32(18, crc32(frame, 0, 18), true);
+    await writeFile(dataPath('bad'), frame);
+    await expect(store.openBox('bad')).rejects.toThrow('Cannot read, unknown typeId: 22');
+    expect(await fileBytes('bad')).toEqual(frame);
+    expect(store.isBoxOpen('bad')).toBe(false);
+    expect(await files.exists(join(dir, 'bad.lock'))).toBe(false);
+  });
+
+  it.each([
+    ['without a data file it becomes the data file', false, [7]],
+    ['beside a data file it is deleted', true, []],
+  ])('handles a compaction file: %s', async (_, withData, keys) => {
+    await writeFile(join(dir, 'c.boxc'), INT_FRAME);
+    if (withData) await writeFile(dataPath('c'), new Uint8Array());
+    const box = await store.openBox('c');
+    expect(box.keys()).toEqual(keys);
+    expect(await files.exists(join(dir, 'c.boxc'))).toBe(false);
+  });
+});
+
+describe('keys and values', () => {
+  it('lists keys in order and round-trips edge keys and values', async () => {
+    const box = await store.openBox('kv');
+    const longKey = 'é'.repeat(127) + 'x';
+    const big = 2 ** 53 + 2;
+    const when = DateTime.fromMicros(1_700_000_000_123_456, true);
+    const local = DateTime.fromMillis(-1234, { micros: 999 });
+    await box.putAll([
+      ['b', 1],
+      [10, new Real(0.1 + 0.2)],
+      ['a', [1, 2]],
+      [2, 'two'],
+      [longKey, 'long'],
+      [4294967295, big],
+      ['when', [when, local]],
+      [
+        'mixed',
+        new Map<unknown, unknown>([
+          ['x', [1.5, 'y']],
+          [3, new Set(['s'])],
+        ]),
+      ],
+      ['big', -(10n ** 30n)],
+    ]);
+    const again = await reopen('kv');
+    expect(again.keys()).toEqual([2, 10, 4294967295, 'a', 'b', 'big', 'mixed', 'when', longKey]);
+    expect(again.get(longKey)).toBe('long');
+    expect(again.get(4294967295)).toBe(big);
+    expect(Object.is(again.get(10), 0.1 + 0.2)).toBe(true);
+    const [w, l] = again.get('when') as DateTime[];
+    expect([w.millisecondsSinceEpoch, w.microsecond, w.isUtc]).toEqual([
+      1_700_000_000_123,
+      0,
+      true,
+    ]);
+    expect([l.millisecondsSinceEpoch, l.microsecond, l.isUtc]).toEqual([-1234, 0, false]);
+    expect(again.get('mixed')).toEqual(
+      new Map<unknown, unknown>([
+        ['x', [1.5, 'y']],
+        [3, new Set(['s'])],
+      ]),
+    );
+    expect(again.get('big')).toBe(-(10n ** 30n));
+    expect([again.keyAt(0), again.getAt(0)]).toEqual([2, 'two']);
+  });
+
+  it('gives add keys after the largest integer key, also after a reopen, and 0 after clear', async () => {
+    let box = await store.openBox('add');
+    expect(await box.addAll(['a', 'b', 'c'])).toEqual([0, 1, 2]);
+    await box.delete(2);
+    expect(await box.add('d')).toBe(3);
+    await box.delete(3);
+    box = await reopen('add');
+    expect(await box.add('e')).toBe(4);
+    expect(await box.clear()).toBe(3);
+    expect(await box.add('f')).toBe(0);
+  });
+
+  it('counts a repeated key as one dead frame at the next open', async () => {
+    const box = await store.openBox('twice');
+    await box.put('k', 1);
+    await box.put('k', 2);
+    await box.delete('absent');
+    expect((await fileBytes('twice')).length).toBe(2 * 20);
+    const again = await reopen('twice');
+    expect([again.get('k'), again.deadFrameCount]).toEqual([2, 1]);
+  });
+
+  it('fails a value without adapter and keeps what the box held', async () => {
+    const box = await store.openBox('unknown');
+    await box.put(1, 'kept');
+    class Stray {}
+    await expect(
+      box.putAll([
+        [1, 'x'],
+        [2, new Stray()],
+      ]),
+    ).rejects.toThrow('Cannot write, unknown type: Stray. Did you forget to register an adapter?');
+    expect([box.get(1), box.length]).toEqual(['kept', 1]);
+  });
+});
+
+describe('stored instances', () => {
+  it('sets box and key, and refuses one instance under two boxes or two keys', async () => {
+    const a = await store.openBox('a');
+    const b = await store.openBox('b');
+    const s = new Settings('dark', 'de');
+    await a.put('x', s);
+    expect([s.storedBoxName, s.storedKey]).toEqual(['a', 'x']);
+    const before = await fileBytes('a');
+    await expect(b.put('x', s)).rejects.toThrow('two different boxes');
+    await expect(a.put('y', s)).rejects.toThrow('two different keys ("x" and "y")');
+    const t = new Settings('t', 't');
+    await expect(
+      b.putAll([
+        [3, t],
+        [4, t],
+      ]),
+    ).rejects.toThrow('two different keys');
+    expect(await fileBytes('a')).toEqual(before);
+    expect(b.containsKey(3)).toBe(false);
+    await a.delete('x');
+    expect(s.storedBoxName).toBeNull();
+  });
+});
+
+describe('compaction', () => {
+  it.each([
+    [100, 61, true],
+    [500, 61, false],
+    [1, 60, false],
+  ])('with %i entries and %i overwrites compacts: %s', async (count, overwrites, compacts) => {
+    const box = await store.openBox('cc');
+    await box.putAll(Array.from({ length: count }, (_, i) => [i, i] as [number, number]));
+    for (let i = 0; i < overwrites; i++) await box.put(0, i);
+    await vi.waitFor(() => expect(box.isCompacting).toBe(false));
+    expect(box.deadFrameCount === 0).toBe(compacts);
+    expect((await reopen('cc')).length).toBe(count);
+  });
+
+  it('keeps one frame per entry in write order', async () => {
+    const box = await store.openBox('order');
+    await box.putAll([
+      ['z', 1],
+      [5, 2],
+      ['a', 3],
+    ]);
+    await box.put(5, 4);
+    await box.delete('a');
+    await box.compact();
+    const again = await reopen('order');
+    expect(again.keys()).toEqual([5, 'z']);
+    expect(again.get(5)).toBe(4);
+    const bytes = await fileBytes('order');
+    const first = new DataView(bytes.buffer, bytes.byteOffset).getUint32(0, true);
+    expect(bytes[4]).toBe(1); // text key 'z' was written first
+    expect(bytes[first + 4]).toBe(0); // then integer key 5
+    expect(bytes.length).toBe(first + 22);
+  });
+
+  it('does not fail the batch that set off a failing compaction', async () => {
+    const failing = withFaults(files);
+    store = newStore(failing.files);
+    const box = await store.openBox('cf');
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await box.put('k', 0);
+    for (let i = 0; i < 60; i++) await box.put('k', i);
+    failing.failRename = true;
+    await expect(box.put('k', 'last')).resolves.toBeUndefined();
+    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    failing.failRename = false;
+    await box.put('after', 1);
+    const again = await reopen('cf');
+    expect([again.get('k'), again.get('after')]).toEqual(['last', 1]);
+    error.mockRestore();
+  });
+});
+
+describe('failures and ordering', () => {
+  it('restores entries after a failed write and overwrites the partial bytes', async () => {
+    const failing = withFaults(files);
+    store = newStore(failing.files);
+    const box = await store.openBox('fw');
+    await box.put(1, 'one');
+    failing.failWrite = true;
+    await expect(
+      box.putAll([
+        [1, 'uno'],
+        [2, 'two'],
+      ]),
+    ).rejects.toThrow('disk full');
+    expect([box.get(1), box.containsKey(2)]).toEqual(['one', false]);
+    await box.put(3, 'three');
+    const again = await reopen('fw');
+    expect(again.keys()).toEqual([1, 3]);
+    expect((await fileBytes('fw')).length).toBe(21 + 23);
+  });
+
+  it('rewrites a restored entry whose frame a compaction dropped', async () => {
+    const failing = withFaults(files);
+    store = newStore(failing.files);
+    const box = await store.openBox('rw');
+    await box.put('keep', 'old');
+    for (let i = 0; i < 70; i++) await box.put('n', i);
+    await vi.waitFor(() => expect(box.isCompacting).toBe(false));
+    failing.failWrite = true;
+    const compaction = box.compact();
+    const failed = box.put('keep', 'new');
+    await compaction;
+    await expect(failed).rejects.toThrow('disk full');
+    expect(box.get('keep')).toBe('old');
+    await box.put('x', 1);
+    const again = await reopen('rw');
+    expect([again.get('keep'), again.get('x'), again.get('n')]).toEqual(['old', 1, 69]);
+  });
+
+  it('empties the entries when clear is called; later puts stay', async () => {
+    const box = await store.openBox('cl');
+    await box.putAll([
+      [1, 1],
+      [2, 2],
+    ]);
+    const cleared = box.clear();
+    expect(box.length).toBe(0);
+    const put = box.put(9, 'after');
+    expect(box.get(9)).toBe('after');
+    expect(await cleared).toBe(2);
+    await put;
+    expect(box.keys()).toEqual([9]);
+    expect((await reopen('cl')).keys()).toEqual([9]);
+  });
+
+  it('waits for a box held open by another instance and never deletes it', async () => {
+    const first = await store.openBox('held');
+    await first.put(1, 'x');
+    const other = new LocalStore(files, { lockTimeoutMs: 50 });
+    other.init(dir);
+    await expect(other.openBox('held')).rejects.toBeInstanceOf(BoxLockedError);
+    await expect(other.deleteBoxFromDisk('held')).rejects.toBeInstanceOf(BoxLockedError);
+    const later = new LocalStore(files);
+    later.init(dir);
+    const waiting = later.openBox('held');
+    await first.close();
+    expect((await waiting).get(1)).toBe('x');
+  });
+
+  it('opens once for concurrent opens and deletes a box from disk', async () => {
+    const [a, b] = await Promise.all([store.openBox('Same'), store.openBox('same')]);
+    expect(a).toBe(b);
+    await a.put(1, 1);
+    await store.deleteBoxFromDisk('same');
+    expect(store.isBoxOpen('same')).toBe(false);
+    expect(await files.exists(dataPath('same'))).toBe(false);
+    expect(() => store.box('same')).toThrow('not found');
+  });
+
+  it('needs a home directory', async () => {
+    const s = new LocalStore(files);
+    await expect(s.openBox('x')).rejects.toThrow('no path');
+  });
+});
+
+/** A file layer whose writes and renames fail on demand (writes leave partial bytes). */
+function withFaults(inner: Files) {
+  const state = { failWrite: false, failRename: false, files: inner };
+  const wrap = (h: FileHandle, path: string): FileHandle => ({
+    ...h,
+    read: (p, l) => h.read(p, l),
+    readAll: () => h.readAll(),
+    truncate: (l) => h.truncate(l),
+    length: () => h.length(),
+    flush: () => h.flush(),
+    close: () => h.close(),
+    write: async (data, position) => {
+      if (state.failWrite && path.endsWith('.box')) {
+        state.failWrite = false;
+        await h.write(data.subarray(0, 3), position);
+        throw new Error('disk full');
+      }
+      return h.write(data, position);
+    },
+  });
+  state.files = {
+    ...inner,
+    open: async (path, options) => wrap(await inner.open(path, options), path),
+    rename: async (from, to) => {
+      if (state.failRename) throw new Error('rename failed');
+      return inner.rename(from, to);
+    },
+  };
+  return state;
+}

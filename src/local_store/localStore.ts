@@ -1,0 +1,200 @@
+import {
+  type FileHandle,
+  type FileLock,
+  FileLockTimeoutError,
+  type Files,
+} from '@/platform/files/files';
+import type { TypeAdapter } from './adapter';
+import { Box, type BoxFiles, loadFrames } from './box';
+import {
+  BigIntAdapter,
+  DateTimeAdapter,
+  DurationAdapter,
+  PlainDateTimeAdapter,
+  TimeOfDayAdapter,
+  ToolkitColorAdapter,
+} from './builtinAdapters';
+import { BoxLockedError, StoreError } from './errors';
+import { TypeRegistry } from './registry';
+
+export const DATA_EXTENSION = '.box';
+export const COMPACTION_EXTENSION = '.boxc';
+const LOCK_CONTENT = new TextEncoder().encode('{"isolated":false}');
+
+type RecordType<T> = abstract new (...args: any[]) => T;
+
+export interface LocalStoreOptions {
+  /** How long an open waits for a box held by another instance (default 30 s). */
+  lockTimeoutMs?: number;
+}
+
+/** Named boxes of records in one home directory. */
+export class LocalStore {
+  readonly registry = new TypeRegistry();
+  private home: string | null = null;
+  private readonly boxes = new Map<string, Box<any>>();
+  private readonly opening = new Map<string, Promise<Box<any>>>();
+  private readonly lockTimeoutMs: number;
+
+  constructor(
+    readonly files: Files,
+    options: LocalStoreOptions = {},
+  ) {
+    this.lockTimeoutMs = options.lockTimeoutMs ?? 30_000;
+    for (const a of [
+      new DateTimeAdapter(),
+      new PlainDateTimeAdapter(),
+      new BigIntAdapter(),
+      new DurationAdapter(),
+    ]) {
+      this.registry.registerInternal(a);
+    }
+  }
+
+  /** Sets the directory that holds every box's files. */
+  init(homePath: string): void {
+    this.home = homePath.replace(/\/+$/, '');
+    if (!this.isAdapterRegistered(200)) this.registerAdapter(new ToolkitColorAdapter());
+    if (!this.isAdapterRegistered(201)) this.registerAdapter(new TimeOfDayAdapter());
+  }
+
+  registerAdapter(adapter: TypeAdapter<any>): void {
+    this.registry.register(adapter);
+  }
+
+  isAdapterRegistered(typeId: number): boolean {
+    return this.registry.isRegistered(typeId);
+  }
+
+  isBoxOpen(name: string): boolean {
+    return this.boxes.has(name.toLowerCase());
+  }
+
+  /** The open box of that name; fails when it is not open or open with another record type. */
+  box<T = unknown>(name: string, recordType?: RecordType<T>): Box<T> {
+    const key = name.toLowerCase();
+    const box = this.boxes.get(key);
+    if (!box) throw new StoreError(`Box "${key}" is not found. Open it before using it.`);
+    if (recordType && box.recordType && box.recordType !== recordType) {
+      throw new StoreError(`Box "${key}" is already open with record type ${box.recordType.name}.`);
+    }
+    return box as Box<T>;
+  }
+
+  async openBox<T = unknown>(name: string, recordType?: RecordType<T>): Promise<Box<T>> {
+    const key = name.toLowerCase();
+    const open = this.boxes.get(key);
+    if (open) return this.box(key, recordType);
+    const pending = this.opening.get(key);
+    if (pending) {
+      await pending;
+      return this.box(key, recordType);
+    }
+    const task = this.doOpen(key, recordType);
+    this.opening.set(key, task);
+    try {
+      return (await task) as Box<T>;
+    } finally {
+      this.opening.delete(key);
+    }
+  }
+
+  /** Deletes the box's files; an open box is closed first. */
+  async deleteBoxFromDisk(name: string): Promise<void> {
+    const key = name.toLowerCase();
+    await this.opening.get(key)?.catch(() => undefined);
+    const paths = this.paths(key);
+    const open = this.boxes.get(key);
+    if (open) {
+      await open.close();
+      await this.files.delete(paths.data);
+      await this.files.delete(paths.compaction);
+      return;
+    }
+    // Never delete files of a box that another instance holds open.
+    const lock = await this.takeLock(key, paths);
+    try {
+      await this.files.delete(paths.data);
+      await this.files.delete(paths.compaction);
+      await this.files.delete(paths.lock);
+    } finally {
+      await lock.release();
+    }
+  }
+
+  private paths(key: string): BoxFiles {
+    if (this.home === null) {
+      throw new StoreError(
+        'The store has no path to keep the box in: set its home directory first.',
+      );
+    }
+    const base = `${this.home}/${key}`;
+    return {
+      data: base + DATA_EXTENSION,
+      compaction: base + COMPACTION_EXTENSION,
+      lock: `${base}.lock`,
+    };
+  }
+
+  private async takeLock(key: string, paths: BoxFiles): Promise<FileLock> {
+    try {
+      return await this.files.lock(paths.lock, this.lockTimeoutMs);
+    } catch (e) {
+      if (e instanceof FileLockTimeoutError) throw new BoxLockedError(key);
+      throw e;
+    }
+  }
+
+  private async doOpen<T>(key: string, recordType?: RecordType<T>): Promise<Box<T>> {
+    const paths = this.paths(key);
+    const { files } = this;
+    await files.createDirectory(this.home!);
+    // The lock comes first so that the clean-up never touches another instance's compaction.
+    const lock = await this.takeLock(key, paths);
+    let lockHandle: FileHandle | null = null;
+    let handle: FileHandle | null = null;
+    try {
+      lockHandle = await files.open(paths.lock, { truncate: true });
+      await lockHandle.write(LOCK_CONTENT, 0);
+      await lockHandle.flush();
+      if (await files.exists(paths.data)) {
+        if (await files.exists(paths.compaction)) await files.delete(paths.compaction);
+      } else if (await files.exists(paths.compaction)) {
+        await files.rename(paths.compaction, paths.data);
+      }
+      handle = await files.open(paths.data);
+      const bytes = await handle.readAll();
+      const loaded = loadFrames(bytes, this.registry);
+      let writeOffset = bytes.length;
+      if (loaded.badOffset >= 0) {
+        await handle.truncate(loaded.badOffset);
+        writeOffset = loaded.badOffset;
+      }
+      const box = new Box<T>(
+        key,
+        recordType,
+        {
+          files,
+          registry: this.registry,
+          paths,
+          onClosed: (b) => {
+            if (this.boxes.get(key) === b) this.boxes.delete(key);
+          },
+        },
+        handle,
+        lockHandle,
+        lock,
+        loaded,
+        writeOffset,
+      );
+      this.boxes.set(key, box);
+      return box;
+    } catch (e) {
+      await handle?.close().catch(() => undefined);
+      await lockHandle?.close().catch(() => undefined);
+      await lock.release();
+      await files.delete(paths.lock).catch(() => undefined);
+      throw e;
+    }
+  }
+}

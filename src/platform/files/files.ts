@@ -1,0 +1,47 @@
+/** An open file, readable and writable at any position. */
+export interface FileHandle {
+  /** Up to `length` bytes from `position`; fewer at the end of the file. */
+  read(position: number, length: number): Promise<Uint8Array>;
+  /** The whole file, with one read. */
+  readAll(): Promise<Uint8Array>;
+  write(data: Uint8Array, position: number): Promise<void>;
+  truncate(length: number): Promise<void>;
+  length(): Promise<number>;
+  flush(): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** An exclusive lock on a whole file, held until released. */
+export interface FileLock {
+  release(): Promise<void>;
+}
+
+export interface OpenOptions {
+  /** Create the file when missing (default true). */
+  create?: boolean;
+  /** Empty the file on open. */
+  truncate?: boolean;
+}
+
+/** The lock was still held elsewhere when the wait ran out. */
+export class FileLockTimeoutError extends Error {
+  override name = 'FileLockTimeoutError';
+  constructor(readonly path: string) {
+    super(`Timed out waiting for the lock on ${path}`);
+  }
+}
+
+/** The file services the local store needs. Paths are "/"-separated and absolute. */
+export interface Files {
+  documentsDirectory(): Promise<string>;
+  /** Creates the directory and any missing parents. */
+  createDirectory(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  open(path: string, options?: OpenOptions): Promise<FileHandle>;
+  readWhole(path: string): Promise<Uint8Array>;
+  rename(from: string, to: string): Promise<void>;
+  /** Deletes the file; a missing file is not an error. */
+  delete(path: string): Promise<void>;
+  /** Waits for an exclusive lock on the path; rejects with `FileLockTimeoutError` after `timeoutMs`. */
+  lock(path: string, timeoutMs?: number): Promise<FileLock>;
+}
