@@ -1,4 +1,11 @@
 // Seed data of the fake service. Later endpoints add their collections here.
+import {
+  createUserVideoSeed,
+  createVideoSeed,
+  type SeedTranscript,
+  type SeedUserVideo,
+  type SeedVideo,
+} from './seed/videos';
 
 export interface SeedUser {
   id: number;
@@ -19,10 +26,17 @@ export interface Seed {
   defaultOtp: string;
   /** Google ID tokens the service accepts: token → the account's e-mail address. */
   googleTokens: Record<string, string>;
+  videos: SeedVideo[];
+  /** Main transcripts and translations (a translation's `reference_id` names its main one). */
+  transcripts: SeedTranscript[];
+  /** Every learner's per-video progress. */
+  userVideos: SeedUserVideo[];
 }
 
 export function createSeed(): Seed {
   return {
+    ...createVideoSeed(),
+    userVideos: createUserVideoSeed(),
     users: [
       {
         id: 1,

@@ -12,6 +12,9 @@ import {
 } from './http';
 import { accountRoutes } from './routes/account';
 import { configRoutes } from './routes/config';
+import { transcriptsRoutes } from './routes/transcripts';
+import { userVideosRoutes } from './routes/userVideos';
+import { videosRoutes } from './routes/videos';
 import { createState, type FakeState } from './state';
 
 export const API_PREFIX = '/api';
@@ -37,7 +40,13 @@ export interface FakeServiceOptions {
 export type RouteSet = (state: FakeState) => Route[];
 
 // Each endpoint group registers here.
-const routeSets: RouteSet[] = [configRoutes, accountRoutes];
+const routeSets: RouteSet[] = [
+  configRoutes,
+  accountRoutes,
+  videosRoutes,
+  transcriptsRoutes,
+  userVideosRoutes,
+];
 
 function tokenOf(req: IncomingMessage): string | null {
   const header = req.headers.authorization;
