@@ -12,6 +12,7 @@ import {
   providerFamily,
   ProviderContainer,
   when,
+  type Provider,
   type Ref,
 } from './index';
 
@@ -187,6 +188,24 @@ describe('async holders keep the previous value', () => {
   });
 });
 
+describe('waiting for another holder', () => {
+  it('builds a holder that awaits .future again when the other loads anew', async () => {
+    let config = 'pick-1';
+    const configProvider = futureProvider(async () => config);
+    const listProvider = futureProvider(
+      async (ref) => `videos of ${await ref.watch(configProvider.future)}`,
+    );
+    const c = new ProviderContainer();
+    c.listen(listProvider, () => {});
+    await tick();
+    expect(c.read(listProvider).value).toBe('videos of pick-1');
+    config = 'pick-2';
+    c.invalidate(configProvider);
+    await tick();
+    expect(c.read(listProvider).value).toBe('videos of pick-2');
+  });
+});
+
 describe('errors', () => {
   it('holds a failed sync build and throws it on every read', () => {
     const c = new ProviderContainer();
@@ -196,6 +215,16 @@ describe('errors', () => {
     const dependent = provider((ref) => ref.watch(p) + 1);
     expect(() => c.read(p)).toThrow('bad');
     expect(() => c.read(dependent)).toThrow('bad');
+    const onError = vi.fn();
+    c.listen(p, () => {}, { onError });
+    c.invalidate(p);
+    expect(onError).toHaveBeenCalledWith(new Error('bad'));
+  });
+
+  it('reports a holder that depends on itself', () => {
+    const c = new ProviderContainer();
+    const self: Provider<number> = provider((ref) => ref.watch(self) + 1);
+    expect(() => c.read(self)).toThrow(/Cycle/);
   });
 
   it('turns a throwing or rejecting async build into an error', async () => {
