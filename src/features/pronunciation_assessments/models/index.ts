@@ -1,0 +1,1 @@
+export { PronunciationAssessment } from './pronunciationAssessment';
