@@ -1,0 +1,2 @@
+export { Annotation } from './annotation';
+export { AnnotationSelectionState } from './annotationSelectionState';

@@ -1,0 +1,2 @@
+export { Headword, Meaning } from './headword';
+export { Lookup, LookupResult } from './lookup';

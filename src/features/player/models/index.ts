@@ -1,0 +1,3 @@
+export { EchoGroup } from './echoGroup';
+export { PlaybackState } from './playbackState';
+export { PlayerMode, PlayerModeAdapter } from './playerMode';

@@ -1,0 +1,45 @@
+import { bool, dateTime, defineRecord, field, int, recordOf, text } from '@/local_store/records';
+
+export class UserStats extends defineRecord({
+  name: 'UserStats',
+  typeId: 22,
+  fields: {
+    notesCount: field(int, 0).optional(),
+    userVideosWatchingCount: field(int, 1).optional(),
+    userVideosWatchedCount: field(int, 2).optional(),
+    userVideosCompletedCount: field(int, 3).optional(),
+    starredVideosCount: field(int, 4).optional(),
+    starredPlaylistsCount: field(int, 17).optional(),
+    followersCount: field(int, 5).optional(),
+    followingsCount: field(int, 6).optional(),
+    recordingsCount: field(int, 7).optional(),
+    recordingsDuration: field(int, 8).optional(),
+    recordingsDurationMonth: field(int, 9).optional(),
+    recordingsDurationYear: field(int, 10).optional(),
+    recordingsDurationWeek: field(int, 11).optional(),
+    recordingsDurationDay: field(int, 12).optional(),
+    recordingsDurationRatingWeekly: field(int, 13).optional(),
+    recordingsDurationRatingMonthly: field(int, 14).optional(),
+    recordingsDurationRatingYearly: field(int, 15).optional(),
+    recordingsDurationRatingAll: field(int, 16).optional(),
+  },
+}) {}
+
+export class User extends defineRecord({
+  name: 'User',
+  typeId: 0,
+  fields: {
+    id: field(int, 15),
+    name: field(text, 0),
+    avatarUrl: field(text, 1).optional(),
+    bio: field(text, 52).optional(),
+    signature: field(text, 53).optional(),
+    createdAt: field(dateTime, 54).optional(),
+    hasPassword: field(bool, 56).optional(),
+    username: field(text, 59).optional(),
+    stats: field(
+      recordOf(() => UserStats),
+      55,
+    ).optional(),
+  },
+}) {}

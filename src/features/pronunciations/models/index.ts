@@ -1,0 +1,1 @@
+export { Pronunciation } from './pronunciation';

@@ -1,0 +1,14 @@
+import { defineRecord, field, text } from '@/local_store/records';
+
+/** Theme ("system", "light", "dark") and interface language ("en", "zh") of the device. */
+export class LocalSettings extends defineRecord({
+  name: 'LocalSettings',
+  typeId: 20,
+  json: 'write',
+  jsonKeys: 'camel',
+  copy: 'copyWith',
+  fields: {
+    theme: field(text, 0).withDefault('system'),
+    locale: field(text, 1).withDefault('en'),
+  },
+}) {}

@@ -1,0 +1,16 @@
+import { dateTime, defineRecord, field, listOf, mapOf, text } from '@/local_store/records';
+
+/** The configuration the service publishes, with the time the device last fetched it. */
+export class RemoteConfig extends defineRecord({
+  name: 'RemoteConfig',
+  typeId: 21,
+  copy: 'copyWith',
+  fields: {
+    version: field(text, 0).withDefault('1.0.0'),
+    latestAppVersion: field(text, 1).optional(),
+    downloadUrl: field(text, 7).optional(),
+    videoCategories: field(mapOf(listOf(text)), 2).withDefault(new Map()),
+    editorsPicksPid: field(text, 6).optional(),
+    lastUpdated: field(dateTime, 5).optional(),
+  },
+}) {}

@@ -1,0 +1,3 @@
+export { registerAdapters } from './adapters';
+export * from './boxes';
+export { Pagy } from './pagy';

@@ -1,0 +1,2 @@
+export { Tag } from './tag';
+export { tagLabels } from './tagLabels';

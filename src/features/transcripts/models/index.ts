@@ -1,0 +1,1 @@
+export { Transcript, TranscriptTimeline } from './transcript';

@@ -1,0 +1,1 @@
+export { UserVideo } from './userVideo';

@@ -1,0 +1,2 @@
+export { User, UserStats } from '@/features/profile/models';
+export { Action } from './action';

@@ -1,0 +1,2 @@
+export { VideoRating } from './videoRating';
+export { VideoRatingStats, VideoRatingStatsGroup } from './videoRatingStats';

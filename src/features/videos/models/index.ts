@@ -1,0 +1,2 @@
+export { Video, VideoStats } from './video';
+export { VideoFilter } from './videoFilter';

@@ -1,0 +1,1 @@
+export { WordOccurrence } from './wordOccurrence';
