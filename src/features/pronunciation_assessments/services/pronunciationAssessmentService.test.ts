@@ -6,12 +6,12 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createNodeAppFiles } from '@/platform/appFiles/nodeAppFiles';
 import { speechAnswer } from '@/features/shared/services/testdata/speechAnswer';
+import { PronunciationAssessment } from '../models';
 import {
   extensionOfAddress,
   fetchAssessmentResult,
   PronunciationAssessmentService,
   type AssessableRecording,
-  type AssessmentOutcome,
 } from './pronunciationAssessmentService';
 
 const dir = mkdtempSync(join(tmpdir(), 'assess-'));
@@ -47,7 +47,7 @@ afterAll(() => {
 function setup(speechResult: () => Promise<Record<string, unknown>> = async () => speechAnswer) {
   const speechCalls: [string, string][] = [];
   const filesSeen: string[][] = [];
-  const service = new PronunciationAssessmentService<AssessmentOutcome>({
+  const service = new PronunciationAssessmentService({
     files,
     speech: {
       assessPronunciation: async (path, text) => {
@@ -56,7 +56,6 @@ function setup(speechResult: () => Promise<Record<string, unknown>> = async () =
         return speechResult();
       },
     },
-    makeAssessment: (outcome) => outcome,
     now: () => 1234,
   });
   return { service, speechCalls, filesSeen };
@@ -79,7 +78,9 @@ describe('PronunciationAssessmentService.assessRecording', () => {
     const outcome = await service.assessRecording(
       recording({ assessmentUrl: url, referenceText: null }),
     );
-    expect(outcome).toEqual({ recordingId: 42, assessmentUrl: url, result: stored });
+    expect(outcome).toEqual(
+      new PronunciationAssessment({ recordingId: 42, assessmentUrl: url, result: stored }),
+    );
     expect(speechCalls).toEqual([]);
   });
 
@@ -89,7 +90,9 @@ describe('PronunciationAssessmentService.assessRecording', () => {
       const { service, speechCalls } = setup();
       const url = `https://files.test/results/${name}.json`;
       const outcome = await service.assessRecording(recording({ assessmentUrl: url }));
-      expect(outcome).toEqual({ recordingId: 42, assessmentUrl: url, result: speechAnswer });
+      expect(outcome).toEqual(
+        new PronunciationAssessment({ recordingId: 42, assessmentUrl: url, result: speechAnswer }),
+      );
       expect(speechCalls).toHaveLength(1);
     },
   );
@@ -97,7 +100,7 @@ describe('PronunciationAssessmentService.assessRecording', () => {
   it('assesses a downloaded copy named by id, time and extension, then removes it', async () => {
     const { service, speechCalls, filesSeen } = setup();
     const outcome = await service.assessRecording(recording({ assessmentUrl: '' }));
-    expect(outcome.result).toBe(speechAnswer);
+    expect(outcome.result).toEqual(speechAnswer);
     expect(outcome.assessmentUrl).toBe('');
     expect(speechCalls).toEqual([[join(dir, 'downloaded_audio_42_1234.m4a'), 'Hello world']]);
     expect(filesSeen[0]).toContain('downloaded_audio_42_1234.m4a');

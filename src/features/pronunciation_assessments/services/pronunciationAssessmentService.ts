@@ -1,4 +1,5 @@
 import { joinPath, type AppFiles } from '@/platform/appFiles';
+import { PronunciationAssessment } from '../models';
 import {
   addressForLog,
   plainFetch,
@@ -16,20 +17,13 @@ export interface AssessableRecording {
   readonly assessmentUrl?: string | null;
 }
 
-export interface AssessmentOutcome {
-  recordingId: number;
-  result: JsonObject | null;
-  assessmentUrl: string | null;
-}
-
 export interface SpeechAssessor {
   assessPronunciation(audioFilePath: string, referenceText: string): Promise<JsonObject>;
 }
 
-export interface PronunciationAssessmentServiceOptions<A> {
+export interface PronunciationAssessmentServiceOptions {
   speech: SpeechAssessor;
   files: AppFiles;
-  makeAssessment: (outcome: AssessmentOutcome) => A;
   fetch?: typeof fetch;
   now?: () => number;
 }
@@ -51,11 +45,11 @@ export function extensionOfAddress(address: string): string {
   return /^[A-Za-z0-9]{1,8}$/.test(extension) ? `.${extension}` : '';
 }
 
-export class PronunciationAssessmentService<A> {
+export class PronunciationAssessmentService {
   private readonly fetcher: typeof fetch;
   private readonly now: () => number;
 
-  constructor(private readonly options: PronunciationAssessmentServiceOptions<A>) {
+  constructor(private readonly options: PronunciationAssessmentServiceOptions) {
     this.fetcher = options.fetch ?? ((input, init) => fetch(input, init));
     this.now = options.now ?? Date.now;
   }
@@ -63,8 +57,8 @@ export class PronunciationAssessmentService<A> {
   async assessRecording(
     recording: AssessableRecording,
     { localFilePath }: { localFilePath?: string | null } = {},
-  ): Promise<A> {
-    const { files, speech, makeAssessment } = this.options;
+  ): Promise<PronunciationAssessment> {
+    const { files, speech } = this.options;
     const storedAt = recording.assessmentUrl;
     if (storedAt) {
       log('Assessment URL available, downloading result instead of performing new assessment');
@@ -72,7 +66,7 @@ export class PronunciationAssessmentService<A> {
         const stored = await this.downloadAssessmentResult(storedAt);
         if (stored) {
           log('Assessment result downloaded successfully from URL');
-          return makeAssessment({
+          return new PronunciationAssessment({
             recordingId: recording.id,
             assessmentUrl: storedAt,
             result: stored,
@@ -105,7 +99,7 @@ export class PronunciationAssessmentService<A> {
       if (!(await files.exists(path))) throw new Error(`Audio file does not exist: ${path}`);
       const result = await speech.assessPronunciation(path, referenceText);
       log('Pronunciation assessment completed successfully');
-      return makeAssessment({
+      return new PronunciationAssessment({
         recordingId: recording.id,
         assessmentUrl: recording.assessmentUrl ?? null,
         result,
