@@ -1,0 +1,10 @@
+import { notifierProviderFamily } from '@/core/state';
+import { PlaybackController } from './playbackController';
+import type { PlaybackState } from './playbackRecords';
+
+/** One engine per video, disposed (with its closing save) when nothing watches it. */
+export const playbackControlProvider = notifierProviderFamily<
+  PlaybackController,
+  PlaybackState,
+  string
+>(() => new PlaybackController(), { name: 'playbackControlProvider' });

@@ -1,0 +1,345 @@
+import { FamilyNotifier, type Ref } from '@/core/state';
+import { PlayerState, type VideoPlayerController } from '@/platform/videoPlayer';
+import { delay } from './delay';
+import { EchoGroupManager } from './echoGroupManager';
+import type { EngineContext } from './engineContext';
+import { engineContextFactoryProvider } from './engineContextFactory';
+import { engineLog } from './engineLog';
+import { PlaybackControlManager } from './playbackControlManager';
+import { PlayerMode, initialPlaybackState, type PlaybackState } from './playbackRecords';
+import { PlayerEventHandler } from './playerEventHandler';
+import { PlayerSessionManager } from './playerSessionManager';
+import { PlayerSettingsManager } from './playerSettingsManager';
+import { PositionTracker } from './positionTracker';
+import { unawaited } from './unawaited';
+
+const OPENING_SETTINGS_DELAY_MS = 500;
+const OPENING_ECHO_GROUP_DELAY_MS = 500;
+const FORWARD_JUMP_MS = 1000;
+const PLAY_AFTER_SEEK_MS = 100;
+const PAUSE_GUARD_MS = 200;
+const REPLAY_DELAY_MS = 500;
+
+interface Components {
+  positionTracker: PositionTracker;
+  echoGroupManager: EchoGroupManager;
+  playbackControl: PlaybackControlManager;
+  sessionManager: PlayerSessionManager;
+  eventHandler: PlayerEventHandler;
+  settingsManager: PlayerSettingsManager;
+}
+
+// The per-video playback engine: it wires its six components, runs the opening sequence and the
+// closing save, and is the only writer of the playback state. Nothing here throws to callers.
+export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
+  private context!: EngineContext;
+  private parts: Components | null = null;
+  private current: PlaybackState = initialPlaybackState;
+  private isHandlingCompletion = false;
+  private isDisposed = false;
+  private stopTranscriptListening: (() => void) | null = null;
+
+  get vid(): string {
+    return this.context.vid;
+  }
+
+  build(ref: Ref, vid: string): PlaybackState {
+    if (this.parts) throw new Error('PlaybackController components are set once');
+    this.context = ref.read(engineContextFactoryProvider)(ref, vid);
+    const context = this.context;
+    const disposed = () => this.isDisposed;
+    const positionTracker = new PositionTracker(() => context.transcriptLines());
+    const echoGroupManager = new EchoGroupManager(context);
+    const playbackControl = new PlaybackControlManager(context, disposed);
+    const sessionManager = new PlayerSessionManager(context, undefined, () =>
+      this.playerController(),
+    );
+    const eventHandler = new PlayerEventHandler(context);
+    const settingsManager = new PlayerSettingsManager(context, disposed);
+    this.parts = {
+      positionTracker,
+      echoGroupManager,
+      playbackControl,
+      sessionManager,
+      eventHandler,
+      settingsManager,
+    };
+
+    eventHandler.onPlay = () => sessionManager.onPlaybackStarted();
+    eventHandler.onPause = () => sessionManager.onPlaybackPaused();
+    eventHandler.onEnded = () => this.handleEnded();
+    eventHandler.onPositionChange = (previous, next) => this.handlePositionChange(previous, next);
+    this.stopTranscriptListening = context.onTranscriptChange(() => positionTracker.clearCache());
+    ref.onDispose(() => this.dispose());
+
+    this.current = initialPlaybackState;
+    this.runOpeningSequence();
+    return this.current;
+  }
+
+  attachToController(controller: VideoPlayerController): void {
+    engineLog(`🎯 CONTROLLER: Attaching to controller for ${this.vid}`);
+    this.components().eventHandler.attachToController(controller);
+  }
+
+  async restoreSession(): Promise<void> {
+    const { settingsManager, positionTracker, echoGroupManager, playbackControl } =
+      this.components();
+    const change = await settingsManager.restoreSession(
+      positionTracker,
+      echoGroupManager,
+      playbackControl,
+    );
+    if (change && !this.isDisposed) this.publish(change(this.current));
+  }
+
+  togglePlayPause(): boolean {
+    return this.components().playbackControl.togglePlayPause();
+  }
+
+  /** Pauses at once; there is no waiting for the end of the line. */
+  pauseAtLineEnd(): boolean {
+    return this.components().playbackControl.pause();
+  }
+
+  seekTo(position: number): void {
+    const { playbackControl, sessionManager, positionTracker } = this.components();
+    if (!playbackControl.seekTo(position)) return;
+    sessionManager.updateMaxPosition(position);
+    if (this.current.mode === PlayerMode.echo) {
+      const line = positionTracker.updateCurrentLine(position, this.current.currentLineIndex);
+      if (line !== this.current.currentLineIndex) {
+        this.publish(this.current.copyWith({ currentLineIndex: line }));
+      }
+    }
+  }
+
+  seekToLine(index: number): void {
+    if (!this.components().playbackControl.seekToLine(index)) return;
+    this.publish(this.current.copyWith({ currentLineIndex: index }));
+    if (this.current.mode === PlayerMode.echo) unawaited(this.playCurrentEchoGroup());
+  }
+
+  seekToLineAndCreateEchoGroup(index: number): void {
+    const { echoGroupManager, playbackControl } = this.components();
+    this.publish(this.current.copyWith({ currentLineIndex: index }));
+    if (this.current.mode !== PlayerMode.echo) {
+      playbackControl.seekToLine(index);
+      return;
+    }
+    const group = echoGroupManager.initializeEchoGroup(index);
+    if (!group) return;
+    this.publish(this.current.copyWith({ currentEchoGroup: group, currentWordIndex: -1 }));
+    playbackControl.seekToLine(index);
+    this.later(PLAY_AFTER_SEEK_MS, () => playbackControl.play());
+  }
+
+  async playCurrentEchoGroup(): Promise<void> {
+    if (this.current.mode !== PlayerMode.echo) return;
+    const { playbackControl } = this.components();
+    this.isHandlingCompletion = false;
+    this.publish(this.current.copyWith({ currentWordIndex: -1 }));
+    const group = this.current.currentEchoGroup;
+    if (group) {
+      if (!(await playbackControl.playEchoGroup(group))) {
+        engineLog('⚠️ CONTROLLER: Failed to play echo group');
+      }
+      return;
+    }
+    if (!playbackControl.seekToLine(this.current.currentLineIndex)) return;
+    await delay(PLAY_AFTER_SEEK_MS);
+    if (!this.isDisposed) playbackControl.play();
+  }
+
+  initializeEchoGroup(): void {
+    if (this.current.mode !== PlayerMode.echo) return;
+    const group = this.components().echoGroupManager.initializeEchoGroup(
+      this.current.currentLineIndex,
+    );
+    if (!group) return;
+    this.publish(this.current.copyWith({ currentEchoGroup: group, currentWordIndex: -1 }));
+    engineLog(
+      `✅ ECHO MODE: Echo group created - lines ${group.startLineIndex} to ${group.endLineIndex}`,
+    );
+  }
+
+  addPreviousLineToEchoGroup(): void {
+    this.editEchoGroup((m, g) => m.addPreviousLineToEchoGroup(g));
+  }
+
+  removeFirstLineFromEchoGroup(): void {
+    this.editEchoGroup((m, g) => m.removeFirstLineFromEchoGroup(g));
+  }
+
+  addNextLineToEchoGroup(): void {
+    this.editEchoGroup((m, g) => m.addNextLineToEchoGroup(g));
+  }
+
+  removeLastLineFromEchoGroup(): void {
+    this.editEchoGroup((m, g) => m.removeLastLineFromEchoGroup(g));
+  }
+
+  getCurrentEchoGroupText(): string {
+    const group = this.current.currentEchoGroup;
+    return group ? this.components().echoGroupManager.getEchoGroupText(group) : '';
+  }
+
+  setPlayerMode(mode: PlayerMode): void {
+    const { settingsManager, echoGroupManager } = this.components();
+    const next = settingsManager.setPlayerMode(mode, this.current, echoGroupManager);
+    if (next !== this.current) this.publish(next);
+  }
+
+  toggleAutoRepeat(): void {
+    const next = this.components().settingsManager.toggleAutoRepeat(this.current);
+    if (next !== this.current) this.publish(next);
+  }
+
+  setPlaybackRate(rate: number): void {
+    const { settingsManager, playbackControl } = this.components();
+    const next = settingsManager.setPlaybackRate(this.current, playbackControl, rate);
+    if (next !== this.current) this.publish(next);
+  }
+
+  /** Final save and release; runs when the last watcher goes. */
+  dispose(): void {
+    if (this.isDisposed || !this.parts) return;
+    engineLog(`🗑️ CONTROLLER: Starting dispose for ${this.vid}`);
+    this.isDisposed = true;
+    const { sessionManager, eventHandler } = this.parts;
+    sessionManager.saveSessionNow(this.current.mode, this.current.playbackRate);
+    sessionManager.dispose();
+    eventHandler.dispose();
+    this.stopTranscriptListening?.();
+    this.stopTranscriptListening = null;
+    engineLog(`✅ CONTROLLER: Disposed for ${this.vid}`);
+  }
+
+  private runOpeningSequence(): void {
+    const { sessionManager, settingsManager, positionTracker, echoGroupManager } =
+      this.components();
+    sessionManager.initialize();
+    this.later(OPENING_SETTINGS_DELAY_MS, () => {
+      this.publish(settingsManager.applyUserSettings(this.current));
+      this.publish(
+        settingsManager.restoreCurrentLineFromPosition(
+          this.current,
+          positionTracker,
+          echoGroupManager,
+        ),
+      );
+      if (this.current.mode === PlayerMode.echo && !this.current.currentEchoGroup) {
+        this.later(OPENING_ECHO_GROUP_DELAY_MS, () => this.initializeEchoGroup());
+      }
+    });
+  }
+
+  private handlePositionChange(previous: number, next: number): void {
+    if (this.isDisposed) return;
+    if (next > previous + FORWARD_JUMP_MS) this.components().sessionManager.updateMaxPosition(next);
+    if (this.current.mode === PlayerMode.echo) {
+      this.handleEchoModePosition(next);
+      return;
+    }
+    const line = this.components().positionTracker.updateCurrentLine(
+      next,
+      this.current.currentLineIndex,
+    );
+    if (line !== this.current.currentLineIndex) {
+      this.publish(this.current.copyWith({ currentLineIndex: line }));
+    }
+  }
+
+  private handleEchoModePosition(position: number): void {
+    const { eventHandler, positionTracker } = this.components();
+    if (
+      eventHandler.getCurrentState() === PlayerState.playing &&
+      positionTracker.isEchoGroupCompleted(position, this.current) &&
+      !this.isHandlingCompletion
+    ) {
+      engineLog(`🛑 ECHO MODE: Echo group completed at position ${position}ms`);
+      this.handleCompletion(position);
+      return;
+    }
+    const word = positionTracker.updateCurrentWord(position, this.current);
+    if (word !== this.current.currentWordIndex) {
+      this.publish(this.current.copyWith({ currentWordIndex: word }));
+    }
+  }
+
+  private handleCompletion(position: number): void {
+    const { positionTracker, playbackControl } = this.components();
+    if (
+      this.isHandlingCompletion ||
+      !positionTracker.isEchoGroupCompleted(position, this.current)
+    ) {
+      return;
+    }
+    this.isHandlingCompletion = true;
+    if (this.current.autoRepeat) {
+      this.later(REPLAY_DELAY_MS, () => {
+        if (!this.repeatsInEchoMode()) return;
+        this.isHandlingCompletion = false;
+        unawaited(this.playCurrentEchoGroup());
+      });
+      return;
+    }
+    playbackControl.pause();
+    this.later(PAUSE_GUARD_MS, () => {
+      this.isHandlingCompletion = false;
+    });
+  }
+
+  private handleEnded(): void {
+    this.components().sessionManager.onPlaybackEnded();
+    if (!this.repeatsInEchoMode()) return;
+    this.later(REPLAY_DELAY_MS, () => {
+      if (this.repeatsInEchoMode()) unawaited(this.playCurrentEchoGroup());
+    });
+  }
+
+  private repeatsInEchoMode(): boolean {
+    return this.current.mode === PlayerMode.echo && this.current.autoRepeat;
+  }
+
+  private editEchoGroup(
+    edit: (
+      manager: EchoGroupManager,
+      group: NonNullable<PlaybackState['currentEchoGroup']>,
+    ) => PlaybackState['currentEchoGroup'],
+  ): void {
+    const group = this.current.currentEchoGroup;
+    if (this.current.mode !== PlayerMode.echo || !group) return;
+    this.publish(
+      this.current.copyWith({ currentEchoGroup: edit(this.components().echoGroupManager, group) }),
+    );
+  }
+
+  /** A one-shot step that does nothing once the controller is disposed. */
+  private later(ms: number, step: () => void): void {
+    setTimeout(() => {
+      if (this.isDisposed) return;
+      try {
+        step();
+      } catch (error) {
+        engineLog(`⚠️ CONTROLLER: Delayed step failed: ${String(error)}`);
+      }
+    }, ms);
+  }
+
+  private publish(next: PlaybackState): void {
+    if (this.isDisposed) return;
+    this.current = next;
+    this.state = next;
+  }
+
+  // The attached controller first: at close the provider's own value may already be gone.
+  private playerController(): VideoPlayerController {
+    return this.components().eventHandler.controller ?? this.context.playerController();
+  }
+
+  private components(): Components {
+    if (!this.parts) throw new Error('PlaybackController is not built');
+    return this.parts;
+  }
+}
