@@ -1,0 +1,156 @@
+import { Box, Button, Card, Typography } from '@mui/material';
+import { useTheme, type Theme } from '@mui/material/styles';
+import { appLocalizationsEn, useOptionalL10n, type AppLocalizations } from '@/l10n';
+import { lightTheme } from '@/core/theme/appTheme';
+import { withOpacity } from '@/core/theme/appColors';
+import { SymbolGlyph } from '@/core/theme/SymbolGlyph';
+import type { AppError, ErrorType } from './appError';
+import { errorCardTitle } from './errorTitle';
+
+const REFRESH = 0xe5d5;
+
+interface Presentation {
+  color: (theme: Theme) => string;
+  icon: number;
+  subtitle: (l10n: AppLocalizations) => string;
+  retryIcon: number;
+}
+
+const scheme = (theme: Theme) => theme.colorScheme ?? lightTheme.colorScheme;
+
+const PRESENTATION: Record<ErrorType, Presentation> = {
+  network: {
+    color: (t) => scheme(t).primary,
+    icon: 0xe648,
+    subtitle: (l) => l.checkConnectionAndRetry,
+    retryIcon: REFRESH,
+  },
+  auth: {
+    color: (t) => scheme(t).tertiary ?? scheme(t).secondary,
+    icon: 0xe899,
+    subtitle: (l) => l.ensureAccessToResource,
+    retryIcon: 0xea77,
+  },
+  system: {
+    color: (t) => scheme(t).error,
+    icon: 0xf8b6,
+    subtitle: (l) => l.pleaseTryAgainLater,
+    retryIcon: REFRESH,
+  },
+  unknown: {
+    color: (t) => scheme(t).error,
+    icon: 0xe8fd,
+    subtitle: (l) => l.pleaseTryAgainLater,
+    retryIcon: REFRESH,
+  },
+};
+
+const clamp = (lines: number) => ({
+  display: '-webkit-box',
+  WebkitLineClamp: lines,
+  WebkitBoxOrient: 'vertical' as const,
+  overflow: 'hidden',
+  textOverflow: 'ellipsis',
+});
+
+export interface EnhancedErrorWidgetProps {
+  error: AppError;
+  onRetry?: () => void;
+  centerVertically?: boolean;
+}
+
+/** The in-page card of a failed load. */
+export function EnhancedErrorWidget({
+  error,
+  onRetry,
+  centerVertically = false,
+}: EnhancedErrorWidgetProps) {
+  const theme = useTheme();
+  const l10n = useOptionalL10n() ?? appLocalizationsEn;
+  const look = PRESENTATION[error.type] ?? PRESENTATION.unknown;
+  const color = look.color(theme);
+  const colors = scheme(theme);
+
+  const card = (
+    <Card
+      elevation={0}
+      sx={{
+        backgroundColor: colors.surfaceContainerLowest ?? colors.surface,
+        borderRadius: 3,
+        p: 3,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        width: centerVertically ? '100%' : undefined,
+        maxWidth: 480,
+      }}
+    >
+      <Box
+        sx={{
+          width: 72,
+          height: 72,
+          borderRadius: '50%',
+          backgroundColor: withOpacity(color, 0.1),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <SymbolGlyph codePoint={look.icon} size={40} color={color} />
+      </Box>
+      <Typography
+        variant="titleLarge"
+        sx={{ fontWeight: 600, color: colors.onSurface, textAlign: 'center', ...clamp(3) }}
+      >
+        {errorCardTitle(error, l10n)}
+      </Typography>
+      <Typography
+        variant="bodyMedium"
+        sx={{
+          color: colors.onSurfaceVariant,
+          lineHeight: 1.5,
+          textAlign: 'center',
+          ...clamp(4),
+        }}
+      >
+        {look.subtitle(l10n)}
+      </Typography>
+      {onRetry && (
+        <Button
+          variant="contained"
+          fullWidth
+          disableElevation
+          onClick={onRetry}
+          startIcon={<SymbolGlyph codePoint={look.retryIcon} size={20} />}
+        >
+          {l10n.retry}
+        </Button>
+      )}
+    </Card>
+  );
+
+  if (centerVertically) {
+    return (
+      <Box
+        sx={{
+          width: '100%',
+          overflowY: 'auto',
+          minHeight: 'calc(100vh - 32px)',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          p: 2,
+          boxSizing: 'border-box',
+        }}
+      >
+        {card}
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', overflowY: 'auto', maxHeight: '100%' }}>
+      {card}
+    </Box>
+  );
+}

@@ -1,0 +1,22 @@
+import { env } from '@/core/config/env';
+import { createHttpCrashReporter } from './httpCrashReporter';
+import type { CrashReporter } from './types';
+
+export type { CrashReporter, Metadata } from './types';
+export { createHttpCrashReporter } from './httpCrashReporter';
+export {
+  createRecordingCrashReporter,
+  type RecordingCrashReporter,
+} from './recordingCrashReporter';
+
+export const crashReporter: CrashReporter = createHttpCrashReporter({
+  endpoint: env.crashReporterEndpoint,
+  appVersion: __APP_VERSION__,
+  releaseStage: env.environment,
+});
+
+/** Production builds report crashes; every other build leaves the reporter unstarted. */
+export async function startCrashReporting(reporter: CrashReporter = crashReporter): Promise<void> {
+  if (!env.isProduction) return;
+  await reporter.start(env.crashReporterApiKey);
+}

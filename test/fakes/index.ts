@@ -1,0 +1,7 @@
+export { createFakeSecureStorage } from './fakeSecureStorage';
+export {
+  createRecordingCrashReporter,
+  type RecordingCrashReporter,
+} from '@/platform/crashReporter/recordingCrashReporter';
+export { createFoundationContainer, type FoundationFakes } from './foundationContainer';
+export { captureConsole } from './captureConsole';
