@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { Tag } from '@/features/tags/models';
+import { videoJson } from '../../../../test/builders/recordJson';
+import { Video } from './video';
+
+describe('labels', () => {
+  it.each([
+    [1, 'Beginner', '初级'],
+    [5, 'Academic', '学术'],
+    [0, 'Not Rated', '未评级'],
+    [6, 'Not Rated', '未评级'],
+    [null, 'Not Rated', '未评级'],
+  ])('difficulty %s is %s / %s', (level, en, zh) => {
+    const video = Video.fromJson({ ...videoJson, difficulty_level: level });
+    expect([video.difficultyLevelString('en'), video.difficultyLevelString('zh')]).toEqual([
+      en,
+      zh,
+    ]);
+  });
+
+  it.each([
+    ['art', 'Art', '艺术'],
+    ['technology', 'Technology', '技术'],
+    ['technical', 'Technical', '技术'],
+    ['historical', 'Historical', '历史'],
+    ['Technology', 'Technology', 'Technology'],
+    ['technology ', 'technology ', 'technology '],
+    ['unknown', 'unknown', 'unknown'],
+  ])('tag %j is %s / %s', (name, en, zh) => {
+    const tag = Tag.fromJson({ name });
+    expect(tag.taggingsCount).toBe(0);
+    expect([tag.getLabel('en'), tag.getLabel('zh')]).toEqual([en, zh]);
+  });
+});
+
+describe('Video', () => {
+  it('is not equal when only the order of its tags differs', () => {
+    const other = Video.fromJson({ ...videoJson, tags: ['lecture', 'technology'] });
+    expect(other.equals(Video.fromJson(videoJson))).toBe(false);
+  });
+
+  it('starts its text form with the type and id', () => {
+    expect(String(Video.fromJson(videoJson))).toMatch(/^Video\(id: 101, vid: abc123, /);
+  });
+});
