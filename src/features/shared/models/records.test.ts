@@ -14,7 +14,7 @@ import { Tag } from '@/features/tags/models';
 import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
 import { UserVideo } from '@/features/user_videos/models';
 import { Action } from '@/features/users/models';
-import { VideoRating, VideoRatingStats } from '@/features/video_ratings/models';
+import { VideoRating } from '@/features/video_ratings/models';
 import { Video, VideoStats } from '@/features/videos/models';
 import { WordOccurrence } from '@/features/word_occurrences/models';
 import { FormatError } from '@/local_store/records';
