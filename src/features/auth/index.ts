@@ -1,0 +1,13 @@
+export { AuthState, AuthStatus, authStatusText } from './notifiers/authState';
+export { AuthNotifier, authNotifierProvider, isPassingFailure } from './notifiers/authNotifier';
+export {
+  authNotifier,
+  authStateSync,
+  isAuthenticatedSync,
+  useAuthState,
+  useCurrentUser,
+} from './notifiers/authAccessors';
+export { AuthService } from './services/authService';
+export { authServiceProvider } from './services/authServiceProvider';
+export { GoogleSignInService, googleSignInServiceProvider } from './services/googleSignInService';
+export { SpinningLogo } from './widgets/SpinningLogo';

@@ -1,0 +1,313 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { HttpResponse, delay, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '@/core/api/apiException';
+import { errorServiceProvider } from '@/core/error/errorServiceProvider';
+import { AsyncValue } from '@/core/state';
+import { localStoreProvider } from '@/core/storage/localStoreProvider';
+import { User } from '@/features/profile/models';
+import { registerAdapters } from '@/features/shared/models/adapters';
+import { LocalStore, type Box } from '@/local_store';
+import { createNodeFiles } from '@/platform/files/nodeFiles';
+import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
+import {
+  captureConsole,
+  createFoundationContainer,
+  type FoundationFakes,
+} from '../../../../test/fakes';
+import { googleSignInServiceProvider } from '../services/googleSignInService';
+import { authNotifierProvider, isPassingFailure } from './authNotifier';
+import { AuthStatus, type AuthState } from './authState';
+
+const server = setupMswServer();
+
+const userJson = (id: number, name: string) => ({ id, name, username: `${name}@example.com` });
+// Fresh instances for each use: a stored object belongs to the box that holds it.
+const ada = () => User.fromJson(userJson(1, 'ada'));
+const ben = () => User.fromJson(userJson(2, 'ben'));
+const remembered = ada();
+const fromService = ben();
+const sessionReply = { session: { access_token: 'new-token' }, user: userJson(2, 'ben') };
+
+let dir: string;
+let store: LocalStore;
+let box: Box<User>;
+let fakes: FoundationFakes;
+let meCalls: number;
+let logs: ReturnType<typeof captureConsole>;
+
+async function setUp(options: { token?: string; box?: Array<[number | string, User]> } = {}) {
+  store = new LocalStore(createNodeFiles({ documentsDirectory: dir }));
+  store.init(dir);
+  registerAdapters(store);
+  box = await store.openBox<User>('user_box');
+  for (const [key, user] of options.box ?? []) await box.put(key, User.fromJson(user.toJson()));
+  fakes = createFoundationContainer({
+    token: options.token ?? 'stored-token',
+    overrides: [
+      localStoreProvider.overrideWithValue(store),
+      googleSignInServiceProvider.overrideWithValue({ signOut: async () => {} } as never),
+    ],
+  });
+}
+
+/** Every value the session publishes, in order. */
+function record() {
+  const seen: AsyncValue<AuthState>[] = [];
+  fakes.container.listen(authNotifierProvider, (_prev, next) => seen.push(next), {
+    fireImmediately: true,
+  });
+  return seen;
+}
+
+const session = () => fakes.container.read(authNotifierProvider);
+const notifier = () => fakes.container.read(authNotifierProvider.notifier);
+
+/** Builds the session if needed and waits for the first value published after this call. */
+function settled(): Promise<AuthState> {
+  return new Promise((resolve) => {
+    const stop = fakes.container.listen(authNotifierProvider, (_prev, next) => {
+      if (!next.hasValue || next.isLoading) return;
+      stop();
+      resolve(next.value!);
+    });
+  });
+}
+const token = () => fakes.secureStorage.entries.get('access_token');
+
+function answerMe(respond: () => Response | Promise<Response>) {
+  server.use(
+    http.get(apiUrl('/me'), () => {
+      meCalls++;
+      return respond();
+    }),
+  );
+}
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'auth-'));
+  meCalls = 0;
+  logs = captureConsole();
+});
+afterEach(async () => {
+  logs.restore();
+  fakes?.container.dispose();
+  await box?.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('session check', () => {
+  it('opens on the remembered user at once, then takes the user "/me" returns', async () => {
+    await setUp({
+      box: [
+        [1, remembered],
+        ['77', fromService],
+      ],
+    });
+    answerMe(async () => {
+      await delay(20);
+      return HttpResponse.json(userJson(2, 'ben'));
+    });
+    const seen = record();
+    expect(seen[0].value).toMatchObject({ status: AuthStatus.authenticated, user: remembered });
+    const final = await settled();
+    expect(final).toMatchObject({ status: AuthStatus.authenticated, user: fromService });
+    expect(box.keys()).toEqual([2]);
+  });
+
+  it('never takes a learner stored under a text key for the signed-in user', async () => {
+    await setUp({ box: [['77', fromService]] });
+    answerMe(() => HttpResponse.json({ error: 'down' }, { status: 503 }));
+    expect(session().hasValue).toBe(false);
+    const final = await settled();
+    expect(final.status).toBe(AuthStatus.error);
+    expect(final.error).toContain('503');
+  });
+
+  it.each([
+    ['a 503 with a remembered user', 503, true, AuthStatus.authenticated, '503'],
+    ['a 503 without one', 503, false, AuthStatus.error, '503'],
+    ['a 500 with a remembered user', 500, true, AuthStatus.authenticated, 'Internal server error'],
+    ['no network with a remembered user', 'network', true, AuthStatus.authenticated, 'Network'],
+    ['no network without one', 'network', false, AuthStatus.error, 'Network'],
+  ] as const)('keeps what it knows on %s', async (_name, failure, withUser, status, text) => {
+    await setUp({ box: withUser ? [[1, remembered]] : [] });
+    answerMe(() =>
+      failure === 'network' ? HttpResponse.error() : HttpResponse.json({}, { status: failure }),
+    );
+    const final = await settled();
+    expect(final.status).toBe(status);
+    expect(final.error).toContain(text);
+    expect(final.user).toEqual(withUser ? remembered : undefined);
+    expect(box.keys()).toEqual(withUser ? [1] : []);
+    expect(token()).toBe('stored-token');
+  });
+
+  it.each([
+    ['401', 401, undefined],
+    ['403', 403, 'stored-token'],
+    ['400', 400, 'stored-token'],
+  ] as const)('signs out on a %s and clears the box', async (_name, status, tokenAfter) => {
+    await setUp({ box: [[1, remembered]] });
+    answerMe(() => HttpResponse.json({}, { status }));
+    const final = await settled();
+    expect(final).toMatchObject({ status: AuthStatus.unauthenticated, isLoading: false });
+    expect(box.length).toBe(0);
+    expect(token()).toBe(tokenAfter);
+  });
+
+  it('signs out on a reply that is not a user', async () => {
+    await setUp({ box: [[1, remembered]] });
+    answerMe(() => HttpResponse.json({ id: 3 }));
+    expect((await settled()).status).toBe(AuthStatus.unauthenticated);
+  });
+
+  it('runs two checks at a cold start, the build and a refresh, and the later one decides', async () => {
+    await setUp();
+    let answer = 0;
+    answerMe(async () => {
+      answer++;
+      if (answer === 1) {
+        await delay(30);
+        return HttpResponse.json({}, { status: 503 });
+      }
+      return HttpResponse.json(userJson(2, 'ben'));
+    });
+    const seen = record();
+    await notifier().refresh();
+    expect(session().value?.status).toBe(AuthStatus.authenticated);
+    await vi.waitFor(() => expect(meCalls).toBe(2));
+    await delay(50);
+    // The slower first check finds the user the refresh stored, and keeps it.
+    expect(seen.at(-1)?.value).toMatchObject({
+      status: AuthStatus.authenticated,
+      user: fromService,
+    });
+    expect(seen.at(-1)?.value?.error).toContain('503');
+  });
+
+  it('keeps showing the last value while a refresh runs', async () => {
+    await setUp({ box: [[1, remembered]] });
+    answerMe(() => HttpResponse.json(userJson(1, 'ada')));
+    await settled();
+    const refreshing = notifier().refresh();
+    expect(session().isLoading).toBe(true);
+    expect(session().value?.user).toEqual(remembered);
+    await refreshing;
+    expect(session().isLoading).toBe(false);
+  });
+});
+
+describe('sign-in', () => {
+  beforeEach(() => answerMe(() => HttpResponse.json({}, { status: 401 })));
+
+  it('stores the token and the user, and is authenticating meanwhile', async () => {
+    await setUp({ token: 'old' });
+    await settled();
+    server.use(http.post(apiUrl('/sessions'), () => HttpResponse.json(sessionReply)));
+    const seen = record();
+    await notifier().login('ben@example.com', { password: 'pw' });
+    expect(seen.map((v) => v.value?.status)).toEqual([
+      AuthStatus.unauthenticated,
+      AuthStatus.authenticating,
+      AuthStatus.authenticated,
+    ]);
+    expect(seen[1].value?.isLoading).toBe(true);
+    expect(session().value?.user).toEqual(fromService);
+    expect(box.keys()).toEqual([2]);
+    expect(token()).toBe('new-token');
+  });
+
+  it('ends signed out on a wrong password, throws the 401 and leaves the box', async () => {
+    await setUp();
+    await settled();
+    await box.put(1, ada());
+    server.use(http.post(apiUrl('/sessions'), () => HttpResponse.json({}, { status: 401 })));
+    const attempt = notifier().login('ada@example.com', { password: 'wrong' });
+    expect(session().value).toMatchObject({ status: AuthStatus.authenticating, isLoading: true });
+    const error = await attempt.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ message: 'Unauthorized', statusCode: 401 });
+    expect(session().value).toMatchObject({ status: AuthStatus.unauthenticated, isLoading: false });
+    expect(box.keys()).toEqual([1]);
+  });
+
+  it('signs up through "/users"', async () => {
+    await setUp();
+    await settled();
+    let body: unknown;
+    server.use(
+      http.post(apiUrl('/users'), async ({ request }) => {
+        body = await request.json();
+        return HttpResponse.json(sessionReply, { status: 201 });
+      }),
+    );
+    await notifier().signup('ben@example.com', 'password1', 'password1', '0000');
+    expect(body).toEqual({
+      username: 'ben@example.com',
+      password: 'password1',
+      password_confirmation: 'password1',
+      otp: '0000',
+    });
+    expect(session().value?.status).toBe(AuthStatus.authenticated);
+  });
+
+  it('replaces the user only while signed in', async () => {
+    await setUp();
+    await settled();
+    notifier().updateUser(fromService);
+    expect(session().value?.user).toBeUndefined();
+  });
+});
+
+describe('sign-out', () => {
+  beforeEach(() => answerMe(() => HttpResponse.json(userJson(1, 'ada'))));
+
+  it('forgets the token and the user', async () => {
+    await setUp({ box: [[1, remembered]] });
+    await settled();
+    await notifier().logout();
+    expect(session().value).toMatchObject({ status: AuthStatus.unauthenticated, isLoading: false });
+    expect(token()).toBeUndefined();
+    expect(box.length).toBe(0);
+  });
+
+  it.each([
+    ['once', 1, false],
+    ['twice', 2, true],
+  ] as const)(
+    'tries a failed token deletion again; failing %s ends signed out all the same',
+    async (_name, failures, reported) => {
+      await setUp({ box: [[1, remembered]] });
+      await settled();
+      const remove = fakes.secureStorage.remove.bind(fakes.secureStorage);
+      let failed = 0;
+      fakes.secureStorage.remove = async (key) => {
+        if (failed++ < failures) throw new Error('keystore unavailable');
+        return remove(key);
+      };
+      const handleError = vi.spyOn(fakes.container.read(errorServiceProvider), 'handleError');
+      await notifier().logout();
+      expect(session().value).toMatchObject({
+        status: AuthStatus.unauthenticated,
+        isLoading: false,
+      });
+      expect(box.length).toBe(0);
+      expect(token()).toBe(reported ? 'stored-token' : undefined);
+      expect(handleError).toHaveBeenCalledTimes(reported ? 1 : 0);
+    },
+  );
+});
+
+describe('passing failures', () => {
+  it.each([
+    ['ApiException: Connection timed out (Status Code: null)', true],
+    ['ApiException: Something went wrong (Status Code: 502)', true],
+    ['ApiException: Forbidden (Status Code: 403)', false],
+    ['ApiException: Request cancelled (Status Code: null)', false],
+  ])('%s → %s', (text, passing) => {
+    expect(isPassingFailure(text)).toBe(passing);
+  });
+});
