@@ -1,33 +1,46 @@
 import { provider, type Ref } from '@/core/state';
+import { userSettingsNotifierProvider } from '@/features/settings/notifiers/userSettingsNotifier';
+import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import type { EngineContext, PlayerDefaults, VideoProgress } from './engineContext';
-import { PlayerMode } from './playbackRecords';
 import { playerControllerProvider, playerStateProvider } from './playerProviders';
 
 export type EngineContextFactory = (ref: Ref, vid: string) => EngineContext;
 
-// Until the per-video progress, the player defaults and the main transcript are wired in, the
-// engine sees a progress that never loads, no lines and defaults that keep nothing.
-const notLoaded: VideoProgress = {
-  current: () => undefined,
-  loaded: () => new Promise(() => {}),
-  startSession: async () => {},
-  updateUsageAndSession: async () => {},
-  updateMaxPosition: async () => {},
-  updatePlaybackRate: async () => {},
-  saveSession: async () => {},
-  hasSessionData: () => false,
-  getEffectivePlayerMode: () => PlayerMode.watch,
-  getEffectivePlaybackRate: () => 1.0,
-};
-const noDefaults: PlayerDefaults = { updatePlayerMode: () => {}, updatePlaybackRate: () => {} };
+function videoProgress(ref: Ref, vid: string): VideoProgress {
+  const entry = userVideoNotifierProvider(vid);
+  const holder = () => ref.read(entry.notifier);
+  return {
+    current: () => {
+      const value = ref.read(entry);
+      return value.hasError || value.isLoading || !value.hasValue ? undefined : value.value;
+    },
+    loaded: () => ref.read(entry.future),
+    startSession: () => holder().startSession(),
+    updateUsageAndSession: (time, position) => holder().updateUsageAndSession(time, position),
+    updateMaxPosition: (position) => holder().updateMaxPosition(position),
+    updatePlaybackRate: (rate) => holder().updatePlaybackRate(rate),
+    saveSession: (position, mode, rate) => holder().saveSession(position, mode, rate),
+    hasSessionData: () => holder().hasSessionData(),
+    getEffectivePlayerMode: () => holder().getEffectivePlayerMode(),
+    getEffectivePlaybackRate: () => holder().getEffectivePlaybackRate(),
+  };
+}
+
+function playerDefaults(ref: Ref): PlayerDefaults {
+  const holder = () => ref.read(userSettingsNotifierProvider.notifier);
+  return {
+    updatePlayerMode: (mode) => holder().updatePlayerMode(mode),
+    updatePlaybackRate: (rate) => holder().updatePlaybackRate(rate),
+  };
+}
 
 export const createEngineContext: EngineContextFactory = (ref, vid) => ({
   vid,
   playerController: () => ref.read(playerControllerProvider(vid)),
   transcriptLines: () => null,
   onTranscriptChange: () => () => {},
-  progress: notLoaded,
-  defaults: noDefaults,
+  progress: videoProgress(ref, vid),
+  defaults: playerDefaults(ref),
   publishPlayerState: (state) => {
     ref.read(playerStateProvider.notifier).state = state;
   },

@@ -1,6 +1,8 @@
 // Work started without waiting: its failure must reach the app's handler of unhandled failures,
 // never become an unhandled rejection.
-let handler: (error: unknown) => void = (error) => console.error('Unawaited failure:', error);
+import { globalErrorHandler } from '@/core/error';
+
+let handler: (error: unknown) => void = (error) => globalErrorHandler(error);
 
 export function setUnawaitedHandler(next: (error: unknown) => void): void {
   handler = next;

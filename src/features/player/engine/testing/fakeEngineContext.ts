@@ -1,6 +1,6 @@
 import { SimulatedVideoPlayer, type PlayerState } from '@/platform/videoPlayer';
 import type { EngineContext, SavedVideoSession, VideoProgress } from '../engineContext';
-import { PlayerMode } from '../playbackRecords';
+import { PlayerMode, playerModeFromName } from '../playbackRecords';
 import type { TimelineEntry, TranscriptLines } from '../timeline';
 
 export type ProgressCall = [string, ...unknown[]];
@@ -34,7 +34,7 @@ export class FakeVideoProgress implements VideoProgress {
     void this.calls.push(['saveSession', p, mode, rate]);
   hasSessionData = () => (this.record?.playbackPosition ?? 0) > 5000;
   getEffectivePlayerMode = () =>
-    this.hasSessionData() ? (this.record?.playerMode as PlayerMode) : this.defaultMode;
+    this.hasSessionData() ? playerModeFromName(this.record?.playerMode) : this.defaultMode;
   getEffectivePlaybackRate = () => this.record?.playbackRate ?? this.defaultRate ?? 1.0;
 
   callsOf(name: string): unknown[][] {
