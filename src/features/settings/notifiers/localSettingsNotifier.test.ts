@@ -1,0 +1,118 @@
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiClientProvider } from '@/core/api/apiClientProvider';
+import { ProviderContainer } from '@/core/state';
+import { localStoreProvider } from '@/core/storage/localStoreProvider';
+import { l10nProvider } from '@/l10n';
+import { LocalSettings } from '@/features/settings/models';
+import { registerAdapters } from '@/features/shared/models/adapters';
+import { LOCAL_SETTINGS_KEY } from '@/features/shared/models';
+import { LocalStore, type Box } from '@/local_store';
+import { createNodeFiles } from '@/platform/files/nodeFiles';
+import { createFoundationContainer } from '../../../../test/fakes';
+import { isUpdateAvailableProvider } from './isUpdateAvailableProvider';
+import { deviceLanguageCodeProvider, localSettingsNotifierProvider } from './localSettingsNotifier';
+
+let dir: string;
+let store: LocalStore;
+let box: Box<LocalSettings>;
+let container: ProviderContainer;
+
+async function open(deviceLanguage = 'en', stored?: LocalSettings) {
+  store = new LocalStore(createNodeFiles({ documentsDirectory: dir }));
+  store.init(dir);
+  registerAdapters(store);
+  box = await store.openBox<LocalSettings>('local_settings_box', LocalSettings);
+  if (stored) await box.put(LOCAL_SETTINGS_KEY, stored);
+  container = createFoundationContainer({
+    overrides: [
+      localStoreProvider.overrideWithValue(store),
+      deviceLanguageCodeProvider.overrideWithValue(async () => deviceLanguage),
+    ],
+  }).container;
+  // The app's root watches the settings for the whole run.
+  container.listen(localSettingsNotifierProvider, () => {});
+}
+
+const settings = () => container.read(localSettingsNotifierProvider);
+const notifier = () => container.read(localSettingsNotifierProvider.notifier);
+
+beforeEach(async () => {
+  dir = await mkdtemp(join(tmpdir(), 'local-settings-'));
+});
+
+afterEach(async () => {
+  container.dispose();
+  if (box.isOpen) await box.close();
+  await rm(dir, { recursive: true, force: true });
+});
+
+describe('LocalSettingsNotifier', () => {
+  it.each([
+    ['de', 'en'],
+    ['zh', 'zh'],
+    ['EN', 'en'],
+  ])('on first run with device language %s stores locale %s', async (device, locale) => {
+    await open(device);
+    await vi.waitFor(() => expect(box.get(LOCAL_SETTINGS_KEY)).toBeDefined());
+    expect(box.get(LOCAL_SETTINGS_KEY)).toEqual(new LocalSettings({ theme: 'system', locale }));
+    expect(settings()).toEqual(new LocalSettings({ theme: 'system', locale }));
+  });
+
+  it('keeps a stored record whatever the device language', async () => {
+    await open('de', new LocalSettings({ theme: 'dark', locale: 'zh' }));
+    expect(settings()).toEqual(new LocalSettings({ theme: 'dark', locale: 'zh' }));
+    await Promise.resolve();
+    expect(box.get(LOCAL_SETTINGS_KEY)).toEqual(new LocalSettings({ theme: 'dark', locale: 'zh' }));
+  });
+
+  it('changes one field, stores it and publishes even an unchanged value', async () => {
+    await open('en');
+    await vi.waitFor(() => expect(box.get(LOCAL_SETTINGS_KEY)).toBeDefined());
+    const seen: LocalSettings[] = [];
+    container.listen(localSettingsNotifierProvider, (_p, next) => seen.push(next));
+    const client = container.read(apiClientProvider);
+
+    notifier().updateTheme('dark');
+    notifier().updateLocale('zh');
+    notifier().updateLocale('zh');
+    expect(seen.map((s) => [s.theme, s.locale])).toEqual([
+      ['dark', 'en'],
+      ['dark', 'zh'],
+      ['dark', 'zh'],
+    ]);
+    await vi.waitFor(() =>
+      expect(box.get(LOCAL_SETTINGS_KEY)).toEqual(
+        new LocalSettings({ theme: 'dark', locale: 'zh' }),
+      ),
+    );
+    expect(container.read(apiClientProvider)).not.toBe(client);
+    expect(container.read(l10nProvider).languageCode).toBe('zh');
+  });
+
+  it('after a failed write a later change neither throws nor loses the earlier one', async () => {
+    await open('en');
+    await vi.waitFor(() => expect(box.get(LOCAL_SETTINGS_KEY)).toBeDefined());
+    const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const put = vi.spyOn(box, 'put').mockRejectedValueOnce(new Error('disk full'));
+    notifier().updateTheme('light');
+    await vi.waitFor(() => expect(logs).toHaveBeenCalled());
+    put.mockRestore();
+    logs.mockRestore();
+
+    expect(() => notifier().updateLocale('zh')).not.toThrow();
+    expect(settings()).toEqual(new LocalSettings({ theme: 'light', locale: 'zh' }));
+    await vi.waitFor(() =>
+      expect(box.get(LOCAL_SETTINGS_KEY)).toEqual(
+        new LocalSettings({ theme: 'light', locale: 'zh' }),
+      ),
+    );
+  });
+
+  it('offers no update until the check exists', async () => {
+    await open();
+    await expect(container.read(isUpdateAvailableProvider.future)).resolves.toBe(false);
+  });
+});
