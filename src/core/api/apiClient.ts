@@ -67,7 +67,13 @@ export class ApiClient {
   }
 
   post<T = unknown>(path: string, data?: unknown): Promise<T> {
-    return this.send<T>({ method: 'POST', url: path, data });
+    // A form goes as multipart (the boundary is added on the way); the JSON default would
+    // turn it into an object.
+    const headers =
+      typeof FormData !== 'undefined' && data instanceof FormData
+        ? { 'Content-Type': 'multipart/form-data' }
+        : undefined;
+    return this.send<T>({ method: 'POST', url: path, data, headers });
   }
 
   put<T = unknown>(path: string, data?: unknown): Promise<T> {
