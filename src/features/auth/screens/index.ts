@@ -1,0 +1,3 @@
+export { ErrorRetryScreen } from './ErrorRetryScreen';
+export { LoginScreen } from './LoginScreen';
+export { SignupScreen } from './SignupScreen';
