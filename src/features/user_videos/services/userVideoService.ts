@@ -78,7 +78,8 @@ export class UserVideoService {
   /** Sends the record; stores and gives the service's copy (merged into any newer local change). */
   async updateUserVideo(record: UserVideo): Promise<UserVideo> {
     const copy = this.copyOf(record);
-    const sentAt = copy.generation;
+    // A record that is no longer the latest local version was overtaken before it left.
+    const sentAt = copy.record === record ? copy.generation : Number.NaN;
     let reply: UserVideo;
     try {
       const body = await this.api.put(apiPath('user_videos', record.vid), userVideoBody(record));

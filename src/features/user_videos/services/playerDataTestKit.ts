@@ -1,0 +1,88 @@
+// Test wiring for the player's data: a real local store in a temporary directory and an API
+// stand-in whose replies each test sets per request.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { apiClientProvider, ApiException, type ApiClient } from '@/core/api';
+import { ProviderContainer } from '@/core/state';
+import { localStoreProvider } from '@/core/storage/localStoreProvider';
+import { registerAdapters } from '@/features/shared/models/adapters';
+import { transcriptBox, userSettingsBox, userVideoBox } from '@/features/shared/models';
+import { LocalStore } from '@/local_store';
+import { createNodeFiles } from '@/platform/files/nodeFiles';
+
+export interface ApiCall {
+  method: 'GET' | 'PUT';
+  path: string;
+  query?: Record<string, unknown>;
+  body?: unknown;
+}
+
+type Reply = (call: ApiCall) => unknown;
+
+/** Answers from `replies` by "METHOD path"; any other request fails as if offline. */
+export class FakeApi {
+  readonly calls: ApiCall[] = [];
+  readonly replies = new Map<string, Reply>();
+
+  reply(method: ApiCall['method'], path: string, reply: Reply): this {
+    this.replies.set(`${method} ${path}`, reply);
+    return this;
+  }
+
+  get = (path: string, query?: Record<string, unknown>) =>
+    this.send({ method: 'GET', path, query });
+  put = (path: string, body?: unknown) => this.send({ method: 'PUT', path, body });
+
+  private async send(call: ApiCall): Promise<any> {
+    this.calls.push(call);
+    const reply = this.replies.get(`${call.method} ${call.path}`);
+    if (!reply) throw new ApiException('Network unreachable');
+    return reply(call);
+  }
+
+  requests(method: ApiCall['method'], path: string): ApiCall[] {
+    return this.calls.filter((c) => c.method === method && c.path === path);
+  }
+}
+
+/** A reply held back until the test releases it. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+export async function openPlayerData() {
+  const dir = await mkdtemp(join(tmpdir(), 'player-data-'));
+  const store = new LocalStore(createNodeFiles({ documentsDirectory: dir }));
+  store.init(dir);
+  registerAdapters(store);
+  const userVideos = await store.openBox(userVideoBox.name, userVideoBox.type);
+  const userSettings = await store.openBox(userSettingsBox.name, userSettingsBox.type);
+  const transcripts = await store.openBox(transcriptBox.name, transcriptBox.type);
+  const api = new FakeApi();
+  const container = new ProviderContainer({
+    overrides: [
+      localStoreProvider.overrideWithValue(store),
+      apiClientProvider.overrideWithValue(api as unknown as ApiClient),
+    ],
+  });
+  return {
+    store,
+    api,
+    container,
+    boxes: { userVideos, userSettings, transcripts },
+    async close() {
+      container.dispose();
+      for (const box of [userVideos, userSettings, transcripts]) await box.close();
+      await rm(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type PlayerData = Awaited<ReturnType<typeof openPlayerData>>;
