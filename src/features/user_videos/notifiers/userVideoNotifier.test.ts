@@ -318,7 +318,7 @@ describe('overlapping and offline updates', () => {
     expect(state().value?.updatedAt?.toIso()).toBe('2026-02-01T00:00:00.000Z');
 
     const put2 = data.api.requests('PUT', '/user_videos/vid_a')[1];
-    replies[1].resolve(serviceJson(put2.body as object));
+    replies[1].resolve(serviceJson(put2.body as Record<string, unknown>));
     await second;
     // The second PUT left before the session save: its reply is older than that save too.
     expect(state().value).toMatchObject(expected);
