@@ -1,7 +1,7 @@
 import { Box, Button, Card, Typography } from '@mui/material';
 import { useTheme, type Theme } from '@mui/material/styles';
 import { appLocalizationsEn, useOptionalL10n, type AppLocalizations } from '@/l10n';
-import { lightTheme } from '@/core/theme/appTheme';
+import { schemeOf as scheme } from '@/core/theme/schemeOf';
 import { withOpacity } from '@/core/theme/appColors';
 import { SymbolGlyph } from '@/core/theme/SymbolGlyph';
 import type { AppError, ErrorType } from './appError';
@@ -15,8 +15,6 @@ interface Presentation {
   subtitle: (l10n: AppLocalizations) => string;
   retryIcon: number;
 }
-
-const scheme = (theme: Theme) => theme.colorScheme ?? lightTheme.colorScheme;
 
 const PRESENTATION: Record<ErrorType, Presentation> = {
   network: {

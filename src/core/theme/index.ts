@@ -3,3 +3,5 @@ export type { NavigationBarTheme, IconThemeData, CupertinoThemeData } from './ap
 export { AppColorsExtension, lerpColor, withOpacity } from './appColors';
 export type { AppColorScheme } from './colorScheme';
 export { useAppColors } from './useAppColors';
+export { schemeOf } from './schemeOf';
+export { SymbolGlyph } from './SymbolGlyph';
