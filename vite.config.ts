@@ -7,8 +7,19 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+// The store's browser test page is built only for end-to-end runs (`vite build --mode e2e`).
+const page = (name: string) => fileURLToPath(new URL(name, import.meta.url));
+const storeTestInput = process.argv.includes('e2e')
+  ? {
+      rollupOptions: {
+        input: { main: page('./index.html'), storeTest: page('./store-test.html') },
+      },
+    }
+  : {};
+
 export default defineConfig({
   plugins: [react()],
+  build: { ...storeTestInput },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },

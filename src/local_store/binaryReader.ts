@@ -1,15 +1,29 @@
-import { type BinaryReader, type BoxKey, ValueTag } from './adapter';
+import type { BinaryReader, BoxKey } from './adapter';
 import { NOT_ENOUGH_BYTES, StoreError, UNSUPPORTED_KEY } from './errors';
 import type { TypeRegistry } from './registry';
 import { StoredList } from './values';
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
+// One character per byte; only ever used for bytes below 0x80.
+const latin1 = new TextDecoder('latin1');
+const INTERNED = 4096;
+const interned: (string | undefined)[] = new Array(INTERNED);
+
+function sameAscii(s: string, b: Uint8Array, at: number): boolean {
+  for (let i = 0; i < s.length; i++) if (s.charCodeAt(i) !== b[at + i]) return false;
+  return true;
+}
 
 /** Reads tagged values from a byte range; reading past `limit` fails. */
 export class BufferReader implements BinaryReader {
   private readonly view: DataView;
-  pos: number;
-  limit: number;
+  private pos: number;
+  private start: number;
+  private limit: number;
+  /** The bytes [textStart, textEnd) as characters, one per byte. */
+  private text = '';
+  private textStart = 0;
+  private textEnd = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -19,16 +33,21 @@ export class BufferReader implements BinaryReader {
   ) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     this.pos = start;
+    this.start = start;
     this.limit = limit;
   }
-
-  private start = 0;
 
   /** Moves to another range of the same bytes. */
   reset(start: number, limit: number): void {
     this.pos = start;
     this.start = start;
     this.limit = limit;
+  }
+
+  private decodeText(start: number, end: number): void {
+    this.text = latin1.decode(this.bytes.subarray(start, end));
+    this.textStart = start;
+    this.textEnd = end;
   }
 
   get availableBytes(): number {
@@ -82,17 +101,30 @@ export class BufferReader implements BinaryReader {
     const n = byteCount ?? this.readUint32();
     const at = this.need(n);
     const b = this.bytes;
-    if (n < 48) {
-      // Short ASCII texts are the common case; the decoder call costs more than the loop.
-      let s = '';
+    if (n > 16) {
+      for (let i = at; i < at + n; i++) {
+        if (b[i] >= 0x80) return decoder.decode(b.subarray(at, at + n));
+      }
+    } else {
+      // Short texts (map keys, names) repeat across entries: share one string per text.
+      let h = n;
       for (let i = at; i < at + n; i++) {
         const c = b[i];
         if (c >= 0x80) return decoder.decode(b.subarray(at, at + n));
-        s += String.fromCharCode(c);
+        h = (Math.imul(h, 31) + c) | 0;
       }
-      return s;
+      const slot = h & (INTERNED - 1);
+      const known = interned[slot];
+      if (known !== undefined && known.length === n && sameAscii(known, b, at)) return known;
+      return (interned[slot] = this.cut(at, n));
     }
-    return decoder.decode(b.subarray(at, at + n));
+    return this.cut(at, n);
+  }
+
+  private cut(at: number, n: number): string {
+    // ASCII: cut it from a range decoded once (a character per byte; only ASCII is cut).
+    if (at < this.textStart || at + n > this.textEnd) this.decodeText(this.start, this.limit);
+    return this.text.substring(at - this.textStart, at - this.textStart + n);
   }
 
   readByteList(length?: number): Uint8Array {
@@ -157,33 +189,35 @@ export class BufferReader implements BinaryReader {
   }
 
   read(): unknown {
+    // Plain numbers: the tag constants would be property reads on this hot path.
     const tag = this.readByte();
     switch (tag) {
-      case ValueTag.null:
+      case 0: // null
         return null;
-      case ValueTag.int:
+      case 1: // int
         return this.readInt();
-      case ValueTag.real:
+      case 2: // real
         return this.readDouble();
-      case ValueTag.bool:
+      case 3: // bool
         return this.readBool();
-      case ValueTag.string:
+      case 4: // string
         return this.readString();
-      case ValueTag.bytes:
+      case 5: // bytes
         return this.readByteList();
-      case ValueTag.intList:
+      case 6: // intList
         return this.readIntList();
-      case ValueTag.realList:
+      case 7: // realList
         return this.readDoubleList();
-      case ValueTag.boolList:
+      case 8: // boolList
         return this.readBoolList();
-      case ValueTag.stringList:
+      case 9: // stringList
         return this.readStringList();
-      case ValueTag.list:
+      case 10: // list
         return this.readList();
-      case ValueTag.map:
+      case 11: // map
         return this.readMap();
-      case ValueTag.storedList: {
+      case 12: {
+        // stored list
         const n = this.readUint32();
         const nameLength = this.readByte();
         let name = '';
@@ -192,15 +226,15 @@ export class BufferReader implements BinaryReader {
         for (let i = 0; i < n; i++) keys[i] = this.readKey();
         return new StoredList(name, keys);
       }
-      case ValueTag.intSet:
+      case 13: // intSet
         return new Set(this.readIntList());
-      case ValueTag.realSet:
+      case 14: // realSet
         return new Set(this.readDoubleList());
-      case ValueTag.stringSet:
+      case 15: // stringSet
         return new Set(this.readStringList());
-      case ValueTag.set:
+      case 19: // set
         return new Set(this.readList());
-      case ValueTag.extended:
+      case 21: // extended
         return this.registry.forWire(this.readWord()).read(this);
       default:
         return this.registry.forWire(tag).read(this);

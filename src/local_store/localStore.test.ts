@@ -130,12 +130,20 @@ describe('recovery at open', () => {
     );
   });
 
-  it('fails the open on a checksummed frame with tag 22 and cuts nothing', async () => {
-    const frame = new Uint8Array(INT_FRAME);
-    frame[9] = 22;
-    new DataView(frame.buffer).setUint32(18, crc32(frame, 0, 18), true);
+  it.each([
+    ['an unassigned tag', '16', 'Cannot read, unknown typeId: 22'],
+    ['malformed UTF-8', '04 02 00 00 00 c3 28', 'not valid'],
+    ['a key kind of 2', null, 'Unsupported key type. Frame might be corrupted.'],
+    ['a value past its frame', '04 09 00 00 00 61', 'Not enough bytes available.'],
+  ])('fails the open on a checksummed frame with %s and cuts nothing', async (_, value, error) => {
+    const body = value ? hex(`00 07 00 00 00 ${value}`) : hex('02 07 00 00 00 01');
+    const frame = new Uint8Array(body.length + 8);
+    frame.set(body, 4);
+    const view = new DataView(frame.buffer);
+    view.setUint32(0, frame.length, true);
+    view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
     await writeFile(dataPath('bad'), frame);
-    await expect(store.openBox('bad')).rejects.toThrow('Cannot read, unknown typeId: 22');
+    await expect(store.openBox('bad')).rejects.toThrow(error);
     expect(await fileBytes('bad')).toEqual(frame);
     expect(store.isBoxOpen('bad')).toBe(false);
     expect(await files.exists(join(dir, 'bad.lock'))).toBe(false);

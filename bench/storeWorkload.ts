@@ -1,0 +1,136 @@
+// The store benchmark, shared by the Node run and the Chromium page.
+import type { Files } from '@/platform/files/files';
+import { LocalStore } from '@/local_store/localStore';
+import { BufferWriter } from '@/local_store/binaryWriter';
+
+const WORDS = 'alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima'.split(' ');
+
+/** About 1 KB: nested maps and lists of texts and numbers. */
+export function makeEntry(i: number): Map<string, unknown> {
+  const word = (k: number) => WORDS[(i + k) % WORDS.length];
+  return new Map<string, unknown>([
+    ['id', i],
+    ['vid', `v${i.toString(36).padStart(8, '0')}`],
+    ['title', `A video about ${word(1)} and ${word(2)}, part ${i}`],
+    ['description', `${word(3)} ${word(4)} ${word(5)} `.repeat(8)],
+    ['tags', [word(6), word(7), word(8), word(9)]],
+    ['duration', 60.5 + (i % 600)],
+    [
+      'stats',
+      new Map<string, unknown>([
+        ['views', i * 17],
+        ['likes', i % 1000],
+        ['score', (i % 97) / 7],
+      ]),
+    ],
+    [
+      'lines',
+      Array.from(
+        { length: 6 },
+        (_, k) =>
+          new Map<string, unknown>([
+            ['start', k * 1500],
+            ['end', k * 1500 + 1400],
+            ['text', `${word(k)} ${word(k + 1)} ${word(k + 2)} ${word(k + 3)}`],
+          ]),
+      ),
+    ],
+  ]);
+}
+
+function toJson(value: unknown): unknown {
+  if (value instanceof Map) {
+    const out: Record<string, unknown> = {};
+    for (const [k, v] of value) out[String(k)] = toJson(v);
+    return out;
+  }
+  if (Array.isArray(value)) return value.map(toJson);
+  return value;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  return s[s.length >> 1];
+}
+
+async function timed(runs: number, body: () => Promise<unknown> | unknown): Promise<number> {
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const t0 = performance.now();
+    await body();
+    times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+export interface StoreBenchResult {
+  store_open_vs_json_parse: number;
+  store_put_large_vs_empty: number;
+  store_compact_vs_read: number;
+}
+
+export async function runStoreBench(files: Files, home: string): Promise<StoreBenchResult> {
+  const fresh = () => {
+    const s = new LocalStore(files);
+    s.init(home);
+    return s;
+  };
+  for (const name of ['open', 'large', 'empty', 'compact']) await fresh().deleteBoxFromDisk(name);
+
+  // (a) opening 10,000 entries against parsing them as JSON text
+  const entries = Array.from({ length: 10_000 }, (_, i) => makeEntry(i));
+  const box = await fresh().openBox('open');
+  for (let i = 0; i < entries.length; i += 1000) {
+    await box.putAll(entries.slice(i, i + 1000).map((e, k) => [i + k, e] as [number, unknown]));
+  }
+  await box.close();
+  const json = JSON.stringify(entries.map(toJson));
+  const openMs = await timed(7, async () => {
+    const b = await fresh().openBox('open');
+    await b.close();
+  });
+  const parseMs = await timed(7, () => JSON.parse(json));
+
+  // (b) single puts into a 5 MB box against the same into an empty one
+  const large = await fresh().openBox('large');
+  let bytes = 0;
+  for (let i = 0; bytes < 5 * 1024 * 1024; i += 500) {
+    await large.putAll(entries.slice(i, i + 500).map((e, k) => [i + k, e] as [number, unknown]));
+    bytes += 500 * 1100;
+  }
+  const empty = await fresh().openBox('empty');
+  const puts = async (b: typeof large) => {
+    for (let i = 0; i < 1000; i++) await b.put(100_000 + i, entries[i]);
+  };
+  const emptyMs = await timed(1, () => puts(empty));
+  const largeMs = await timed(1, () => puts(large));
+  await large.close();
+  await empty.close();
+
+  // (c) compacting a file with half its frames dead against reading it once
+  const writer = new BufferWriter(fresh().registry);
+  for (let round = 0; round < 2; round++) {
+    entries.forEach((e, i) => writer.writeFrame(i, e));
+  }
+  const path = `${home}/compact.box`;
+  const out = await files.open(path, { truncate: true });
+  await out.write(writer.bytes(), 0);
+  await out.close();
+  const readMs = await timed(3, () => files.readWhole(path));
+  const target = await fresh().openBox('compact');
+  const compactMs = await timed(1, () => target.compact());
+  await target.close();
+
+  for (const name of ['open', 'large', 'empty', 'compact']) await fresh().deleteBoxFromDisk(name);
+  return {
+    store_open_vs_json_parse: openMs / parseMs,
+    store_put_large_vs_empty: largeMs / emptyMs,
+    store_compact_vs_read: compactMs / readMs,
+  };
+}
+
+export function benchLines(prefix: string, result: StoreBenchResult): string[] {
+  return Object.entries(result).map(
+    ([name, value]) => `bench ${prefix}.${name} ${value.toFixed(3)} ratio`,
+  );
+}

@@ -1,0 +1,40 @@
+// Dev-only page script: lets browser tests and benchmarks drive the store on the private file system.
+import { createOpfsFiles } from '@/platform/files/opfsFiles';
+import { LocalStore } from './localStore';
+import { runStoreScenario } from './testing/storeScenario';
+
+const files = createOpfsFiles();
+const store = new LocalStore(files);
+store.init('/store-test');
+
+const harness = {
+  scenario: () => runStoreScenario(files, '/store-scenario'),
+  bench: async () => {
+    const { runStoreBench } = await import('../../bench/storeWorkload');
+    return runStoreBench(files, '/store-bench');
+  },
+  /** Opens a box with one entry and keeps it open. */
+  hold: async (name: string) => {
+    const box = await store.openBox(name);
+    await box.put('held', true);
+  },
+  release: (name: string) => store.box(name).close(),
+  waitingFor: null as string | null,
+  /** Opens a box, waiting while another page holds it, and tells its length. */
+  openAndCount: async (name: string) => {
+    harness.waitingFor = name;
+    const box = await store.openBox(name);
+    harness.waitingFor = null;
+    const n = box.length;
+    await box.close();
+    return n;
+  },
+};
+
+declare global {
+  interface Window {
+    __storeHarness?: typeof harness;
+  }
+}
+
+window.__storeHarness = harness;

@@ -1,0 +1,3 @@
+export { FileLockTimeoutError } from './files';
+export type { FileHandle, FileLock, Files, OpenOptions } from './files';
+export { createOpfsFiles } from './opfsFiles';

@@ -1,0 +1,21 @@
+/** Requests the main thread sends to the file worker; each answers with a result or an error. */
+export type OpfsRequest =
+  | { op: 'mkdir'; path: string }
+  | { op: 'exists'; path: string }
+  | { op: 'open'; path: string; create: boolean; truncate: boolean }
+  | { op: 'read'; id: number; position: number; length: number }
+  | { op: 'readAll'; id: number }
+  | { op: 'write'; id: number; data: Uint8Array; position: number }
+  | { op: 'truncate'; id: number; length: number }
+  | { op: 'length'; id: number }
+  | { op: 'flush'; id: number }
+  | { op: 'close'; id: number }
+  | { op: 'readWhole'; path: string }
+  | { op: 'rename'; from: string; to: string }
+  | { op: 'delete'; path: string };
+
+export type OpfsMessage = OpfsRequest & { seq: number };
+
+export type OpfsReply =
+  | { seq: number; ok: true; result: unknown }
+  | { seq: number; ok: false; name: string; message: string };

@@ -1,0 +1,182 @@
+// Holds the synchronous access handles of the private file system; only a worker may create them.
+import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfsProtocol';
+
+interface SyncHandle {
+  read(buffer: Uint8Array, options?: { at: number }): number;
+  write(buffer: Uint8Array, options?: { at: number }): number;
+  truncate(size: number): void;
+  getSize(): number;
+  flush(): void;
+  close(): void;
+}
+type SyncFileHandle = FileSystemFileHandle & {
+  createSyncAccessHandle(): Promise<SyncHandle>;
+  move?(dir: FileSystemDirectoryHandle, name: string): Promise<void>;
+};
+
+const handles = new Map<number, SyncHandle>();
+let nextId = 1;
+
+function parts(path: string): string[] {
+  return path.split('/').filter(Boolean);
+}
+
+async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+  return dir;
+}
+
+async function locate(path: string): Promise<[FileSystemDirectoryHandle, string]> {
+  const names = parts(path);
+  const name = names.pop();
+  if (!name) throw new TypeError(`Not a file path: ${path}`);
+  return [await directory(names, false), name];
+}
+
+async function fileHandle(path: string, create = false): Promise<SyncFileHandle> {
+  const [dir, name] = await locate(path);
+  return (await dir.getFileHandle(name, { create })) as SyncFileHandle;
+}
+
+function handle(id: number): SyncHandle {
+  const h = handles.get(id);
+  if (!h) throw new Error(`File handle ${id} is closed`);
+  return h;
+}
+
+function readAt(h: SyncHandle, position: number, length: number): Uint8Array {
+  const size = h.getSize();
+  const n = Math.max(0, Math.min(length, size - position));
+  const buf = new Uint8Array(n);
+  let got = 0;
+  while (got < n) {
+    const r = h.read(buf.subarray(got), { at: position + got });
+    if (r <= 0) break;
+    got += r;
+  }
+  return got === n ? buf : buf.subarray(0, got);
+}
+
+function writeAt(h: SyncHandle, data: Uint8Array, position: number): void {
+  let done = 0;
+  while (done < data.length) {
+    const w = h.write(data.subarray(done), { at: position + done });
+    if (w <= 0) throw new Error('Could not write to file');
+    done += w;
+  }
+}
+
+const isNotFound = (e: unknown) => (e as DOMException)?.name === 'NotFoundError';
+
+async function run(req: OpfsRequest): Promise<unknown> {
+  switch (req.op) {
+    case 'mkdir':
+      await directory(parts(req.path), true);
+      return null;
+    case 'exists':
+      try {
+        await fileHandle(req.path);
+        return true;
+      } catch (e) {
+        if (isNotFound(e)) return false;
+        if ((e as DOMException)?.name === 'TypeMismatchError') return true;
+        throw e;
+      }
+    case 'open': {
+      const f = await fileHandle(req.path, req.create);
+      const h = await f.createSyncAccessHandle();
+      if (req.truncate) h.truncate(0);
+      const id = nextId++;
+      handles.set(id, h);
+      return id;
+    }
+    case 'read':
+      return readAt(handle(req.id), req.position, req.length);
+    case 'readAll': {
+      const h = handle(req.id);
+      return readAt(h, 0, h.getSize());
+    }
+    case 'write':
+      writeAt(handle(req.id), req.data, req.position);
+      return null;
+    case 'truncate':
+      handle(req.id).truncate(req.length);
+      return null;
+    case 'length':
+      return handle(req.id).getSize();
+    case 'flush':
+      handle(req.id).flush();
+      return null;
+    case 'close':
+      handles.get(req.id)?.close();
+      handles.delete(req.id);
+      return null;
+    case 'readWhole': {
+      const h = await (await fileHandle(req.path)).createSyncAccessHandle();
+      try {
+        return readAt(h, 0, h.getSize());
+      } finally {
+        h.close();
+      }
+    }
+    case 'rename': {
+      const source = await fileHandle(req.from);
+      const [dir, name] = await locate(req.to);
+      await dir.removeEntry(name).catch((e: unknown) => {
+        if (!isNotFound(e)) throw e;
+      });
+      if (source.move) {
+        await source.move(dir, name);
+        return null;
+      }
+      const from = await source.createSyncAccessHandle();
+      const to = await (
+        (await dir.getFileHandle(name, { create: true })) as SyncFileHandle
+      ).createSyncAccessHandle();
+      try {
+        writeAt(to, readAt(from, 0, from.getSize()), 0);
+        to.flush();
+      } finally {
+        from.close();
+        to.close();
+      }
+      const [fromDir, fromName] = await locate(req.from);
+      await fromDir.removeEntry(fromName);
+      return null;
+    }
+    case 'delete': {
+      try {
+        const [dir, name] = await locate(req.path);
+        await dir.removeEntry(name);
+      } catch (e) {
+        if (!isNotFound(e)) throw e;
+      }
+      return null;
+    }
+  }
+}
+
+// Requests run one at a time, in order, so a write is never overtaken by a later read.
+let chain: Promise<void> = Promise.resolve();
+self.onmessage = (event: MessageEvent<OpfsMessage>) => {
+  const msg = event.data;
+  chain = chain.then(async () => {
+    let reply: OpfsReply;
+    const transfer: Transferable[] = [];
+    try {
+      const result = await run(msg);
+      if (result instanceof Uint8Array) transfer.push(result.buffer as ArrayBuffer);
+      reply = { seq: msg.seq, ok: true, result };
+    } catch (e) {
+      const err = e as Error;
+      reply = {
+        seq: msg.seq,
+        ok: false,
+        name: err?.name ?? 'Error',
+        message: err?.message ?? String(e),
+      };
+    }
+    (self as unknown as Worker).postMessage(reply, transfer);
+  });
+};
