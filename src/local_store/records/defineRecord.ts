@@ -88,6 +88,11 @@ export type CopyArgs<Fs extends FieldMap> = {
   [K in keyof Fs]?: ArgOf<Fs[K], Self<Fs>> | null;
 };
 
+export interface Copyable<A> {
+  /** A new record with the given fields replaced; the others, lists included, are shared. */
+  copyWith(changes?: A): this;
+}
+
 export type RecordInstance<
   Fs extends FieldMap,
   J extends JsonMode,
@@ -96,7 +101,7 @@ export type RecordInstance<
 > = RecordShape<Fs> &
   RecordMethods &
   (J extends 'none' ? unknown : JsonWritable) &
-  (C extends 'none' ? unknown : { copyWith(changes?: CopyArgs<Fs>): any }) &
+  (C extends 'none' ? unknown : Copyable<CopyArgs<Fs>>) &
   (B extends true ? StoredObject : unknown);
 
 type CtorParams<Fs extends FieldMap> =
