@@ -1,0 +1,11 @@
+export { Icon, type IconProps } from './Icon';
+export { EmptyStateWidget, type EmptyStateWidgetProps } from './EmptyStateWidget';
+export { ActionButton, type ActionButtonProps } from './ActionButton';
+export { UserAvatar, type UserAvatarProps } from './UserAvatar';
+// The error cards live below features/, where the error service builds them too.
+export {
+  EnhancedErrorWidget,
+  ErrorWidgetBuilder,
+  AsyncValueErrorHandling,
+  whenError,
+} from '@/core/error';
