@@ -11,7 +11,9 @@ import {
   type Route,
 } from './http';
 import { accountRoutes } from './routes/account';
+import { annotationsRoutes } from './routes/annotations';
 import { configRoutes } from './routes/config';
+import { recordingsRoutes } from './routes/recordings';
 import { transcriptsRoutes } from './routes/transcripts';
 import { userVideosRoutes } from './routes/userVideos';
 import { videosRoutes } from './routes/videos';
@@ -46,6 +48,8 @@ const routeSets: RouteSet[] = [
   videosRoutes,
   transcriptsRoutes,
   userVideosRoutes,
+  recordingsRoutes,
+  annotationsRoutes,
 ];
 
 function tokenOf(req: IncomingMessage): string | null {

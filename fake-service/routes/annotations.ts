@@ -1,0 +1,97 @@
+import { fail, ok, type FakeRequest, type Route } from '../http';
+import type { FakeState } from '../state';
+import { pagyOf } from './recordings';
+
+export interface FakeAnnotation {
+  id: number;
+  vid: string;
+  user_id: number;
+  users_count: number;
+  notes_count: number;
+  transcript: string | null;
+  duration: number | null;
+  offset: number | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+const annotationsByState = new WeakMap<FakeState, FakeAnnotation[]>();
+
+// Another learner has marked the third line of the first video and left a note on it.
+function seedAnnotations(state: FakeState): FakeAnnotation[] {
+  const video = state.videos[0];
+  const main = state.transcripts.find((t) => t.vid === video?.vid && t.reference_id === null);
+  const line = main?.timeline[2];
+  if (!video || !line) return [];
+  return [
+    {
+      id: 7001,
+      vid: video.vid,
+      user_id: 2,
+      users_count: 1,
+      notes_count: 1,
+      transcript: line.text,
+      duration: line.duration,
+      offset: line.offset,
+      createdAt: '2026-01-02T08:00:00.000Z',
+      updatedAt: '2026-01-02T08:00:00.000Z',
+    },
+  ];
+}
+
+export function annotationsOf(state: FakeState): FakeAnnotation[] {
+  let list = annotationsByState.get(state);
+  if (!list) {
+    list = seedAnnotations(state);
+    annotationsByState.set(state, list);
+  }
+  return list;
+}
+
+// "annotated" tells the signed-in learner's own annotations from others'.
+const json = (a: FakeAnnotation, userId: number | undefined) => {
+  const { user_id, ...rest } = a;
+  return { ...rest, annotated: user_id === userId };
+};
+
+function firstPage(req: FakeRequest, list: FakeAnnotation[]) {
+  const page = Number(req.query.get('page') ?? '1');
+  const limit = Number(req.query.get('limit') ?? '100');
+  if (!Number.isInteger(page) || page < 1 || !Number.isInteger(limit) || limit < 1) {
+    return fail(400, 'Invalid page or limit');
+  }
+  return ok({
+    annotations: list.slice((page - 1) * limit, page * limit).map((a) => json(a, req.userId)),
+    pagy: pagyOf(list.length, page, limit),
+  });
+}
+
+export function annotationsRoutes(state: FakeState): Route[] {
+  return [
+    {
+      method: 'GET',
+      pattern: '/videos/:vid/annotations',
+      handler: (req) => {
+        if (!state.videos.some((v) => v.vid === req.params.vid))
+          return fail(404, 'Video not found');
+        return firstPage(
+          req,
+          annotationsOf(state).filter((a) => a.vid === req.params.vid),
+        );
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/annotations',
+      handler: (req) => {
+        const vid = req.query.get('vid');
+        return firstPage(
+          req,
+          annotationsOf(state).filter(
+            (a) => a.user_id === req.userId && (vid === null || a.vid === vid),
+          ),
+        );
+      },
+    },
+  ];
+}
