@@ -58,8 +58,16 @@ let dir: string;
 let store: LocalStore;
 let files: Files;
 
+const opened: { close(): Promise<void> }[] = [];
+
 function newStore(f: Files = createNodeFiles({ documentsDirectory: dir })): LocalStore {
   const s = new LocalStore(f);
+  const open = s.openBox.bind(s);
+  s.openBox = async (name, type) => {
+    const box = await open(name, type);
+    opened.push(box);
+    return box;
+  };
   s.registerAdapter(new SettingsAdapter());
   s.init(dir);
   return s;
@@ -81,6 +89,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  await Promise.allSettled(opened.splice(0).map((b) => b.close()));
   await rm(dir, { recursive: true, force: true });
 });
 
@@ -380,8 +389,7 @@ describe('failures and ordering', () => {
     other.init(dir);
     await expect(other.openBox('held')).rejects.toBeInstanceOf(BoxLockedError);
     await expect(other.deleteBoxFromDisk('held')).rejects.toBeInstanceOf(BoxLockedError);
-    const later = new LocalStore(files);
-    later.init(dir);
+    const later = newStore(files);
     const waiting = later.openBox('held');
     await first.close();
     expect((await waiting).get(1)).toBe('x');
