@@ -69,6 +69,11 @@ export class IFrameVideoPlayer implements VideoPlayerController {
     return this.notifier.value;
   }
 
+  get currentTime(): number {
+    const player = this.readyPlayer();
+    return player ? this.readPosition(player) : this.value.position;
+  }
+
   addListener(listener: PlayerListener): void {
     this.notifier.addListener(listener);
   }

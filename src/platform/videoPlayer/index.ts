@@ -8,7 +8,8 @@ export { IFrameVideoPlayer, type IFramePlayerOptions } from './iframePlayer';
 
 // Development builds against the fake service have no video site to reach: they play on the
 // simulated player.
-const useSimulatedPlayer = import.meta.env.VITE_SIMULATED_PLAYER === '1';
+// (Outside Vite, as in benchmarks, there are no build settings.)
+const useSimulatedPlayer = import.meta.env?.VITE_SIMULATED_PLAYER === '1';
 
 export function createVideoPlayerController(
   videoId: string,

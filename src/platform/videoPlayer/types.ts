@@ -35,6 +35,8 @@ export type PlayerListener = () => void;
 export interface VideoPlayerController {
   readonly initialVideoId: string;
   readonly value: PlayerValue;
+  /** The media time at this moment, also between two position reports. */
+  readonly currentTime: number;
   addListener(listener: PlayerListener): void;
   removeListener(listener: PlayerListener): void;
   play(): void;

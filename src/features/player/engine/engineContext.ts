@@ -1,3 +1,4 @@
+import type { Ref } from '@/core/state';
 import type { PlayerState, VideoPlayerController } from '@/platform/videoPlayer';
 import type { PlayerMode } from './playbackRecords';
 import type { TranscriptLines } from './timeline';
@@ -44,3 +45,5 @@ export interface EngineContext {
   readonly defaults: PlayerDefaults;
   publishPlayerState(state: PlayerState): void;
 }
+
+export type EngineContextFactory = (ref: Ref, vid: string) => EngineContext;

@@ -1,10 +1,20 @@
+import { globalErrorHandler } from '@/core/error';
 import { provider, type Ref } from '@/core/state';
 import { userSettingsNotifierProvider } from '@/features/settings/notifiers/userSettingsNotifier';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
-import type { EngineContext, PlayerDefaults, VideoProgress } from './engineContext';
+import type {
+  EngineContext,
+  EngineContextFactory,
+  PlayerDefaults,
+  VideoProgress,
+} from './engineContext';
 import { playerControllerProvider, playerStateProvider } from './playerProviders';
+import { setUnawaitedHandler } from './unawaited';
 
-export type EngineContextFactory = (ref: Ref, vid: string) => EngineContext;
+export type { EngineContextFactory };
+
+// Work the engine starts without waiting ends, when it fails, with the app's last resort.
+setUnawaitedHandler((error) => globalErrorHandler(error));
 
 function videoProgress(ref: Ref, vid: string): VideoProgress {
   const entry = userVideoNotifierProvider(vid);

@@ -1,4 +1,5 @@
 import { notifierProviderFamily } from '@/core/state';
+import { engineContextFactoryProvider } from './engineContextFactory';
 import { PlaybackController } from './playbackController';
 import type { PlaybackState } from './playbackRecords';
 
@@ -7,4 +8,4 @@ export const playbackControlProvider = notifierProviderFamily<
   PlaybackController,
   PlaybackState,
   string
->(() => new PlaybackController(), { name: 'playbackControlProvider' });
+>(() => new PlaybackController(engineContextFactoryProvider), { name: 'playbackControlProvider' });

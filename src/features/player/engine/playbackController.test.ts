@@ -204,7 +204,8 @@ describe('echo groups', () => {
     expect(pause).toHaveBeenCalledTimes(1);
     const landed = engine.player.currentTime;
     expect(landed).toBeGreaterThanOrEqual(7450);
-    expect(landed).toBeLessThan(7500);
+    // Checked on a timer at the end itself, not at the next 50 ms report.
+    expect(landed).toBeLessThan(7452);
     // Playing on within the 200 ms guard does not pause again.
     engine.player.play();
     await vi.advanceTimersByTimeAsync(80);

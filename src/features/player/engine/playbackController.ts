@@ -1,9 +1,8 @@
-import { FamilyNotifier, type Ref } from '@/core/state';
+import { FamilyNotifier, type Entry, type Ref } from '@/core/state';
 import { PlayerState, type VideoPlayerController } from '@/platform/videoPlayer';
 import { delay } from './delay';
 import { EchoGroupManager } from './echoGroupManager';
-import type { EngineContext } from './engineContext';
-import { engineContextFactoryProvider } from './engineContextFactory';
+import type { EngineContext, EngineContextFactory } from './engineContext';
 import { engineLog } from './engineLog';
 import { PlaybackControlManager } from './playbackControlManager';
 import { PlayerMode, initialPlaybackState, type PlaybackState } from './playbackRecords';
@@ -19,6 +18,9 @@ const FORWARD_JUMP_MS = 1000;
 const PLAY_AFTER_SEEK_MS = 100;
 const PAUSE_GUARD_MS = 200;
 const REPLAY_DELAY_MS = 500;
+// Position reports come about 50 ms of media apart; an end nearer than two of them is also
+// checked on a timer at its own moment, so the pause does not wait for the next report.
+const END_CHECK_LOOKAHEAD_MS = 100;
 
 interface Components {
   positionTracker: PositionTracker;
@@ -38,6 +40,12 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
   private isHandlingCompletion = false;
   private isDisposed = false;
   private stopTranscriptListening: (() => void) | null = null;
+  private endCheckTimer: ReturnType<typeof setTimeout> | null = null;
+
+  /** `contextFactory`: the entry that says how the engine reaches its neighbours. */
+  constructor(private readonly contextFactory: Entry<EngineContextFactory>) {
+    super();
+  }
 
   get vid(): string {
     return this.context.vid;
@@ -45,7 +53,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
 
   build(ref: Ref, vid: string): PlaybackState {
     if (this.parts) throw new Error('PlaybackController components are set once');
-    this.context = ref.read(engineContextFactoryProvider)(ref, vid);
+    this.context = ref.read(this.contextFactory)(ref, vid);
     const context = this.context;
     const disposed = () => this.isDisposed;
     const positionTracker = new PositionTracker(() => context.transcriptLines());
@@ -210,6 +218,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
     sessionManager.saveSessionNow(this.current.mode, this.current.playbackRate);
     sessionManager.dispose();
     eventHandler.dispose();
+    this.cancelEndCheck();
     this.stopTranscriptListening?.();
     this.stopTranscriptListening = null;
     engineLog(`✅ CONTROLLER: Disposed for ${this.vid}`);
@@ -265,6 +274,31 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
     if (word !== this.current.currentWordIndex) {
       this.publish(this.current.copyWith({ currentWordIndex: word }));
     }
+    this.scheduleEndCheck(position);
+  }
+
+  private scheduleEndCheck(position: number): void {
+    this.cancelEndCheck();
+    const { eventHandler, positionTracker } = this.components();
+    if (this.isHandlingCompletion || eventHandler.getCurrentState() !== PlayerState.playing) return;
+    const end = positionTracker.completionPosition(this.current);
+    if (end === null || end <= position || end - position > END_CHECK_LOOKAHEAD_MS) return;
+    const playerRate = eventHandler.controller?.value.playbackRate ?? 1;
+    const rate = playerRate > 0 ? playerRate : 1;
+    this.endCheckTimer = setTimeout(
+      () => {
+        this.endCheckTimer = null;
+        if (this.isDisposed || this.current.mode !== PlayerMode.echo) return;
+        const controller = eventHandler.controller;
+        if (controller) this.handleEchoModePosition(Math.floor(controller.currentTime));
+      },
+      Math.ceil((end - position) / rate),
+    );
+  }
+
+  private cancelEndCheck(): void {
+    if (this.endCheckTimer !== null) clearTimeout(this.endCheckTimer);
+    this.endCheckTimer = null;
   }
 
   private handleCompletion(position: number): void {

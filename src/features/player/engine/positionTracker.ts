@@ -55,17 +55,24 @@ export class PositionTracker {
   }
 
   isEchoGroupCompleted(position: number, state: TrackedState): boolean {
+    const target = this.completionTarget(state);
+    if (!target) return false;
+    return position >= target.at && (target.inGroup || target.line.offset <= position);
+  }
+
+  /** Where the group (or, without one, the current line) counts as completed; null if nowhere. */
+  completionPosition(state: TrackedState): number | null {
+    return this.completionTarget(state)?.at ?? null;
+  }
+
+  private completionTarget(state: TrackedState) {
     const lines = this.lines();
-    if (!lines || lines.length === 0) return false;
+    if (!lines || lines.length === 0) return null;
     const group = state.currentEchoGroup;
-    if (group) {
-      const last = lines[group.endLineIndex];
-      if (group.endLineIndex < 0 || !last) return false;
-      return position >= last.offset + last.duration - COMPLETION_LEAD_MS;
-    }
-    const line = lines[state.currentLineIndex];
-    if (state.currentLineIndex < 0 || !line) return false;
-    return line.offset <= position && position >= line.offset + line.duration - COMPLETION_LEAD_MS;
+    const index = group ? group.endLineIndex : state.currentLineIndex;
+    const line = index >= 0 ? lines[index] : undefined;
+    if (!line) return null;
+    return { line, inGroup: !!group, at: line.offset + line.duration - COMPLETION_LEAD_MS };
   }
 
   clearCache(): void {

@@ -1,8 +1,7 @@
 // Work started without waiting: its failure must reach the app's handler of unhandled failures,
 // never become an unhandled rejection.
-import { globalErrorHandler } from '@/core/error';
-
-let handler: (error: unknown) => void = (error) => globalErrorHandler(error);
+// The app's wiring points this at its global handler.
+let handler: (error: unknown) => void = (error) => console.error('Unawaited failure:', error);
 
 export function setUnawaitedHandler(next: (error: unknown) => void): void {
   handler = next;
