@@ -2,12 +2,7 @@ import { globalErrorHandler } from '@/core/error';
 import { provider, type Ref } from '@/core/state';
 import { userSettingsNotifierProvider } from '@/features/settings/notifiers/userSettingsNotifier';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
-import type {
-  EngineContext,
-  EngineContextFactory,
-  PlayerDefaults,
-  VideoProgress,
-} from './engineContext';
+import type { EngineContextFactory, PlayerDefaults, VideoProgress } from './engineContext';
 import { playerControllerProvider, playerStateProvider } from './playerProviders';
 import { setUnawaitedHandler } from './unawaited';
 
