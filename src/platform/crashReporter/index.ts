@@ -14,9 +14,3 @@ export const crashReporter: CrashReporter = createHttpCrashReporter({
   appVersion: __APP_VERSION__,
   releaseStage: env.environment,
 });
-
-/** Production builds report crashes; every other build leaves the reporter unstarted. */
-export async function startCrashReporting(reporter: CrashReporter = crashReporter): Promise<void> {
-  if (!env.isProduction) return;
-  await reporter.start(env.crashReporterApiKey);
-}
