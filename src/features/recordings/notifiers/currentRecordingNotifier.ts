@@ -10,18 +10,9 @@ import { pronunciationAssessmentServiceProvider } from '@/features/pronunciation
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { CurrentRecordingState, type Recording } from '../models';
 import { recordingServiceProvider, type RecordingService } from '../services/recordingService';
-import { echoGroupSpan } from '../utils/echoGroupSpan';
+import { echoGroupSpan, sameEchoGroup } from '../utils/echoGroupSpan';
 
 const log = (message: string) => console.debug(message);
-
-interface GroupLike {
-  equals(other: unknown): boolean;
-  hashCode(): number;
-  toString(): string;
-}
-
-const sameGroup = (a: GroupLike | null, b: GroupLike | null) =>
-  a === b || (a !== null && b !== null && a.equals(b));
 
 export class CurrentRecordingNotifier extends FamilyAsyncNotifier<CurrentRecordingState, string> {
   private service!: RecordingService;
@@ -34,7 +25,7 @@ export class CurrentRecordingNotifier extends FamilyAsyncNotifier<CurrentRecordi
     const group = ref.read(playbackControlProvider(vid)).currentEchoGroup;
     ref.listen(playbackControlProvider(vid), (_prev, next) => {
       const changed = next.currentEchoGroup;
-      if (sameGroup(group, changed)) return;
+      if (sameEchoGroup(group, changed)) return;
       log('🔄 CURRENT RECORDING: Echo group changed');
       log(`  Previous: ${group ?? 'null'}`);
       log(`  Next: ${changed ?? 'null'}`);

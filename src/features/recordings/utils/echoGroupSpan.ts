@@ -21,3 +21,12 @@ export function echoGroupSpan(group: LineRange, lines: readonly TimedLine[]): Ec
   const last = lines[end];
   return { offset: first.offset, span: last.offset + last.duration - first.offset };
 }
+
+interface Comparable {
+  equals(other: unknown): boolean;
+}
+
+// Unset counts as a value of its own.
+export function sameEchoGroup(a: Comparable | null, b: Comparable | null): boolean {
+  return a === b || (a !== null && b !== null && a.equals(b));
+}

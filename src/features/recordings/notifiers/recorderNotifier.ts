@@ -1,0 +1,140 @@
+import { FamilyNotifier, notifierProviderFamily, provider, type Ref } from '@/core/state';
+import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
+import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import { DateTime } from '@/local_store';
+import { appFiles, type AppFiles } from '@/platform/appFiles';
+import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer';
+import { createAudioRecorder, type AudioRecorder } from '@/platform/recorder';
+import { Recorder, type Recording } from '../models';
+import { echoGroupSpan, sameEchoGroup } from '../utils/echoGroupSpan';
+import { currentRecordingNotifierProvider } from './currentRecordingNotifier';
+import { RecorderSession, type EchoGroupDetails, type RecorderFields } from './recorderSession';
+import { recordingStatsNotifierProvider } from './recordingStatsNotifier';
+import { videoRecordingsNotifierProvider } from './videoRecordingsNotifier';
+
+const log = (message: string) => console.debug(message);
+
+export interface RecordingDevices {
+  recorder: () => AudioRecorder;
+  player: () => AudioPlayer;
+  files: AppFiles;
+}
+
+// Each holder makes its own recorder and player; tests put stand-ins here.
+export const recordingDevicesProvider = provider<RecordingDevices>(
+  () => ({ recorder: createAudioRecorder, player: createAudioPlayer, files: appFiles }),
+  { keepAlive: true, name: 'recordingDevicesProvider' },
+);
+
+function fieldsOf(state: Recorder): RecorderFields {
+  return {
+    isRecording: state.isRecording,
+    isUploading: state.isUploading,
+    isCheckingForRecording: state.isCheckingForRecording,
+    recordingStartTime: state.recordingStartTime?.millisecondsSinceEpoch ?? null,
+    localRecordingFilePath: state.localRecordingFilePath,
+    recordingDuration: state.recordingDuration,
+    isPlayingRecording: state.isPlayingRecording,
+  };
+}
+
+export class RecorderNotifier extends FamilyNotifier<Recorder, string> {
+  private session!: RecorderSession<Recording>;
+
+  build(ref: Ref, vid: string): Recorder {
+    const devices = ref.read(recordingDevicesProvider);
+    const recorder = devices.recorder();
+    const player = devices.player();
+    const stopListening = player.onState((state) => this.session.onPlayerState(state));
+    ref.listen(playbackControlProvider(vid), (prev, next) => {
+      const before = prev?.currentEchoGroup ?? null;
+      const after = next.currentEchoGroup ?? null;
+      if (!sameEchoGroup(before, after)) {
+        this.session.onEchoGroupChanged(String(before ?? 'null'), String(after ?? 'null'));
+      }
+    });
+    ref.onDispose(() => {
+      stopListening();
+      void recorder.release().catch(() => {});
+      void player.release().catch(() => {});
+      log(`RecorderNotifier for ${vid} disposed, audio players released.`);
+    });
+
+    this.session = new RecorderSession<Recording>({
+      vid,
+      recorder,
+      player,
+      files: devices.files,
+      now: Date.now,
+      echoGroupDetails: () => this.echoGroupDetails(ref, vid),
+      upload: (take) =>
+        ref.read(videoRecordingsNotifierProvider(vid).notifier).createRecording({ ...take, vid }),
+      currentRecordingSource: () => {
+        const current = ref.read(currentRecordingNotifierProvider(vid));
+        return {
+          localFilePath: ref.read(currentRecordingNotifierProvider(vid).notifier).localFilePath,
+          audioUrl: current.value?.recording?.audioUrl ?? null,
+        };
+      },
+      takeOver: (recording, path) =>
+        ref
+          .read(currentRecordingNotifierProvider(vid).notifier)
+          .updateWithRecording(recording, path),
+      countTake: (duration, offset) =>
+        ref
+          .read(recordingStatsNotifierProvider(vid).notifier)
+          .applyLocalRecording(duration, offset),
+      audioUrlOf: (recording) => recording.audioUrl,
+      getState: () => fieldsOf(this.state),
+      setState: (patch) => {
+        const { recordingStartTime, ...rest } = patch;
+        this.state = this.state.copyWith({
+          ...rest,
+          ...(recordingStartTime === undefined
+            ? {}
+            : {
+                recordingStartTime:
+                  recordingStartTime === null ? null : DateTime.fromMillis(recordingStartTime),
+              }),
+        });
+      },
+      log,
+    });
+    return Recorder.initial;
+  }
+
+  private echoGroupDetails(ref: Ref, vid: string): EchoGroupDetails | null {
+    const group = ref.read(playbackControlProvider(vid)).currentEchoGroup;
+    if (!group) return null;
+    const transcript = ref.read(mainTranscriptNotifierProvider(vid)).value;
+    if (!transcript) return null;
+    const span = echoGroupSpan(group, transcript.timeline);
+    if (!span) return null;
+    const text = ref.read(playbackControlProvider(vid).notifier).getCurrentEchoGroupText();
+    return { group, span: span.span, text, firstLineOffset: span.offset };
+  }
+
+  toggleRecording(): Promise<boolean> {
+    return this.session.toggleRecording();
+  }
+
+  startRecording(): Promise<boolean> {
+    return this.session.startRecording();
+  }
+
+  stopRecording(): Promise<boolean> {
+    return this.session.stopRecording();
+  }
+
+  cancelRecording(): Promise<boolean> {
+    return this.session.cancelRecording();
+  }
+
+  toggleRecordingPlayback(): Promise<void> {
+    return this.session.toggleRecordingPlayback();
+  }
+}
+
+export const recorderNotifierProvider = notifierProviderFamily(() => new RecorderNotifier(), {
+  name: 'recorderNotifierProvider',
+});
