@@ -1,32 +1,21 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PlayerMode } from '@/features/player/models';
 import { PlayerSettings, UserSettings } from '@/features/settings/models';
 import { USER_SETTINGS_KEY } from '@/features/shared/models';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
-import { openPlayerData, type PlayerData } from '@/features/user_videos/services/playerDataTestKit';
+import { setUpPlayerData } from '@/features/user_videos/services/playerDataTestKit';
 import { DateTime } from '@/local_store';
-import { captureConsole } from '../../../../test/fakes';
 import { userSettingsNotifierProvider } from './userSettingsNotifier';
 
-let data: PlayerData;
-let logs: ReturnType<typeof captureConsole>;
+const env = setUpPlayerData();
 
-beforeEach(async () => {
-  logs = captureConsole();
-  data = await openPlayerData();
-});
-afterEach(async () => {
-  logs.restore();
-  await data.close();
-});
-
-const stored = () => data.boxes.userSettings.get(USER_SETTINGS_KEY);
-const notifier = () => data.container.read(userSettingsNotifierProvider.notifier);
+const stored = () => env.data.boxes.userSettings.get(USER_SETTINGS_KEY);
+const notifier = () => env.data.container.read(userSettingsNotifierProvider.notifier);
 
 describe('UserSettingsNotifier', () => {
   it('stores and gives the defaults on the first read', async () => {
-    const settings = data.container.read(userSettingsNotifierProvider);
+    const settings = env.data.container.read(userSettingsNotifierProvider);
     const expected = new UserSettings({ playerSettings: new PlayerSettings(), syncEnabled: true });
     expect(settings).toEqual(expected);
     expect(settings.playerSettings).toMatchObject({
@@ -40,7 +29,7 @@ describe('UserSettingsNotifier', () => {
 
   it('changes one player default and keeps the rest and the sync fields', async () => {
     const lastSyncTime = DateTime.utc(2026, 1, 2);
-    await data.boxes.userSettings.put(
+    await env.data.boxes.userSettings.put(
       USER_SETTINGS_KEY,
       new UserSettings({
         playerSettings: new PlayerSettings({
@@ -64,7 +53,7 @@ describe('UserSettingsNotifier', () => {
   });
 
   it('gives stored settings without player settings a complete set at the first update', async () => {
-    await data.boxes.userSettings.put(
+    await env.data.boxes.userSettings.put(
       USER_SETTINGS_KEY,
       new UserSettings({ playerSettings: null }),
     );
@@ -79,8 +68,10 @@ describe('UserSettingsNotifier', () => {
     notifier().updatePlayerMode(PlayerMode.reading);
     await vi.waitFor(() => expect(stored()?.playerSettings?.defaultMode).toBe(PlayerMode.reading));
     const entry = userVideoNotifierProvider('vid_new');
-    data.container.listen(entry, () => {});
-    await data.container.read(entry.future);
-    expect(data.container.read(entry.notifier).getEffectivePlayerMode()).toBe(PlayerMode.reading);
+    env.data.container.listen(entry, () => {});
+    await env.data.container.read(entry.future);
+    expect(env.data.container.read(entry.notifier).getEffectivePlayerMode()).toBe(
+      PlayerMode.reading,
+    );
   });
 });

@@ -1,9 +1,11 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { UserVideo } from '@/features/user_videos/models';
-import { openPlayerData, type PlayerData } from '@/features/user_videos/services/playerDataTestKit';
+import {
+  setUpPlayerData,
+  type PlayerData,
+} from '@/features/user_videos/services/playerDataTestKit';
 import { Transcript } from '@/features/transcripts/models';
-import { captureConsole } from '../../../../test/fakes';
 import { mainTranscriptNotifierProvider } from './mainTranscriptNotifier';
 import {
   mainTranslationTranscriptNotifierProvider,
@@ -31,20 +33,10 @@ const transcriptJson = (id: number, source: string | null, referenceId: number |
 
 const pagy = { page: 1, next: null };
 
-let data: PlayerData;
-let logs: ReturnType<typeof captureConsole>;
-
-beforeEach(async () => {
-  logs = captureConsole();
-  data = await openPlayerData();
-});
-afterEach(async () => {
-  logs.restore();
-  await data.close();
-});
+const env = setUpPlayerData();
 
 async function progress(changes: Record<string, unknown> = {}) {
-  await data.boxes.userVideos.put(
+  await env.data.boxes.userVideos.put(
     9,
     UserVideo.fromJson({
       id: 9,
@@ -56,8 +48,8 @@ async function progress(changes: Record<string, unknown> = {}) {
       ...changes,
     }),
   );
-  data.api.reply('PUT', `/user_videos/${VID}`, (call) => ({
-    ...data.boxes.userVideos.get(9)!.toJson(),
+  env.data.api.reply('PUT', `/user_videos/${VID}`, (call) => ({
+    ...env.data.boxes.userVideos.get(9)!.toJson(),
     last_watched_at: null,
     ...(call.body as object),
   }));
@@ -65,23 +57,23 @@ async function progress(changes: Record<string, unknown> = {}) {
 
 /** Serves these transcripts: the list without a reference, translations by reference, each by id. */
 function serve(transcripts: ReturnType<typeof transcriptJson>[]) {
-  data.api.reply('GET', `/videos/${VID}/transcripts`, (call) => {
+  env.data.api.reply('GET', `/videos/${VID}/transcripts`, (call) => {
     const ref = (call.query?.reference_id as number | undefined) ?? null;
     return { transcripts: transcripts.filter((t) => t.reference_id === ref), pagy };
   });
-  for (const t of transcripts) data.api.reply('GET', `/transcripts/${t.id}`, () => t);
+  for (const t of transcripts) env.data.api.reply('GET', `/transcripts/${t.id}`, () => t);
 }
 
 function watch<T>(entry: Parameters<PlayerData['container']['listen']>[0]) {
-  data.container.listen(entry, () => {});
-  return () => data.container.read(entry) as T;
+  env.data.container.listen(entry, () => {});
+  return () => env.data.container.read(entry) as T;
 }
 
 const shownMain = () => {
   const read = watch<{ value?: Transcript | null }>(mainTranscriptNotifierProvider(VID));
   return () => read().value?.id ?? null;
 };
-const byId = (id: number) => data.api.requests('GET', `/transcripts/${id}`);
+const byId = (id: number) => env.data.api.requests('GET', `/transcripts/${id}`);
 
 describe('the main transcript', () => {
   it.each([
@@ -100,15 +92,15 @@ describe('the main transcript', () => {
     serve(list);
     const shown = shownMain();
     await vi.waitFor(() => expect(shown()).toBe(expected));
-    expect(data.boxes.transcripts.get(expected)?.timeline[0].timeline).toHaveLength(1);
+    expect(env.data.boxes.transcripts.get(expected)?.timeline[0].timeline).toHaveLength(1);
     // The default is not written back as the learner's choice.
-    expect(data.api.requests('PUT', `/user_videos/${VID}`)).toEqual([]);
+    expect(env.data.api.requests('PUT', `/user_videos/${VID}`)).toEqual([]);
   });
 
   it('is the stored choice, even one the list does not hold', async () => {
     await progress({ selected_transcript_id: 77 });
     serve([transcriptJson(1, 'official')]);
-    data.api.reply('GET', '/transcripts/77', () => transcriptJson(77, 'ai'));
+    env.data.api.reply('GET', '/transcripts/77', () => transcriptJson(77, 'ai'));
     const shown = shownMain();
     await vi.waitFor(() => expect(shown()).toBe(77));
   });
@@ -116,12 +108,12 @@ describe('the main transcript', () => {
   it('comes from the device without a request, also after a refetch', async () => {
     await progress();
     serve([transcriptJson(1, 'official')]);
-    await data.boxes.transcripts.put(1, Transcript.fromJson(transcriptJson(1, 'official')));
+    await env.data.boxes.transcripts.put(1, Transcript.fromJson(transcriptJson(1, 'official')));
     const shown = shownMain();
     await vi.waitFor(() => expect(shown()).toBe(1));
-    await data.container.read(mainTranscriptNotifierProvider(VID).notifier).refetch();
+    await env.data.container.read(mainTranscriptNotifierProvider(VID).notifier).refetch();
     await vi.waitFor(() =>
-      expect(data.api.requests('GET', `/videos/${VID}/transcripts`)).toHaveLength(2),
+      expect(env.data.api.requests('GET', `/videos/${VID}/transcripts`)).toHaveLength(2),
     );
     await vi.waitFor(() => expect(shown()).toBe(1));
     expect(byId(1)).toEqual([]);
@@ -132,13 +124,13 @@ describe('the main transcript', () => {
     serve([transcriptJson(1, 'official'), transcriptJson(2, 'ai')]);
     const shown = shownMain();
     await vi.waitFor(() => expect(shown()).toBe(1));
-    const notifier = () => data.container.read(mainTranscriptNotifierProvider(VID).notifier);
+    const notifier = () => env.data.container.read(mainTranscriptNotifierProvider(VID).notifier);
 
     await notifier().selectTranscript(2);
     await vi.waitFor(() => expect(shown()).toBe(2));
-    expect(data.boxes.transcripts.get(1)).toBeUndefined();
-    expect(data.boxes.userVideos.get(9)?.selectedTranscriptId).toBe(2);
-    expect(data.api.requests('PUT', `/user_videos/${VID}`)[0].body).toMatchObject({
+    expect(env.data.boxes.transcripts.get(1)).toBeUndefined();
+    expect(env.data.boxes.userVideos.get(9)?.selectedTranscriptId).toBe(2);
+    expect(env.data.api.requests('PUT', `/user_videos/${VID}`)[0].body).toMatchObject({
       selected_transcript_id: 2,
     });
 
@@ -153,15 +145,15 @@ describe('the main transcript', () => {
     ['"pagy" is missing', { transcripts: [transcriptJson(1, 'official')] }, true],
   ])('is none when %s', async (_name, body, listFails) => {
     await progress();
-    data.api.reply('GET', `/videos/${VID}/transcripts`, () => body);
+    env.data.api.reply('GET', `/videos/${VID}/transcripts`, () => body);
     const shown = shownMain();
     const list = watch<{ hasError: boolean; isLoading: boolean }>(
       translationTranscriptsNotifierProvider(VID),
     );
-    await vi.waitFor(() => expect(logs.text()).toContain('TranscriptsNotifier:'));
+    await vi.waitFor(() => expect(env.logs.text()).toContain('TranscriptsNotifier:'));
     await vi.waitFor(() => expect(list().isLoading).toBe(false));
     expect(shown()).toBeNull();
-    expect(logs.text().includes('Error fetching transcripts for vid_t')).toBe(listFails);
+    expect(env.logs.text().includes('Error fetching transcripts for vid_t')).toBe(listFails);
   });
 
   it('is none when its fetch by id fails', async () => {
@@ -171,7 +163,7 @@ describe('the main transcript', () => {
       mainTranscriptNotifierProvider(VID),
     );
     await vi.waitFor(() =>
-      expect(logs.text()).toContain('MainTranscriptNotifier: Failed to fetch transcript 5: '),
+      expect(env.logs.text()).toContain('MainTranscriptNotifier: Failed to fetch transcript 5: '),
     );
     await vi.waitFor(() => expect(read().isLoading).toBe(false));
     expect(read()).toMatchObject({ value: null, hasError: false });
@@ -204,9 +196,9 @@ describe('the shown translation', () => {
     ]);
     const shown = translation();
     await vi.waitFor(() => expect(shown().value?.id).toBe(12));
-    await data.container.read(mainTranscriptNotifierProvider(VID).notifier).selectTranscript(2);
+    await env.data.container.read(mainTranscriptNotifierProvider(VID).notifier).selectTranscript(2);
     await vi.waitFor(() => expect(shown().value?.id).toBe(21));
-    expect(data.boxes.userVideos.get(9)?.selectedTranslationTranscriptId).toBe(12);
+    expect(env.data.boxes.userVideos.get(9)?.selectedTranslationTranscriptId).toBe(12);
   });
 
   it('switching drops the left translation from the device and shows the chosen one', async () => {
@@ -218,12 +210,12 @@ describe('the shown translation', () => {
     ]);
     const shown = translation();
     await vi.waitFor(() => expect(shown().value?.id).toBe(11));
-    await data.boxes.transcripts.put(12, Transcript.fromJson(transcriptJson(12, null, 1)));
-    await data.container
+    await env.data.boxes.transcripts.put(12, Transcript.fromJson(transcriptJson(12, null, 1)));
+    await env.data.container
       .read(mainTranslationTranscriptNotifierProvider(VID).notifier)
       .selectTranslationTranscript(12);
     await vi.waitFor(() => expect(shown().value?.id).toBe(12));
-    expect(data.boxes.transcripts.get(11)).toBeUndefined();
+    expect(env.data.boxes.transcripts.get(11)).toBeUndefined();
     expect(byId(12)).toEqual([]);
   });
 
@@ -238,9 +230,9 @@ describe('the shown translation', () => {
     await vi.waitFor(() => expect(main()).toBe(1));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(shown().value ?? null).toBeNull();
-    const listRequests = data.api
+    const listRequests = env.data.api
       .requests('GET', `/videos/${VID}/transcripts`)
       .filter((c) => c.query?.reference_id !== undefined);
-    expect(listRequests).toHaveLength(changes.show_translation === false ? 0 : 1);
+    expect(listRequests).toHaveLength('show_translation' in changes ? 0 : 1);
   });
 });

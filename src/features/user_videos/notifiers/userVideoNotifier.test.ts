@@ -1,17 +1,15 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerMode } from '@/features/player/models';
 import { PlayerSettings, UserSettings } from '@/features/settings/models';
 import { USER_SETTINGS_KEY } from '@/features/shared/models';
 import { UserVideo } from '@/features/user_videos/models';
 import {
   deferred,
-  openPlayerData,
+  setUpPlayerData,
   type ApiCall,
-  type PlayerData,
 } from '@/features/user_videos/services/playerDataTestKit';
 import { DateTime } from '@/local_store';
-import { captureConsole } from '../../../../test/fakes';
 import { userVideoNotifierProvider } from './userVideoNotifier';
 
 const VID = 'vid_a';
@@ -42,47 +40,37 @@ const serviceJson = (changes: Record<string, unknown> = {}) => ({
 const echoPut = (base: Record<string, unknown>) => (call: ApiCall) =>
   serviceJson({ ...base, ...(call.body as object) });
 
-let data: PlayerData;
-let logs: ReturnType<typeof captureConsole>;
-
-beforeEach(async () => {
-  logs = captureConsole();
-  data = await openPlayerData();
-});
-afterEach(async () => {
-  logs.restore();
-  await data.close();
-});
+const env = setUpPlayerData();
 
 async function open(vid = VID) {
   const entry = userVideoNotifierProvider(vid);
   // The player watches its video's progress while it is open.
-  data.container.listen(entry, () => {});
-  const record = await data.container.read(entry.future);
+  env.data.container.listen(entry, () => {});
+  const record = await env.data.container.read(entry.future);
   return {
     record,
-    notifier: data.container.read(entry.notifier),
-    state: () => data.container.read(entry),
+    notifier: env.data.container.read(entry.notifier),
+    state: () => env.data.container.read(entry),
   };
 }
 
 const storeSettings = (playerSettings: PlayerSettings | null) =>
-  data.boxes.userSettings.put(USER_SETTINGS_KEY, new UserSettings({ playerSettings }));
+  env.data.boxes.userSettings.put(USER_SETTINGS_KEY, new UserSettings({ playerSettings }));
 
 const stored = () =>
-  data.boxes.userVideos.keys().map((k) => [k, data.boxes.userVideos.get(k)!] as const);
+  env.data.boxes.userVideos.keys().map((k) => [k, env.data.boxes.userVideos.get(k)!] as const);
 
 describe('opening a video’s progress', () => {
   it('takes the stored copy without asking the service', async () => {
-    await data.boxes.userVideos.put(501, UserVideo.fromJson(serviceJson({ playing_time: 1 })));
+    await env.data.boxes.userVideos.put(501, UserVideo.fromJson(serviceJson({ playing_time: 1 })));
     const { record } = await open();
     expect(record.playingTime).toBe(1);
-    expect(data.api.calls).toEqual([]);
+    expect(env.data.api.calls).toEqual([]);
   });
 
   it('fills the service copy’s missing translation language from the player defaults', async () => {
     await storeSettings(new PlayerSettings({ translationLanguage: 'ja', showTranslation: true }));
-    data.api.reply('GET', '/user_videos/vid_a', () =>
+    env.data.api.reply('GET', '/user_videos/vid_a', () =>
       serviceJson({ show_translation: false, translation_language: null }),
     );
     const { record } = await open();
@@ -90,7 +78,7 @@ describe('opening a video’s progress', () => {
     expect(record.showTranslation).toBe(false);
     expect(record.translationLanguage).toBe('ja');
     // Not stored until the first change.
-    expect(data.boxes.userVideos.length).toBe(0);
+    expect(env.data.boxes.userVideos.length).toBe(0);
   });
 
   it.each([
@@ -126,11 +114,11 @@ describe('opening a video’s progress', () => {
 
 describe('changes to the progress', () => {
   beforeEach(async () => {
-    await data.boxes.userVideos.put(501, UserVideo.fromJson(serviceJson()));
+    await env.data.boxes.userVideos.put(501, UserVideo.fromJson(serviceJson()));
   });
 
   it('adds playing time and moves the positions, storing and sending each change', async () => {
-    data.api.reply('PUT', '/user_videos/vid_a', echoPut({}));
+    env.data.api.reply('PUT', '/user_videos/vid_a', echoPut({}));
     const { notifier, state } = await open();
     const steps: Array<[number | null, number | null, number, number, number]> = [
       [null, 8000, 60000, 12000, 8000],
@@ -141,21 +129,21 @@ describe('changes to the progress', () => {
       await notifier.updateUsageAndSession(time, position);
       const expected = { playingTime, maxPosition, playbackPosition };
       expect(state().value).toMatchObject(expected);
-      expect(data.boxes.userVideos.get(501)).toMatchObject(expected);
+      expect(env.data.boxes.userVideos.get(501)).toMatchObject(expected);
     }
-    expect(data.api.requests('PUT', '/user_videos/vid_a')).toHaveLength(3);
-    expect(logs.text()).toContain(
+    expect(env.data.api.requests('PUT', '/user_videos/vid_a')).toHaveLength(3);
+    expect(env.logs.text()).toContain(
       '📊 USER VIDEO: Updating - PlayingTime: 60000 + 3000 = 63000, MaxPos: 12000 → 15000, Position: 15000 → 15000',
     );
-    expect(logs.text()).toContain('✅ USER VIDEO: usage and session synced to API');
+    expect(env.logs.text()).toContain('✅ USER VIDEO: usage and session synced to API');
   });
 
   it('sends the set optional keys only, and the last-watched time in UTC with "Z"', async () => {
-    data.api.reply('PUT', '/user_videos/vid_a', echoPut({}));
+    env.data.api.reply('PUT', '/user_videos/vid_a', echoPut({}));
     const { notifier } = await open();
     await notifier.startSession();
     await notifier.updatePlaybackRate(1.5);
-    const [put] = data.api.requests('PUT', '/user_videos/vid_a');
+    const [put] = env.data.api.requests('PUT', '/user_videos/vid_a');
     expect(Object.keys(put.body as object)).toEqual([
       'playing_time',
       'max_position',
@@ -173,7 +161,7 @@ describe('changes to the progress', () => {
   });
 
   it('sends "last_watched_at" as null when there is none, and leaves out unset keys', async () => {
-    await data.boxes.userVideos.put(
+    await env.data.boxes.userVideos.put(
       501,
       UserVideo.fromJson(
         serviceJson({
@@ -184,10 +172,10 @@ describe('changes to the progress', () => {
         }),
       ),
     );
-    data.api.reply('PUT', '/user_videos/vid_a', echoPut({}));
+    env.data.api.reply('PUT', '/user_videos/vid_a', echoPut({}));
     const { notifier } = await open();
     await notifier.updateSelectedTranscript(1011);
-    expect(data.api.requests('PUT', '/user_videos/vid_a')[0].body).toEqual({
+    expect(env.data.api.requests('PUT', '/user_videos/vid_a')[0].body).toEqual({
       playing_time: 60000,
       max_position: 12000,
       last_watched_at: null,
@@ -202,12 +190,12 @@ describe('changes to the progress', () => {
     const { notifier, state } = await open();
     await notifier.updatePlaybackRate(1.25);
     expect(state().value?.playbackRate).toBe(1.25);
-    expect(data.boxes.userVideos.get(501)?.playbackRate).toBe(1.25);
-    expect(logs.text()).toContain('⚠️ USER VIDEO: Failed to sync playback rate to API: ');
+    expect(env.data.boxes.userVideos.get(501)?.playbackRate).toBe(1.25);
+    expect(env.logs.text()).toContain('⚠️ USER VIDEO: Failed to sync playback rate to API: ');
 
-    data.api.reply('PUT', '/user_videos/vid_a', echoPut({}));
+    env.data.api.reply('PUT', '/user_videos/vid_a', echoPut({}));
     await notifier.updateTranslationSettings(false);
-    const [, second] = data.api.requests('PUT', '/user_videos/vid_a');
+    const [, second] = env.data.api.requests('PUT', '/user_videos/vid_a');
     expect(second.body).toMatchObject({ playback_rate: 1.25, show_translation: false });
   });
 
@@ -221,8 +209,8 @@ describe('changes to the progress', () => {
       playerMode: 'reading',
       playbackRate: 1.5,
     });
-    expect(data.boxes.userVideos.get(501)?.playerMode).toBe('reading');
-    expect(data.api.calls).toEqual([]);
+    expect(env.data.boxes.userVideos.get(501)?.playerMode).toBe('reading');
+    expect(env.data.api.calls).toEqual([]);
   });
 
   it('moves the furthest position forward only, without storing or sending', async () => {
@@ -232,16 +220,16 @@ describe('changes to the progress', () => {
     expect(state()).toBe(before);
     await notifier.updateMaxPosition(13000);
     expect(state().value?.maxPosition).toBe(13000);
-    expect(data.boxes.userVideos.get(501)?.maxPosition).toBe(12000);
-    expect(data.api.calls).toEqual([]);
+    expect(env.data.boxes.userVideos.get(501)?.maxPosition).toBe(12000);
+    expect(env.data.api.calls).toEqual([]);
   });
 
   it('fails an operation before the record has loaded, changing nothing', async () => {
-    data.api.reply('GET', '/user_videos/vid_b', () => new Promise(() => {}));
+    env.data.api.reply('GET', '/user_videos/vid_b', () => new Promise(() => {}));
     const entry = userVideoNotifierProvider('vid_b');
-    data.container.listen(entry, () => {});
-    await expect(data.container.read(entry.notifier).updatePlaybackRate(2)).rejects.toThrow();
-    expect(data.container.read(entry).isLoading).toBe(true);
+    env.data.container.listen(entry, () => {});
+    await expect(env.data.container.read(entry.notifier).updatePlaybackRate(2)).rejects.toThrow();
+    expect(env.data.container.read(entry).isLoading).toBe(true);
   });
 });
 
@@ -252,7 +240,7 @@ describe('effective mode and rate', () => {
     ['no saved mode', { playback_position: 60000, player_mode: null }, 'reading', 'reading'],
     ['no settings and no session', { playback_position: 0 }, null, 'watch'],
   ])('with %s', async (_name, changes, defaultMode, mode) => {
-    await data.boxes.userVideos.put(501, UserVideo.fromJson(serviceJson(changes)));
+    await env.data.boxes.userVideos.put(501, UserVideo.fromJson(serviceJson(changes)));
     if (defaultMode) {
       const defaults = PlayerMode.values.find((m) => m.name === defaultMode)!;
       await storeSettings(new PlayerSettings({ defaultMode: defaults }));
@@ -266,7 +254,7 @@ describe('effective mode and rate', () => {
     ['the default rate', null, 1.25, 1.25],
     ['no player settings', null, null, 1.0],
   ])('the rate is %s', async (_name, own, defaultRate, rate) => {
-    await data.boxes.userVideos.put(
+    await env.data.boxes.userVideos.put(
       501,
       UserVideo.fromJson(serviceJson({ playback_rate: own, playback_position: 0 })),
     );
@@ -281,7 +269,7 @@ describe('effective mode and rate', () => {
     [5000, false],
     [5001, true],
   ])('a position of %i is a saved session: %s', async (position, saved) => {
-    await data.boxes.userVideos.put(
+    await env.data.boxes.userVideos.put(
       501,
       UserVideo.fromJson(serviceJson({ playback_position: position })),
     );
@@ -292,13 +280,13 @@ describe('effective mode and rate', () => {
 
 describe('overlapping and offline updates', () => {
   it('does not let the reply to an earlier PUT replace a newer change', async () => {
-    await data.boxes.userVideos.put(501, UserVideo.fromJson(serviceJson()));
+    await env.data.boxes.userVideos.put(501, UserVideo.fromJson(serviceJson()));
     const replies = [deferred<unknown>(), deferred<unknown>()];
     let n = 0;
-    data.api.reply('PUT', '/user_videos/vid_a', () => replies[n++].promise);
+    env.data.api.reply('PUT', '/user_videos/vid_a', () => replies[n++].promise);
     const { notifier, state } = await open();
 
-    const puts = () => data.api.requests('PUT', '/user_videos/vid_a');
+    const puts = () => env.data.api.requests('PUT', '/user_videos/vid_a');
     // Each change is made while the PUT before it is on its way.
     const first = notifier.updateUsageAndSession(3000, 20000);
     await vi.waitFor(() => expect(puts()).toHaveLength(1));
@@ -313,16 +301,16 @@ describe('overlapping and offline updates', () => {
 
     const expected = { playingTime: 63000, playbackRate: 1.5, playbackPosition: 21000 };
     expect(state().value).toMatchObject(expected);
-    expect(data.boxes.userVideos.get(501)).toMatchObject(expected);
+    expect(env.data.boxes.userVideos.get(501)).toMatchObject(expected);
     // What only the service changes is still taken from its reply.
     expect(state().value?.updatedAt?.toIso()).toBe('2026-02-01T00:00:00.000Z');
 
-    const put2 = data.api.requests('PUT', '/user_videos/vid_a')[1];
+    const put2 = env.data.api.requests('PUT', '/user_videos/vid_a')[1];
     replies[1].resolve(serviceJson(put2.body as Record<string, unknown>));
     await second;
     // The second PUT left before the session save: its reply is older than that save too.
     expect(state().value).toMatchObject(expected);
-    expect(data.boxes.userVideos.get(501)).toMatchObject(expected);
+    expect(env.data.boxes.userVideos.get(501)).toMatchObject(expected);
   });
 
   it('moves a device-made record to the service’s id and opens that copy next time', async () => {
@@ -330,22 +318,28 @@ describe('overlapping and offline updates', () => {
     await notifier.saveSession(9000, PlayerMode.echo, 1.0);
     expect(stored().map(([k, r]) => [k, r.id])).toEqual([[0, 0]]);
 
-    data.api.reply('PUT', '/user_videos/vid_a', (call) =>
+    env.data.api.reply('PUT', '/user_videos/vid_a', (call) =>
       serviceJson({ ...(call.body as object), id: 777 }),
     );
     await notifier.updateUsageAndSession(4000, 10000);
     expect(stored().map(([k, r]) => [k, r.id])).toEqual([[777, 777]]);
 
     await notifier.updateUsageAndSession(1000, 11000);
-    expect(data.api.requests('PUT', '/user_videos/vid_a')[1].body).toMatchObject({
+    expect(env.data.api.requests('PUT', '/user_videos/vid_a')[1].body).toMatchObject({
       playing_time: 5000,
       playback_position: 11000,
     });
   });
 
   it('prefers the service’s copy over a stale device-made one of the same video', async () => {
-    await data.boxes.userVideos.put(0, UserVideo.fromJson(serviceJson({ id: 0, playing_time: 1 })));
-    await data.boxes.userVideos.put(501, UserVideo.fromJson(serviceJson({ playing_time: 90000 })));
+    await env.data.boxes.userVideos.put(
+      0,
+      UserVideo.fromJson(serviceJson({ id: 0, playing_time: 1 })),
+    );
+    await env.data.boxes.userVideos.put(
+      501,
+      UserVideo.fromJson(serviceJson({ playing_time: 90000 })),
+    );
     const { record } = await open();
     expect(record.id).toBe(501);
     expect(record.playingTime).toBe(90000);
@@ -361,10 +355,10 @@ describe('overlapping and offline updates', () => {
     const byVid = Object.fromEntries(stored().map(([, r]) => [r.vid, r]));
     expect(byVid.vid_a).toMatchObject({ id: 0, playbackPosition: 9000 });
     expect(byVid.vid_b).toMatchObject({ id: 0, playbackPosition: 7000, playingTime: 2000 });
-    expect(data.boxes.userVideos.get(0)?.vid).toBe('vid_a');
+    expect(env.data.boxes.userVideos.get(0)?.vid).toBe('vid_a');
 
     // Once the second syncs, its device entry goes and the first stays.
-    data.api.reply('PUT', '/user_videos/vid_b', (call) =>
+    env.data.api.reply('PUT', '/user_videos/vid_b', (call) =>
       serviceJson({ ...(call.body as object), id: 880, vid: 'vid_b' }),
     );
     await b.notifier.updatePlaybackRate(1.25);
@@ -377,13 +371,13 @@ describe('overlapping and offline updates', () => {
 
 describe('the last-watched time', () => {
   it('is taken from the device clock at the session start', async () => {
-    await data.boxes.userVideos.put(501, UserVideo.fromJson(serviceJson()));
+    await env.data.boxes.userVideos.put(501, UserVideo.fromJson(serviceJson()));
     const { notifier, state } = await open();
     const before = Date.now();
     await notifier.startSession();
     const at = state().value!.lastWatchedAt as DateTime;
     expect(at.millisecondsSinceEpoch).toBeGreaterThanOrEqual(before);
-    expect(data.boxes.userVideos.get(501)?.lastWatchedAt?.equals(at)).toBe(true);
-    expect(data.api.calls).toEqual([]);
+    expect(env.data.boxes.userVideos.get(501)?.lastWatchedAt?.equals(at)).toBe(true);
+    expect(env.data.api.calls).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterEach, beforeEach } from 'vitest';
 import { apiClientProvider, ApiException, type ApiClient } from '@/core/api';
 import { ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
@@ -10,6 +11,7 @@ import { registerAdapters } from '@/features/shared/models/adapters';
 import { transcriptBox, userSettingsBox, userVideoBox } from '@/features/shared/models';
 import { LocalStore } from '@/local_store';
 import { createNodeFiles } from '@/platform/files/nodeFiles';
+import { captureConsole } from '../../../../test/fakes';
 
 export interface ApiCall {
   method: 'GET' | 'PUT';
@@ -86,3 +88,17 @@ export async function openPlayerData() {
 }
 
 export type PlayerData = Awaited<ReturnType<typeof openPlayerData>>;
+
+/** A fresh store, API stand-in and container for each test, with the console captured. */
+export function setUpPlayerData() {
+  const env = {} as { data: PlayerData; logs: ReturnType<typeof captureConsole> };
+  beforeEach(async () => {
+    env.logs = captureConsole();
+    env.data = await openPlayerData();
+  });
+  afterEach(async () => {
+    env.logs.restore();
+    await env.data.close();
+  });
+  return env;
+}
