@@ -1,6 +1,8 @@
 import { globalErrorHandler } from '@/core/error';
 import { provider, type Ref } from '@/core/state';
 import { userSettingsNotifierProvider } from '@/features/settings/notifiers/userSettingsNotifier';
+import type { Transcript } from '@/features/transcripts/models';
+import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import type { EngineContextFactory, PlayerDefaults, VideoProgress } from './engineContext';
 import { playerControllerProvider, playerStateProvider } from './playerProviders';
@@ -39,11 +41,19 @@ function playerDefaults(ref: Ref): PlayerDefaults {
   };
 }
 
+function sameTranscript(a: Transcript | null | undefined, b: Transcript | null | undefined) {
+  return a === b || (!!a && !!b && a.equals(b));
+}
+
 export const createEngineContext: EngineContextFactory = (ref, vid) => ({
   vid,
   playerController: () => ref.read(playerControllerProvider(vid)),
-  transcriptLines: () => null,
-  onTranscriptChange: () => () => {},
+  // The current value: a transcript being reloaded still gives its lines.
+  transcriptLines: () => ref.read(mainTranscriptNotifierProvider(vid)).value?.timeline ?? null,
+  onTranscriptChange: (callback) =>
+    ref.listen(mainTranscriptNotifierProvider(vid), (previous, next) => {
+      if (!sameTranscript(previous?.value, next.value)) callback();
+    }),
   progress: videoProgress(ref, vid),
   defaults: playerDefaults(ref),
   publishPlayerState: (state) => {

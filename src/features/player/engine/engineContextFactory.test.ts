@@ -1,0 +1,118 @@
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { ProviderContainer, type Ref } from '@/core/state';
+import { PlayerSettings, UserSettings } from '@/features/settings/models';
+import {
+  UserSettingsNotifier,
+  userSettingsNotifierProvider,
+} from '@/features/settings/notifiers/userSettingsNotifier';
+import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
+import {
+  MainTranscriptNotifier,
+  mainTranscriptNotifierProvider,
+} from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import { UserVideo } from '@/features/user_videos/models';
+import {
+  UserVideoNotifier,
+  userVideoNotifierProvider,
+} from '@/features/user_videos/notifiers/userVideoNotifier';
+import { SimulatedVideoPlayer } from '@/platform/videoPlayer';
+import { playbackControlProvider } from './playbackControlProvider';
+import { PlayerMode } from './playbackRecords';
+import { playerControllerProvider } from './playerProviders';
+
+const VID = 'v1';
+
+const record = new UserVideo({
+  id: 7,
+  vid: VID,
+  status: 'watching',
+  userId: 1,
+  playingTime: 0,
+  maxPosition: 0,
+  playbackPosition: 6500,
+  playerMode: 'echo',
+  playbackRate: 1.0,
+});
+
+const transcript = new Transcript({
+  id: 1,
+  vid: VID,
+  language: 'en',
+  timeline: [0, 2000, 4000, 6000].map(
+    (offset, i) => new TranscriptTimeline({ text: `line ${i}`, offset, duration: 1500 }),
+  ),
+});
+
+// Holders that keep everything in memory.
+class MemoryUserVideo extends UserVideoNotifier {
+  override build(): Promise<UserVideo> {
+    Object.assign(this, {
+      service: {
+        updateLocalCache: async () => {},
+        updateUserVideo: async (r: UserVideo) => r,
+        noteLocalChange: () => {},
+      },
+    });
+    return Promise.resolve(record);
+  }
+}
+class MemorySettings extends UserSettingsNotifier {
+  override build(_ref: Ref): UserSettings {
+    Object.assign(this, { box: { put: async () => {} } });
+    return new UserSettings({ playerSettings: new PlayerSettings() });
+  }
+}
+class FixedTranscript extends MainTranscriptNotifier {
+  override async build(): Promise<Transcript | null> {
+    return transcript;
+  }
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+it('drives the per-video progress, the defaults and the transcript of the app', async () => {
+  const player = new SimulatedVideoPlayer(VID);
+  const container = new ProviderContainer({
+    overrides: [
+      userVideoNotifierProvider(VID).overrideWith(() => new MemoryUserVideo()),
+      userSettingsNotifierProvider.overrideWith(() => new MemorySettings()),
+      mainTranscriptNotifierProvider(VID).overrideWith(() => new FixedTranscript()),
+      playerControllerProvider(VID).overrideWithValue(player),
+    ],
+  });
+  container.listen(userVideoNotifierProvider(VID), () => {});
+  container.listen(playerControllerProvider(VID), () => {});
+  const close = container.listen(playbackControlProvider(VID), () => {});
+  const engine = container.read(playbackControlProvider(VID).notifier);
+  await vi.advanceTimersByTimeAsync(500);
+
+  const state = container.read(playbackControlProvider(VID));
+  expect(state.mode).toBe(PlayerMode.echo);
+  expect(state.currentLineIndex).toBe(3);
+  expect(state.currentEchoGroup?.startLineIndex).toBe(3);
+  expect(engine.getCurrentEchoGroupText()).toBe('line 3');
+
+  player.markReady();
+  engine.attachToController(player);
+  await engine.restoreSession();
+  expect(player.value.position).toBe(6500);
+
+  engine.setPlayerMode(PlayerMode.reading);
+  expect(container.read(userSettingsNotifierProvider).playerSettings?.defaultMode).toBe(
+    PlayerMode.reading,
+  );
+
+  player.seekTo(9000);
+  close();
+  await vi.advanceTimersByTimeAsync(0);
+  const saved = container.read(userVideoNotifierProvider(VID)).value;
+  expect(saved?.playbackPosition).toBe(9000);
+  expect(saved?.playerMode).toBe('reading');
+});
