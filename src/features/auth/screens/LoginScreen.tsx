@@ -1,15 +1,10 @@
-import { Button, TextField, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { Button, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
-import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { useAppNavigator } from '@/core/router/navigator';
 import { HomeRoute, SignupRoute } from '@/core/router/routes';
-import { toastServiceProvider } from '@/core/services/toastService';
-import { useRead, useWatch } from '@/core/state';
-import { useL10n } from '@/l10n';
-import { authNotifierProvider } from '../notifiers/authNotifier';
 import { AuthStatus } from '../notifiers/authState';
-import { googleSignInServiceProvider } from '../services/googleSignInService';
 import {
+  AuthField,
   AuthPage,
   FormButton,
   FormCard,
@@ -20,40 +15,18 @@ import {
   ResendLine,
 } from '../widgets/AuthFormParts';
 import { timerText, validateLoginPassword, validateOtp, validateUsername } from './authRules';
-import { useMounted } from './useMounted';
-import { useOtpCountdown } from './useOtpCountdown';
+import { useSignInFlow } from './useSignInFlow';
 
 type Mode = 'password' | 'otp';
 type FieldErrors = Partial<Record<'username' | 'password' | 'otp', string>>;
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-
 export function LoginScreen() {
-  const l10n = useL10n();
-  const t = l10n.auth;
   const navigator = useAppNavigator();
-  const session = useWatch(authNotifierProvider);
-  const notifier = useRead(authNotifierProvider.notifier);
-  const errorService = useRead(errorServiceProvider);
-  const toasts = useRead(toastServiceProvider);
-  const googleSignIn = useRead(googleSignInServiceProvider);
-  const mounted = useMounted();
-
+  const flow = useSignInFlow('login');
+  const { l10n, t, state, loading, username, otp, codeSent, countdown } = flow;
   const [mode, setMode] = useState<Mode>('password');
-  const [codeSent, setCodeSent] = useState(false);
-  const [resendAllowed, setResendAllowed] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
-  const [otp, setOtp] = useState('');
-  const { countdown, start, reset } = useOtpCountdown(() => {
-    setResendAllowed(true);
-    setMessage(null);
-  });
-
-  const state = session.hasValue ? session.value : undefined;
-  const loading = state?.isLoading ?? false;
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
   const authenticated = state?.status === AuthStatus.authenticated;
 
   // Signed in: the shell takes the place of the top page (the sign-up page when it lies above).
@@ -64,32 +37,16 @@ export function LoginScreen() {
     navigator.replace(HomeRoute);
   }, [authenticated, navigator]);
 
-  async function requestOtp() {
-    setMessage(null);
-    setResendAllowed(false);
-    const invalid = validateUsername(username, l10n);
-    if (invalid) {
-      setMessage(invalid);
-      setResendAllowed(true);
-      return;
-    }
-    try {
-      await notifier.otp(username);
-      if (!mounted.current) return;
-      setCodeSent(true);
-      setResendAllowed(false);
-      start();
-      toasts.showSuccessToast(t.otpSentTo(username));
-    } catch (error) {
-      if (!mounted.current) return;
-      await errorService.handleError(error, {
-        stackTrace: stackOf(error),
-        context: { feature: 'auth', action: 'requestOtp', username, screen: 'login' },
+  const requestOtp = () =>
+    flow.requestOtp(async (error) => {
+      await flow.report(error, {
+        feature: 'auth',
+        action: 'requestOtp',
+        username,
+        screen: 'login',
       });
-      setMessage(t.requestOtpFailed);
-      setResendAllowed(true);
-    }
-  }
+      return t.requestOtpFailed;
+    });
 
   async function login() {
     const errors: FieldErrors = {
@@ -100,57 +57,38 @@ export function LoginScreen() {
     };
     setFieldErrors(errors);
     if (Object.values(errors).some(Boolean)) return;
-    setMessage(null);
+    flow.setMessage(null);
     try {
-      await notifier.login(username, mode === 'otp' ? { otp } : { password });
-      if (mounted.current) toasts.showSuccessToast(t.loginSuccessful);
+      await flow.notifier.login(username, mode === 'otp' ? { otp } : { password });
+      if (flow.mounted.current) flow.toasts.showSuccessToast(t.loginSuccessful);
     } catch (error) {
-      if (!mounted.current) return;
-      await errorService.handleError(error, {
-        stackTrace: stackOf(error),
-        context: { feature: 'auth', action: 'login', loginMode: mode, username, screen: 'login' },
+      if (!flow.mounted.current) return;
+      await flow.report(error, {
+        feature: 'auth',
+        action: 'login',
+        loginMode: mode,
+        username,
+        screen: 'login',
       });
-      setMessage(t.loginFailed);
-    }
-  }
-
-  async function signInWithGoogle() {
-    setMessage(null);
-    try {
-      const idToken = await googleSignIn.signIn();
-      if (!idToken) return;
-      await notifier.authWithProvider(idToken);
-      if (mounted.current) toasts.showSuccessToast(t.loginSuccessful);
-    } catch (error) {
-      if (!mounted.current) return;
-      await errorService.handleError(error, {
-        stackTrace: stackOf(error),
-        context: { feature: 'auth', action: 'googleSignIn', screen: 'login' },
-      });
-      setMessage(t.googleSignInFailed);
+      flow.setMessage(t.loginFailed);
     }
   }
 
   function switchMode(next: Mode) {
     setMode(next);
-    setCodeSent(false);
-    setOtp('');
-    reset();
-    setResendAllowed(true);
+    flow.setCodeSent(false);
+    flow.setOtp('');
+    flow.resetCountdown();
+    flow.setResendAllowed(true);
     setPassword('');
-    setMessage(null);
-  }
-
-  function changeOtp(value: string) {
-    setOtp(value);
-    if (message !== null && value !== '') setMessage(null);
+    flow.setMessage(null);
   }
 
   if (!state || (loading && !codeSent)) return <PageProgress />;
   if (authenticated) return null;
 
-  const waiting = codeSent && !resendAllowed;
-  const panelText = message ?? state.error;
+  const waiting = codeSent && !flow.resendAllowed;
+  const panelText = flow.message ?? state.error;
   return (
     <AuthPage
       title={t.welcomeBack}
@@ -175,39 +113,35 @@ export function LoginScreen() {
         <ToggleButton value="otp">{t.signInWithOtp}</ToggleButton>
       </ToggleButtonGroup>
       <FormCard>
-        <TextField
+        <AuthField
           label={t.emailAddress}
-          type="email"
-          inputMode="email"
+          kind="email"
           autoComplete="username"
           value={username}
-          onChange={(e) => setUsername(e.target.value)}
+          onChange={flow.setUsername}
           disabled={mode === 'otp' && waiting}
-          error={!!fieldErrors.username}
-          helperText={fieldErrors.username}
+          error={fieldErrors.username}
         />
         {mode === 'password' && (
-          <TextField
+          <AuthField
             label={t.password}
-            type="password"
+            kind="password"
             autoComplete="current-password"
             value={password}
-            onChange={(e) => setPassword(e.target.value)}
-            error={!!fieldErrors.password}
-            helperText={fieldErrors.password}
+            onChange={setPassword}
+            error={fieldErrors.password}
           />
         )}
         {mode === 'otp' && waiting && <ResendLine time={timerText(countdown)} />}
         {mode === 'otp' && codeSent && (
-          <TextField
+          <AuthField
             label={t.otpCode}
-            inputMode="numeric"
+            kind="code"
             autoComplete="one-time-code"
             value={otp}
-            onChange={(e) => changeOtp(e.target.value)}
+            onChange={flow.changeOtp}
             disabled={loading}
-            error={!!fieldErrors.otp}
-            helperText={fieldErrors.otp}
+            error={fieldErrors.otp}
           />
         )}
         {panelText && <MessagePanel text={panelText} />}
@@ -224,7 +158,7 @@ export function LoginScreen() {
         )}
       </FormCard>
       <OrDivider />
-      <GoogleButton onClick={() => void signInWithGoogle()} busy={loading} />
+      <GoogleButton onClick={() => void flow.signInWithGoogle()} busy={loading} />
     </AuthPage>
   );
 }

@@ -1,14 +1,9 @@
-import { Button, TextField, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { useState } from 'react';
-import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { useAppNavigator } from '@/core/router/navigator';
 import { LoginRoute } from '@/core/router/routes';
-import { toastServiceProvider } from '@/core/services/toastService';
-import { useRead, useWatch } from '@/core/state';
-import { useL10n } from '@/l10n';
-import { authNotifierProvider } from '../notifiers/authNotifier';
-import { googleSignInServiceProvider } from '../services/googleSignInService';
 import {
+  AuthField,
   AuthPage,
   FormButton,
   FormCard,
@@ -25,8 +20,7 @@ import {
   validateSignupPassword,
   validateUsername,
 } from './authRules';
-import { useMounted } from './useMounted';
-import { useOtpCountdown } from './useOtpCountdown';
+import { useSignInFlow } from './useSignInFlow';
 
 type FieldErrors = Partial<Record<'username' | 'password' | 'confirm' | 'otp', string>>;
 
@@ -35,54 +29,15 @@ type FieldErrors = Partial<Record<'username' | 'password' | 'confirm' | 'otp', s
  * with the shell, so this screen never navigates on success itself.
  */
 export function SignupScreen() {
-  const l10n = useL10n();
-  const t = l10n.auth;
   const navigator = useAppNavigator();
-  const session = useWatch(authNotifierProvider);
-  const notifier = useRead(authNotifierProvider.notifier);
-  const errorService = useRead(errorServiceProvider);
-  const toasts = useRead(toastServiceProvider);
-  const googleSignIn = useRead(googleSignInServiceProvider);
-  const mounted = useMounted();
-
-  const [codeSent, setCodeSent] = useState(false);
-  const [resendAllowed, setResendAllowed] = useState(false);
-  const [message, setMessage] = useState<string | null>(null);
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
-  const [username, setUsername] = useState('');
+  const flow = useSignInFlow('signup');
+  const { l10n, t, state, loading, username, otp, codeSent, countdown } = flow;
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [otp, setOtp] = useState('');
-  const { countdown, start } = useOtpCountdown(() => {
-    setResendAllowed(true);
-    setMessage(null);
-  });
+  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
 
-  const state = session.hasValue ? session.value : undefined;
-  const loading = state?.isLoading ?? false;
-
-  async function requestOtp() {
-    setMessage(null);
-    setResendAllowed(false);
-    const invalid = validateUsername(username, l10n);
-    if (invalid) {
-      setMessage(invalid);
-      setResendAllowed(true);
-      return;
-    }
-    try {
-      await notifier.otp(username);
-      if (!mounted.current) return;
-      setCodeSent(true);
-      setResendAllowed(false);
-      start();
-      toasts.showSuccessToast(t.otpSentTo(username));
-    } catch (error) {
-      if (!mounted.current) return;
-      setMessage(t.requestOtpFailed + String(error));
-      setResendAllowed(true);
-    }
-  }
+  // A failed code request shows its own text here; it is not reported.
+  const requestOtp = () => flow.requestOtp((error) => t.requestOtpFailed + String(error));
 
   async function signup() {
     const errors: FieldErrors = {
@@ -93,41 +48,19 @@ export function SignupScreen() {
     };
     setFieldErrors(errors);
     if (Object.values(errors).some(Boolean)) return;
-    setMessage(null);
+    flow.setMessage(null);
     try {
-      await notifier.signup(username, password, confirm, otp);
-      if (mounted.current) toasts.showSuccessToast(t.accountCreated);
+      await flow.notifier.signup(username, password, confirm, otp);
+      if (flow.mounted.current) flow.toasts.showSuccessToast(t.accountCreated);
     } catch (error) {
-      if (mounted.current) setMessage(String(error));
+      if (flow.mounted.current) flow.setMessage(String(error));
     }
-  }
-
-  async function signInWithGoogle() {
-    setMessage(null);
-    try {
-      const idToken = await googleSignIn.signIn();
-      if (!idToken) return;
-      await notifier.authWithProvider(idToken);
-      if (mounted.current) toasts.showSuccessToast(t.loginSuccessful);
-    } catch (error) {
-      if (!mounted.current) return;
-      await errorService.handleError(error, {
-        stackTrace: error instanceof Error ? error.stack : undefined,
-        context: { feature: 'auth', action: 'googleSignIn', screen: 'signup' },
-      });
-      setMessage(t.googleSignInFailed);
-    }
-  }
-
-  function changeOtp(value: string) {
-    setOtp(value);
-    if (message !== null && value !== '') setMessage(null);
   }
 
   if (!state) return <PageProgress />;
 
-  const waiting = codeSent && !resendAllowed;
-  const panelText = message ?? state.error;
+  const waiting = codeSent && !flow.resendAllowed;
+  const panelText = flow.message ?? state.error;
   return (
     <AuthPage
       title={t.createAccount}
@@ -140,45 +73,40 @@ export function SignupScreen() {
       }
     >
       <FormCard>
-        <TextField
+        <AuthField
           label={t.emailAddress}
-          type="email"
-          inputMode="email"
+          kind="email"
           autoComplete="username"
           value={username}
-          onChange={(e) => setUsername(e.target.value)}
+          onChange={flow.setUsername}
           disabled={waiting}
-          error={!!fieldErrors.username}
-          helperText={fieldErrors.username}
+          error={fieldErrors.username}
         />
-        <TextField
+        <AuthField
           label={t.password}
-          type="password"
+          kind="password"
           autoComplete="new-password"
           value={password}
-          onChange={(e) => setPassword(e.target.value)}
-          error={!!fieldErrors.password}
-          helperText={fieldErrors.password}
+          onChange={setPassword}
+          error={fieldErrors.password}
         />
-        <TextField
+        <AuthField
           label={t.confirmPassword}
-          type="password"
+          kind="password"
           autoComplete="new-password"
           value={confirm}
-          onChange={(e) => setConfirm(e.target.value)}
-          error={!!fieldErrors.confirm}
-          helperText={fieldErrors.confirm}
+          onChange={setConfirm}
+          error={fieldErrors.confirm}
         />
         {waiting && <ResendLine time={timerText(countdown)} />}
         {codeSent && (
-          <TextField
+          <AuthField
             label={t.otpCode}
-            inputMode="numeric"
+            kind="code"
             autoComplete="one-time-code"
             value={otp}
-            onChange={(e) => changeOtp(e.target.value)}
-            error={!!fieldErrors.otp}
-            helperText={fieldErrors.otp}
+            onChange={flow.changeOtp}
+            error={fieldErrors.otp}
           />
         )}
         {panelText && <MessagePanel text={panelText} />}
@@ -191,7 +119,7 @@ export function SignupScreen() {
         />
       </FormCard>
       <OrDivider />
-      <GoogleButton onClick={() => void signInWithGoogle()} busy={loading} />
+      <GoogleButton onClick={() => void flow.signInWithGoogle()} busy={loading} />
     </AuthPage>
   );
 }

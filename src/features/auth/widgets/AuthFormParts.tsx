@@ -1,4 +1,13 @@
-import { Box, Button, CircularProgress, Divider, Typography, alpha, useTheme } from '@mui/material';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  Divider,
+  TextField,
+  Typography,
+  alpha,
+  useTheme,
+} from '@mui/material';
 import type { ReactNode } from 'react';
 import { Icon } from '@/features/shared/widgets/Icon';
 import { useL10n } from '@/l10n';
@@ -189,5 +198,35 @@ export function GoogleButton({ onClick, busy }: { onClick: () => void; busy: boo
         </>
       )}
     </Button>
+  );
+}
+
+/** A labelled input whose rule message, if any, shows beneath it. */
+export function AuthField(props: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  error?: string;
+  disabled?: boolean;
+  kind?: 'email' | 'password' | 'code';
+  autoComplete?: string;
+}) {
+  return (
+    <TextField
+      label={props.label}
+      type={props.kind === 'password' ? 'password' : props.kind === 'email' ? 'email' : 'text'}
+      slotProps={{
+        htmlInput: {
+          inputMode:
+            props.kind === 'code' ? 'numeric' : props.kind === 'email' ? 'email' : undefined,
+        },
+      }}
+      autoComplete={props.autoComplete}
+      value={props.value}
+      onChange={(e) => props.onChange(e.target.value)}
+      disabled={props.disabled}
+      error={!!props.error}
+      helperText={props.error}
+    />
   );
 }
