@@ -1,0 +1,90 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
+import { blue, green, orange, red } from '@mui/material/colors';
+import { useRead, useWatch } from '@/core/state';
+import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
+import { playerStateProvider } from '@/features/player/engine/playerProviders';
+import { recorderNotifierProvider } from '@/features/recordings/notifiers/recorderNotifier';
+import { Icon } from '@/features/shared/widgets/Icon';
+import { PlayerState } from '@/platform/videoPlayer';
+import { useChoose } from './texts';
+
+const PAUSE = 0xe034;
+
+function ControlButton({
+  color,
+  icon,
+  label,
+  onClick,
+}: {
+  color: string;
+  icon: number;
+  label: string;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      onClick={onClick}
+      variant="outlined"
+      sx={{
+        flex: 1,
+        color,
+        borderColor: color,
+        bgcolor: `${color}1A`,
+        flexDirection: 'column',
+        py: 1,
+      }}
+    >
+      <Icon codePoint={icon} fill={1} color={color} />
+      <Typography variant="body2" sx={{ color }}>
+        {label}
+      </Typography>
+    </Button>
+  );
+}
+
+// Lets the learner hear the group from the video and the own take one after the other.
+export function PronunciationControls({ vid }: { vid: string }) {
+  const choose = useChoose();
+  const playerState = useWatch(playerStateProvider);
+  const recorder = useWatch(recorderNotifierProvider(vid));
+  const playback = useRead(playbackControlProvider(vid).notifier);
+  const recorderNotifier = useRead(recorderNotifierProvider(vid).notifier);
+  const videoPlaying = playerState === PlayerState.playing;
+
+  const legend: [string, string, string][] = [
+    [green[500], 'Excellent', '优秀'],
+    [orange[500], 'Good', '良好'],
+    [red[500], 'Poor', '较差'],
+  ];
+  return (
+    <Box sx={{ p: 2 }}>
+      <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mb: 1.5 }}>
+        {legend.map(([color, en, zh]) => (
+          <Box key={en} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+            <Box sx={{ width: 12, height: 12, borderRadius: 0.5, bgcolor: color }} />
+            <Typography variant="caption">{choose(en, zh)}</Typography>
+          </Box>
+        ))}
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <ControlButton
+          color={blue[500]}
+          icon={videoPlaying ? PAUSE : 0xe1c4}
+          label={choose('Play Original', '播放原文')}
+          onClick={() => {
+            if (videoPlaying) playback.pauseAtLineEnd();
+            else void playback.playCurrentEchoGroup();
+          }}
+        />
+        <ControlButton
+          color={green[500]}
+          icon={recorder.isPlayingRecording ? PAUSE : 0xe31d}
+          label={choose('Play Recording', '播放录音')}
+          onClick={() => void recorderNotifier.toggleRecordingPlayback()}
+        />
+      </Box>
+    </Box>
+  );
+}
