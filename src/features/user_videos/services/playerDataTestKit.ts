@@ -68,19 +68,27 @@ export async function openPlayerData() {
   const userSettings = await store.openBox(userSettingsBox.name, userSettingsBox.type);
   const transcripts = await store.openBox(transcriptBox.name, transcriptBox.type);
   const api = new FakeApi();
-  const container = new ProviderContainer({
-    overrides: [
-      localStoreProvider.overrideWithValue(store),
-      apiClientProvider.overrideWithValue(api as unknown as ApiClient),
-    ],
-  });
+  const containers: ProviderContainer[] = [];
+  /** A container on this store that reaches the service through `client`. */
+  const containerWith = (client: Pick<ApiClient, 'get' | 'put'>) => {
+    const container = new ProviderContainer({
+      overrides: [
+        localStoreProvider.overrideWithValue(store),
+        apiClientProvider.overrideWithValue(client as ApiClient),
+      ],
+    });
+    containers.push(container);
+    return container;
+  };
+  const container = containerWith(api);
   return {
     store,
     api,
     container,
+    containerWith,
     boxes: { userVideos, userSettings, transcripts },
     async close() {
-      container.dispose();
+      for (const c of containers) c.dispose();
       for (const box of [userVideos, userSettings, transcripts]) await box.close();
       await rm(dir, { recursive: true, force: true });
     },
