@@ -1,7 +1,7 @@
 import { PlayerState, type VideoPlayerController } from '@/platform/videoPlayer';
 import { delay } from './delay';
 import type { EngineContext } from './engineContext';
-import { engineLog } from './engineLog';
+import { engineLog, formatReal } from './engineLog';
 import type { EchoGroup } from './playbackRecords';
 import { unawaited } from './unawaited';
 
@@ -82,7 +82,7 @@ export class PlaybackControlManager {
 
   setPlaybackRate(rate: number): boolean {
     if (!isValidPlaybackRate(rate)) {
-      engineLog(`⚠️ PLAYBACK CONTROL: Invalid playback rate: ${rate}`);
+      engineLog(`⚠️ PLAYBACK CONTROL: Invalid playback rate: ${formatReal(rate)}`);
       return false;
     }
     const controller = this.safeGetController();
@@ -90,7 +90,9 @@ export class PlaybackControlManager {
     try {
       controller.setPlaybackRate(rate);
       unawaited(this.context.progress.updatePlaybackRate(rate));
-      engineLog(`🎵 PLAYBACK CONTROL: Playback rate set to ${rate}x and saved to video settings`);
+      engineLog(
+        `🎵 PLAYBACK CONTROL: Playback rate set to ${formatReal(rate)}x and saved to video settings`,
+      );
       return true;
     } catch (error) {
       engineLog(`⚠️ PLAYBACK CONTROL: Failed to set playback rate: ${String(error)}`);
