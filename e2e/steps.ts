@@ -1,8 +1,38 @@
-import type { Page, TestInfo } from '@playwright/test';
+import { expect, type Page, type TestInfo } from '@playwright/test';
+
+/** A learner seeded in the fake service. */
+export const learner = { username: 'learner@example.com', password: 'echo-practice-1' };
 
 /** Keeps a full-page screenshot with the test's artifacts. */
 export async function keepScreenshot(page: Page, testInfo: TestInfo, name: string) {
   const path = testInfo.outputPath(`${name}.png`);
   await page.screenshot({ path, fullPage: true });
   await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+/** The bottom navigation of the tab shell. */
+export function tabBar(page: Page) {
+  return page.locator('.MuiBottomNavigation-root');
+}
+
+/** Opens the app and signs in with a password from the login page. */
+export async function signIn(page: Page, who = learner) {
+  await page.goto('/');
+  await expect(page.getByLabel('Email Address')).toBeVisible();
+  await page.getByLabel('Email Address').fill(who.username);
+  await page.getByLabel('Password').fill(who.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(tabBar(page)).toBeVisible();
+}
+
+/** Opens the app and signs in on the login page with a password (a seeded learner by default). */
+export async function signInWithPassword(
+  page: Page,
+  username = 'learner@example.com',
+  password = 'echo-practice-1',
+) {
+  await page.goto('/');
+  await page.getByLabel('Email Address').fill(username);
+  await page.getByLabel('Password').fill(password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
 }

@@ -2,10 +2,48 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'material-symbols/outlined.css';
 import 'material-symbols/rounded.css';
+import { env } from '@/core/config/env';
+import { rootErrorOptions, setupGlobalErrorHandling } from '@/core/error';
+import { ProviderContainer } from '@/core/state';
+import { localStoreProvider } from '@/core/storage/localStoreProvider';
+import { boxes, registerAdapters } from '@/features/shared/models';
+import { LocalStore } from '@/local_store';
+import { crashReporter } from '@/platform/crashReporter';
+import { createOpfsFiles } from '@/platform/files';
+import { orientation } from '@/platform/orientation';
+import { nativeSplash } from '@/platform/splash';
+import { systemBars } from '@/platform/systemBars';
 import { LumoraApp } from './app/LumoraApp';
+import { startUp } from './app/startup';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <LumoraApp />
-  </StrictMode>,
-);
+async function main() {
+  const store = await startUp({
+    holdSplash: () => nativeSplash.hold(),
+    lockPortrait: () => orientation.lockPortraitUp(),
+    enableEdgeToEdge: () => systemBars.enableEdgeToEdge(),
+    openStore: async () => {
+      const files = createOpfsFiles();
+      const local = new LocalStore(files);
+      await local.init(await files.documentsDirectory());
+      return local;
+    },
+    registerAdapters: (local) => registerAdapters(local),
+    boxNames: boxes.map((box) => box.name),
+    isProduction: env.isProduction,
+    startCrashReporter: () => crashReporter.start(env.crashReporterApiKey),
+    log: (line) => console.log(line),
+  });
+
+  const container = new ProviderContainer({
+    overrides: [localStoreProvider.overrideWithValue(store)],
+  });
+  createRoot(document.getElementById('root')!, rootErrorOptions).render(
+    <StrictMode>{setupGlobalErrorHandling(<LumoraApp />, container)}</StrictMode>,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error('Start-up failed', error);
+  const root = document.getElementById('root');
+  if (root) root.textContent = 'Lumora could not start. Please restart the app.';
+});

@@ -1,16 +1,93 @@
-import { CssBaseline, ThemeProvider, createTheme } from '@mui/material';
-import { Icon } from '@/features/shared/widgets/Icon';
+import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
+import { useEffect, useMemo } from 'react';
+import { createBrowserHistory, type RouterHistory } from '@tanstack/react-router';
+import { ErrorRetryRoute, LoginRoute, SplashRoute } from '@/core/router/routes';
+import { createStackRouter, type GuardDecision } from '@/core/router/stackRouter';
+import { ToastOverlay } from '@/core/services';
+import { useContainer, useWatch, type ProviderContainer } from '@/core/state';
+import { darkTheme, lightTheme } from '@/core/theme';
+import { appLocalizationsForSetting, LocalizationsScope } from '@/l10n';
+import { authNotifierProvider, AuthStatus } from '@/features/auth';
+import { localSettingsNotifierProvider } from '@/features/settings';
+import { backButton } from '@/platform/backButton';
+import { systemBars } from '@/platform/systemBars';
+import { appPages } from './appPages';
 
-const plainTheme = createTheme();
+/** The sign-in guard: decides by the session's current value, or its last one while it reloads. */
+export function authGuard(container: ProviderContainer): GuardDecision {
+  const session = container.read(authNotifierProvider);
+  const state = session.hasValue ? session.value : undefined;
+  if (!state) return { allow: false, replaceWith: SplashRoute };
+  switch (state.status) {
+    case AuthStatus.authenticated:
+      return { allow: true };
+    case AuthStatus.unauthenticated:
+      return { allow: false, replaceWith: LoginRoute };
+    case AuthStatus.error:
+      return {
+        allow: false,
+        replaceWith: state.error ? ErrorRetryRoute(state.error) : LoginRoute,
+      };
+    default:
+      return { allow: false, replaceWith: SplashRoute };
+  }
+}
 
-export function LumoraApp() {
+export interface LumoraAppProps {
+  /** Tests give a memory history; the app uses the browser's. */
+  createHistory?: () => RouterHistory;
+}
+
+function browserHistoryAtStart(): RouterHistory {
+  const history = createBrowserHistory();
+  // Every router starts at the splash, which decides where the learner goes.
+  if (history.location.pathname !== '/' || history.location.search) history.replace('/');
+  return history;
+}
+
+export function LumoraApp({ createHistory = browserHistoryAtStart }: LumoraAppProps) {
+  const container = useContainer();
+  const settings = useWatch(localSettingsNotifierProvider);
+  const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
+
+  // A change of the local settings makes a new router, which starts again at the splash.
+  const router = useMemo(
+    () =>
+      createStackRouter({
+        pages: appPages,
+        history: createHistory(),
+        guard: () => authGuard(container),
+      }),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [settings, container],
+  );
+  useEffect(() => () => router.dispose(), [router]);
+  useEffect(() => backButton.listen(() => router.navigator.pop()), [router]);
+
+  // Only "dark" gives the light bar icons; "system" keeps the light style whatever the device.
+  const barsDark = settings.theme === 'dark';
+  useEffect(() => {
+    void systemBars.setStyle(barsDark ? 'light' : 'dark').catch(() => {});
+  }, [barsDark]);
+
+  const dark = settings.theme === 'dark' || (settings.theme === 'system' && prefersDark);
+  const l10n = appLocalizationsForSetting(settings.locale);
+  const Router = router.Provider;
+
+  useEffect(() => {
+    document.documentElement.lang = l10n.languageCode;
+    document.title = 'Lumora';
+  }, [l10n]);
+
   return (
-    <ThemeProvider theme={plainTheme}>
+    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
       <CssBaseline />
-      <main style={{ padding: 24, textAlign: 'center' }}>
-        <Icon codePoint={0xe88a} size={48} fill={1} aria-label="home" />
-        <h1>Lumora</h1>
-      </main>
+      <LocalizationsScope l10n={l10n}>
+        <div style={{ position: 'fixed', inset: 0, transition: 'background-color 200ms linear' }}>
+          <Router />
+        </div>
+        <ToastOverlay />
+      </LocalizationsScope>
     </ThemeProvider>
   );
 }

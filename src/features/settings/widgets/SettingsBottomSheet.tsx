@@ -1,0 +1,43 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
+import { Icon } from '@/features/shared/widgets/Icon';
+
+const CHECK = 0xe5ca;
+
+export function SettingsBottomSheet({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+      <Box
+        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5 }}
+      />
+      <Typography variant="h6" sx={{ px: 3, py: 2 }}>
+        {title}
+      </Typography>
+      <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>{children}</Box>
+    </Box>
+  );
+}
+
+export function SettingsSelectionTile({
+  title,
+  isSelected,
+  onTap,
+}: {
+  title: string;
+  isSelected: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <ButtonBase
+      onClick={onTap}
+      role="option"
+      aria-selected={isSelected}
+      sx={{ width: '100%', px: 3, py: 1.75, justifyContent: 'space-between' }}
+    >
+      <Typography variant="body1" color={isSelected ? 'primary' : undefined}>
+        {title}
+      </Typography>
+      {isSelected && <Icon codePoint={CHECK} color="currentColor" />}
+    </ButtonBase>
+  );
+}

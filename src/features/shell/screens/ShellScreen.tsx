@@ -1,0 +1,96 @@
+import { BottomNavigation, BottomNavigationAction, Box, alpha, useTheme } from '@mui/material';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useAppNavigator } from '@/core/router/navigator';
+import { usePageArgs } from '@/core/router/stackRouter';
+import { useL10n } from '@/l10n';
+import { Icon } from '@/features/shared/widgets/Icon';
+import { shellTabs, tabIndexOf, tabPath } from '../tabs';
+import { ProfileIconWithBadge } from '../widgets/ProfileIconWithBadge';
+
+export interface ShellScreenProps {
+  /** The four tab pages, in tab order. */
+  tabs: readonly (() => ReactNode)[];
+}
+
+const FADE_MS = 300;
+
+export function ShellScreen({ tabs }: ShellScreenProps) {
+  const l10n = useL10n();
+  const theme = useTheme();
+  const navigator = useAppNavigator();
+  const { childId } = usePageArgs();
+  const active = tabIndexOf(childId);
+
+  // A tab's page is built the first time it is shown, then kept with its state.
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([active]));
+  const [fadeKey, setFadeKey] = useState(0);
+  const shown = useRef(active);
+  useEffect(() => {
+    if (shown.current === active) return;
+    shown.current = active;
+    setBuilt((prev) => (prev.has(active) ? prev : new Set([...prev, active])));
+    setFadeKey((n) => n + 1);
+  }, [active]);
+  const visible = built.has(active) ? built : new Set([...built, active]);
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <Box
+        key={fadeKey}
+        sx={{
+          flex: 1,
+          position: 'relative',
+          minHeight: 0,
+          ...(fadeKey > 0 && {
+            animation: `lumora-tab-fade ${FADE_MS}ms ease`,
+            '@keyframes lumora-tab-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
+          }),
+        }}
+      >
+        {shellTabs.map((tab, index) =>
+          visible.has(index) ? (
+            <Box
+              key={tab.id}
+              data-tab={tab.id}
+              aria-hidden={index === active ? undefined : true}
+              sx={{
+                position: 'absolute',
+                inset: 0,
+                overflow: 'hidden',
+                visibility: index === active ? 'visible' : 'hidden',
+              }}
+            >
+              {tabs[index]?.()}
+            </Box>
+          ) : null,
+        )}
+      </Box>
+      <BottomNavigation
+        showLabels
+        value={active}
+        onChange={(_event, index: number) => {
+          if (index !== active) navigator.replace({ path: tabPath(index) });
+        }}
+        sx={{
+          boxShadow: `0 -2px 8px ${alpha(theme.palette.common.black, 0.08)}`,
+          '& .MuiBottomNavigationAction-label': { fontSize: 12, fontWeight: 500 },
+          '& .MuiBottomNavigationAction-label.Mui-selected': { fontSize: 12 },
+        }}
+      >
+        {shellTabs.map((tab, index) => (
+          <BottomNavigationAction
+            key={tab.id}
+            label={tab.label(l10n)}
+            icon={
+              tab.id === 'ProfileRoute' ? (
+                <ProfileIconWithBadge selected={index === active} />
+              ) : (
+                <Icon codePoint={tab.codePoint} size={24} fill={index === active ? 1 : 0} />
+              )
+            }
+          />
+        ))}
+      </BottomNavigation>
+    </Box>
+  );
+}
