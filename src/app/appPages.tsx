@@ -35,7 +35,6 @@ const openRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
   'WebViewRoute',
 ]);
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 type Args = any;
 
 const tabPages = [
