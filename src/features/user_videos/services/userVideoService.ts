@@ -24,6 +24,8 @@ interface LocalCopy {
   key: number | undefined;
   /** Counts local changes; a reply to an update sent before the latest change is stale. */
   generation: number;
+  /** A local change the service has not confirmed yet. */
+  unsynced: boolean;
 }
 
 /** The body of a PUT: the four always-sent keys, then the optional ones that are set. */
@@ -88,7 +90,9 @@ export class UserVideoService {
       if (copy.generation === sentAt) await this.store(copy, record);
       throw error;
     }
-    const result = copy.generation === sentAt ? reply : withServiceFields(copy.record, reply);
+    const latest = copy.generation === sentAt;
+    const result = latest ? reply : withServiceFields(copy.record, reply);
+    if (latest) copy.unsynced = false;
     await this.store(copy, result);
     return result;
   }
@@ -104,7 +108,21 @@ export class UserVideoService {
     const copy = this.copyOf(record);
     copy.record = record;
     copy.generation++;
+    copy.unsynced = true;
     return copy;
+  }
+
+  /** Stores the records of a fetched list one after another, but not over an unsynced change. */
+  async cacheUserVideos(records: readonly UserVideo[]): Promise<void> {
+    for (const record of records) {
+      if (this.copies.get(record.vid)?.unsynced) continue;
+      await this.userVideoBox.put(record.id, record);
+    }
+  }
+
+  /** Every stored record, in key order. */
+  storedUserVideos(): UserVideo[] {
+    return this.userVideoBox.values();
   }
 
   async fetchUserVideos(
@@ -166,7 +184,7 @@ export class UserVideoService {
   private copyOf(record: UserVideo): LocalCopy {
     let copy = this.copies.get(record.vid);
     if (!copy) {
-      copy = { record, key: undefined, generation: 0 };
+      copy = { record, key: undefined, generation: 0, unsynced: false };
       this.copies.set(record.vid, copy);
     }
     return copy;
