@@ -20,19 +20,7 @@ export async function signIn(page: Page, who = learner) {
   await page.goto('/');
   await expect(page.getByLabel('Email Address')).toBeVisible();
   await page.getByLabel('Email Address').fill(who.username);
-  await page.getByLabel('Password').fill(who.password);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(tabBar(page)).toBeVisible();
-}
-
-/** Opens the app and signs in on the login page with a password (a seeded learner by default). */
-export async function signInWithPassword(
-  page: Page,
-  username = 'learner@example.com',
-  password = 'echo-practice-1',
-) {
-  await page.goto('/');
-  await page.getByLabel('Email Address').fill(username);
-  await page.getByLabel('Password').fill(password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
 }

@@ -227,6 +227,8 @@ export function AuthField(props: {
       disabled={props.disabled}
       error={!!props.error}
       helperText={props.error}
+      // The theme's compact field padding leaves the floating label no room of its own.
+      sx={{ '& .MuiFilledInput-input': { pt: '25px', pb: '8px' } }}
     />
   );
 }

@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { keepScreenshot, learner, signIn, tabBar } from './steps';
+
+test('a learner signs in with a password', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await expect(page.getByText('Welcome Back')).toBeVisible();
+  await keepScreenshot(page, testInfo, 'login-page');
+  await signIn(page);
+  await keepScreenshot(page, testInfo, 'signed-in');
+});
+
+test('a wrong password keeps the learner on the login page', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Email Address').fill(learner.username);
+  await page.getByLabel('Password', { exact: true }).fill('not-the-password');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByRole('status')).toContainText('Login failed.');
+  await expect(page.getByLabel('Email Address')).toHaveValue(learner.username);
+});
+
+test('a learner signs in with a one-time code', async ({ page }, testInfo) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in with OTP' }).click();
+  await page.getByLabel('Email Address').fill('13800000000');
+  await page.getByRole('button', { name: 'Send OTP' }).click();
+  await expect(page.getByRole('button', { name: /Resend OTP in 0[01]:/ })).toBeDisabled();
+  await page.getByLabel('OTP Code').fill('2222');
+  await keepScreenshot(page, testInfo, 'code-entered');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(tabBar(page)).toBeVisible();
+});
