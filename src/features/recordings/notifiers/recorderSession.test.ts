@@ -82,7 +82,9 @@ function setup(options: Options = {}) {
     upload: async (take) => {
       uploads.push(take);
       if (holdUpload) await new Promise<void>((resolve) => (finishUpload = resolve));
-      return options.uploadOk === false ? null : { id: 7, audioUrl: 'https://files.test/7.m4a' };
+      return options.uploadOk === false
+        ? null
+        : { id: 7, audioUrl: 'https://files.test/7.m4a?token=secret' };
     },
     currentRecordingSource: () => current,
     takeOver: async (recording, path) => {
@@ -194,6 +196,10 @@ describe('RecorderSession', () => {
       isPlayingRecording: true,
     });
     expect(t.logs).toContain(`Recording completed: ${path} (10 bytes, 2345ms)`);
+    expect(t.logs).toContain(
+      'Recording saved successfully with audioUrl: https://files.test/7.m4a',
+    );
+    expect(t.logs.join('\n')).not.toContain('secret');
   });
 
   it('keeps a take whose upload failed and plays it from its file', async () => {

@@ -1,3 +1,4 @@
+import { addressForLog } from '@/features/shared/services/plainHttp';
 import type { AppFiles } from '@/platform/appFiles';
 import { joinPath } from '@/platform/appFiles';
 import type { AudioPlayer, AudioPlayerState } from '@/platform/audioPlayer';
@@ -163,8 +164,9 @@ export class RecorderSession<R> {
       await ports.takeOver(recording, path);
       await ports.countTake(details.span, details.firstLineOffset);
       ports.setState({ ...kept, isPlayingRecording: false });
+      const audioUrl = ports.audioUrlOf(recording);
       ports.log(
-        `Recording saved successfully with audioUrl: ${ports.audioUrlOf(recording) ?? null}`,
+        `Recording saved successfully with audioUrl: ${audioUrl ? addressForLog(audioUrl) : null}`,
       );
       void this.toggleRecordingPlayback();
       return true;
@@ -224,7 +226,7 @@ export class RecorderSession<R> {
         ports.log(`Playing local recording from: ${localPath}`);
         await ports.player.playFile(localPath);
       } else {
-        ports.log(`Playing remote recording from: ${current.audioUrl}`);
+        ports.log(`Playing remote recording from: ${addressForLog(current.audioUrl!)}`);
         await ports.player.playUrl(current.audioUrl!);
       }
       ports.setState({ isPlayingRecording: true });
