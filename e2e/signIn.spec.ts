@@ -29,3 +29,24 @@ test('a learner signs in with a one-time code', async ({ page }, testInfo) => {
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(tabBar(page)).toBeVisible();
 });
+
+test('a new learner signs up and lands in the shell', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  // The login page stays mounted, hidden, below the sign-up page.
+  const signup = page.locator('[data-page="SignupRoute"]');
+  await expect(signup.getByText('Create New Account')).toBeVisible();
+  await signup.getByLabel('Email Address').fill('new.learner@example.com');
+  await signup.getByLabel('Password', { exact: true }).fill('long-enough');
+  await signup.getByLabel('Confirm Password').fill('long-enough');
+  await signup.getByRole('button', { name: 'Send OTP' }).click();
+  await signup.getByLabel('OTP Code').fill('0000');
+  await signup.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(tabBar(page)).toBeVisible();
+});
+
+test('"Continue with Google" signs in with the browser stand-in', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Continue with Google' }).click();
+  await expect(tabBar(page)).toBeVisible();
+});
