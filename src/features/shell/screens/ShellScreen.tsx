@@ -23,30 +23,23 @@ export function ShellScreen({ tabs }: ShellScreenProps) {
 
   // A tab's page is built the first time it is shown, then kept with its state.
   const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([active]));
-  const [fadeKey, setFadeKey] = useState(0);
+  const area = useRef<HTMLDivElement | null>(null);
   const shown = useRef(active);
   useEffect(() => {
     if (shown.current === active) return;
     shown.current = active;
     setBuilt((prev) => (prev.has(active) ? prev : new Set([...prev, active])));
-    setFadeKey((n) => n + 1);
+    // Fading the area in place keeps every built tab mounted.
+    area.current?.animate?.([{ opacity: 0 }, { opacity: 1 }], {
+      duration: FADE_MS,
+      easing: 'ease',
+    });
   }, [active]);
   const visible = built.has(active) ? built : new Set([...built, active]);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box
-        key={fadeKey}
-        sx={{
-          flex: 1,
-          position: 'relative',
-          minHeight: 0,
-          ...(fadeKey > 0 && {
-            animation: `lumora-tab-fade ${FADE_MS}ms ease`,
-            '@keyframes lumora-tab-fade': { from: { opacity: 0 }, to: { opacity: 1 } },
-          }),
-        }}
-      >
+      <Box ref={area} sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
         {shellTabs.map((tab, index) =>
           visible.has(index) ? (
             <Box
