@@ -26,6 +26,8 @@ export function ensureSystemTools({ ffmpeg = true } = {}) {
   const has = (tool) => spawnSync('sh', ['-c', `command -v ${tool}`]).status === 0;
   if (ffmpeg && !has('ffmpeg')) missing.push('ffmpeg');
   if (!has('espeak-ng')) missing.push('espeak-ng');
+  // Chinese glyphs in the browser tests' screenshots.
+  if (spawnSync('dpkg', ['-s', 'fonts-wqy-zenhei']).status === 1) missing.push('fonts-wqy-zenhei');
   if (missing.length === 0) return;
   const prefix = canInstallSystemPackages();
   if (prefix === null) {
