@@ -1,0 +1,116 @@
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
+import Drawer from '@mui/material/Drawer';
+import Slider from '@mui/material/Slider';
+import { useTheme } from '@mui/material/styles';
+import { useRead, useWatch } from '@/core/state';
+import { withOpacity } from '@/core/theme';
+import { playbackControlProvider } from '@/features/player/engine';
+import { isChinese, useL10n } from '@/l10n';
+import { rateHeadline, rateLabel } from './formats';
+
+const PRESETS = [0.75, 1.0, 1.5];
+
+export function isPresetSelected(rate: number, preset: number): boolean {
+  return Math.abs(rate - preset) < 0.05;
+}
+
+/** The rate sheet's content; every change goes to the engine at once and the sheet stays open. */
+export function PlaybackRateBottomSheet({ vid, onDone }: { vid: string; onDone: () => void }) {
+  const l10n = useL10n();
+  const scheme = useTheme().colorScheme;
+  const rate = useWatch(playbackControlProvider(vid)).playbackRate;
+  const controller = useRead(playbackControlProvider(vid).notifier);
+  const zh = isChinese(l10n);
+  return (
+    <div
+      data-testid="rate-sheet"
+      style={{
+        background: scheme.surface,
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        padding: '8px 24px 16px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'stretch',
+        gap: 12,
+      }}
+    >
+      <div
+        style={{
+          width: 40,
+          height: 4,
+          borderRadius: 2,
+          background: withOpacity(scheme.onSurfaceVariant, 0.4),
+          alignSelf: 'center',
+        }}
+      />
+      <div style={{ fontWeight: 700, fontSize: 18 }}>{zh ? '播放速度' : 'Playback Rate'}</div>
+      <div
+        data-testid="rate-headline"
+        style={{ fontSize: 32, fontWeight: 700, color: scheme.primary, textAlign: 'center' }}
+      >
+        {rateHeadline(rate)}
+      </div>
+      <Slider
+        aria-label={zh ? '播放速度' : 'Playback Rate'}
+        min={0.5}
+        max={2.0}
+        step={0.25}
+        marks
+        value={rate}
+        onChange={(_, value) => {
+          if (value !== rate) controller.setPlaybackRate(value as number);
+        }}
+      />
+      <div style={{ display: 'flex', justifyContent: 'center', gap: 12 }}>
+        {PRESETS.map((preset) => {
+          const selected = isPresetSelected(rate, preset);
+          return (
+            <Chip
+              key={preset}
+              label={rateLabel(preset)}
+              aria-pressed={selected}
+              onClick={() => controller.setPlaybackRate(preset)}
+              style={
+                selected
+                  ? {
+                      background: scheme.primaryContainer,
+                      color: scheme.onPrimaryContainer,
+                      border: `1.5px solid ${withOpacity(scheme.primary, 0.5)}`,
+                    }
+                  : { background: scheme.surfaceContainerHigh, border: 'none' }
+              }
+            />
+          );
+        })}
+      </div>
+      <Button variant="contained" fullWidth onClick={onDone}>
+        {zh ? '完成' : 'Done'}
+      </Button>
+      <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
+    </div>
+  );
+}
+
+/** Opens the rate sheet over the page. */
+export function PlaybackRateSheetHost({
+  vid,
+  open,
+  onClose,
+}: {
+  vid: string;
+  open: boolean;
+  onClose: () => void;
+}) {
+  return (
+    <Drawer
+      anchor="bottom"
+      open={open}
+      onClose={onClose}
+      slotProps={{ paper: { style: { background: 'transparent', boxShadow: 'none' } } }}
+    >
+      <PlaybackRateBottomSheet vid={vid} onDone={onClose} />
+    </Drawer>
+  );
+}

@@ -1,0 +1,212 @@
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { useContainer, useRead, useWatch } from '@/core/state';
+import { withOpacity } from '@/core/theme';
+import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
+import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
+import { MyAnnotationsBottomSheet } from '@/features/annotations/widgets/MyAnnotationsBottomSheet';
+import {
+  playbackControlProvider,
+  playerStateProvider,
+  transcriptScrollCommandProvider,
+} from '@/features/player/engine';
+import { Icon } from '@/features/shared/widgets/Icon';
+import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import { isChinese, useL10n } from '@/l10n';
+import { haptics } from '@/platform/haptics';
+import { PlayerState } from '@/platform/videoPlayer';
+import { PlayerMode } from '../common/playerModes';
+import { useWatchPart } from '../common/useWatchPart';
+import { rateLabel } from './formats';
+import { PlaybackRateSheetHost } from './PlaybackRateBottomSheet';
+import { PlayerControlButtonLayout } from './PlayerControlButtonLayout';
+
+interface ButtonProps {
+  vid: string;
+}
+
+function useHasLines(vid: string): boolean {
+  return useWatchPart(mainTranscriptNotifierProvider(vid), vid, (t) =>
+    t.hasValue && t.value ? t.value.timeline.length > 0 : false,
+  );
+}
+
+export function PlayPauseButton({ vid, pageMode }: ButtonProps & { pageMode: PlayerMode }) {
+  const scheme = useTheme().colorScheme;
+  const container = useContainer();
+  const playerState = useWatch(playerStateProvider);
+  const controller = useRead(playbackControlProvider(vid).notifier);
+  const playing = playerState === PlayerState.playing;
+  const onTap = () => {
+    void haptics.light();
+    if (pageMode !== PlayerMode.echo) {
+      controller.togglePlayPause();
+      return;
+    }
+    const state = container.read(playbackControlProvider(vid));
+    const main = container.read(mainTranscriptNotifierProvider(vid));
+    const hasLines = main.hasValue && !!main.value && main.value.timeline.length > 0;
+    if (!hasLines) return;
+    if (!state.currentEchoGroup) controller.initializeEchoGroup();
+    else if (container.read(playerStateProvider) === PlayerState.playing)
+      controller.pauseAtLineEnd();
+    else void controller.playCurrentEchoGroup();
+  };
+  return (
+    <button
+      type="button"
+      aria-label={playing ? 'Pause' : 'Play'}
+      onClick={onTap}
+      style={{
+        width: 48,
+        height: 48,
+        borderRadius: 24,
+        border: 0,
+        background: scheme.primary,
+        boxShadow: `0 2px 6px ${withOpacity(scheme.shadow, 0.25)}`,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <Icon
+        codePoint={playing ? 0xe034 : 0xe037}
+        fill={1}
+        rounded
+        size={30}
+        color={scheme.onPrimary}
+      />
+    </button>
+  );
+}
+
+export function LoopButton({ vid }: ButtonProps & { pageMode: PlayerMode }) {
+  const autoRepeat = useWatchPart(playbackControlProvider(vid), vid, (s) => s.autoRepeat);
+  const hasLines = useHasLines(vid);
+  const controller = useRead(playbackControlProvider(vid).notifier);
+  return (
+    <PlayerControlButtonLayout
+      ariaLabel={autoRepeat ? 'Auto-repeat on' : 'Auto-repeat off'}
+      icon={autoRepeat ? 0xe041 : 0xe040}
+      rounded
+      onTap={hasLines ? () => controller.toggleAutoRepeat() : undefined}
+    />
+  );
+}
+
+export function LocationButton({ vid }: ButtonProps) {
+  const state = useWatch(playbackControlProvider(vid));
+  const scroll = useRead(transcriptScrollCommandProvider(vid).notifier);
+  if (state.currentLineIndex < 0) return <span style={{ width: 36, height: 36 }} />;
+  const target =
+    state.mode === PlayerMode.echo && state.currentEchoGroup
+      ? state.currentEchoGroup.startLineIndex
+      : state.currentLineIndex;
+  return (
+    <PlayerControlButtonLayout
+      ariaLabel="Current line"
+      icon={0xe55c}
+      onTap={() => {
+        if (target >= 0) scroll.scrollToLine(target);
+      }}
+    />
+  );
+}
+
+export function AnnotateButton({ vid }: ButtonProps) {
+  const container = useContainer();
+  return (
+    <PlayerControlButtonLayout
+      ariaLabel="Annotate"
+      icon={0xf82b}
+      onTap={() => {
+        const selection = container.read(annotationSelectionNotifierProvider(vid));
+        const selector = container.read(annotationSelectionNotifierProvider(vid).notifier);
+        const line = container.read(playbackControlProvider(vid)).currentLineIndex;
+        if (selection.isSelecting) {
+          selector.clearSelection();
+          return;
+        }
+        if (line < 0) return;
+        void haptics.heavy();
+        const main = container.read(mainTranscriptNotifierProvider(vid));
+        const annotations = container.read(videoAnnotationsNotifierProvider(vid));
+        if (!main.hasValue || !main.value || !annotations.hasValue) return;
+        if (line >= main.value.timeline.length) return;
+        selector.startSelection(line, {
+          existingAnnotations: annotations.value ?? [],
+          timeline: main.value.timeline,
+        });
+      }}
+    />
+  );
+}
+
+export function VideoChatButton({ vid }: ButtonProps) {
+  const l10n = useL10n();
+  const scheme = useTheme().colorScheme;
+  const controller = useRead(playbackControlProvider(vid).notifier);
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <IconButton
+        aria-label="Chat"
+        onClick={() => {
+          void haptics.light();
+          controller.pauseAtLineEnd();
+          setOpen(true);
+        }}
+      >
+        <Icon codePoint={0xf5d0} size={22} color={withOpacity(scheme.onSurface, 0.8)} />
+      </IconButton>
+      <Drawer anchor="bottom" open={open} onClose={() => setOpen(false)}>
+        <div data-testid="chat-sheet" style={{ minHeight: '40vh', padding: 24 }}>
+          <div
+            style={{
+              width: 40,
+              height: 4,
+              borderRadius: 2,
+              margin: '0 auto 16px',
+              background: withOpacity(scheme.onSurfaceVariant, 0.4),
+            }}
+          />
+          {isChinese(l10n) ? 'AI 聊天' : 'AI chat'}
+        </div>
+      </Drawer>
+    </>
+  );
+}
+
+export function PlaybackRateButton({ vid }: ButtonProps) {
+  const rate = useWatch(playbackControlProvider(vid)).playbackRate;
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <PlayerControlButtonLayout
+        ariaLabel="Playback rate"
+        icon={0xe9e4}
+        label={rate === 1.0 ? undefined : rateLabel(rate)}
+        onTap={() => setOpen(true)}
+      />
+      <PlaybackRateSheetHost vid={vid} open={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}
+
+export function AnnotationsButton({ vid }: ButtonProps) {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <PlayerControlButtonLayout
+        ariaLabel="My annotations"
+        icon={0xe241}
+        fill={1}
+        onTap={() => setOpen(true)}
+      />
+      <MyAnnotationsBottomSheet vid={vid} open={open} onClose={() => setOpen(false)} />
+    </>
+  );
+}

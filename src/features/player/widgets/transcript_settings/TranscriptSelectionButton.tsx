@@ -1,0 +1,84 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Drawer from '@mui/material/Drawer';
+import IconButton from '@mui/material/IconButton';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { useContainer } from '@/core/state';
+import { withOpacity } from '@/core/theme';
+import { Icon } from '@/features/shared/widgets/Icon';
+import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import { transcriptsNotifierProvider } from '@/features/transcripts/notifiers/transcriptsNotifier';
+import { translationTranscriptsNotifierProvider } from '@/features/transcripts/notifiers/translationTranscriptsNotifier';
+import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
+import { haptics } from '@/platform/haptics';
+import { useWatchPart } from '../common/useWatchPart';
+import {
+  TranscriptSettingsBottomSheet,
+  useTranslationSettings,
+} from './TranscriptSettingsBottomSheet';
+
+/** The app bar's transcript button: shows whether a transcript or translation is on. */
+export function TranscriptSelectionButton({ vid }: { vid: string }) {
+  const scheme = useTheme().colorScheme;
+  const container = useContainer();
+  const [open, setOpen] = useState(false);
+  const loaded = useWatchPart(userVideoNotifierProvider(vid), vid, (p) => p.hasValue);
+  const { showTranslation } = useTranslationSettings(vid);
+  const main = useWatchPart(
+    mainTranscriptNotifierProvider(vid),
+    vid,
+    (t) => ({ loading: t.isLoading, present: t.hasValue && !!t.value }),
+    (a, b) => a.loading === b.loading && a.present === b.present,
+  );
+  const box = (child: React.ReactNode) => (
+    <div
+      style={{
+        width: 36,
+        height: 36,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {child}
+    </div>
+  );
+  if (!loaded) return box(<CircularProgress size={16} aria-label="Loading transcript settings" />);
+  if (main.loading) {
+    return box(
+      <CircularProgress
+        size={16}
+        style={{ color: main.present ? scheme.primary : withOpacity(scheme.onSurface, 0.7) }}
+      />,
+    );
+  }
+  const [icon, color] = showTranslation
+    ? [0xe8e2, scheme.primary]
+    : main.present
+      ? [0xe048, scheme.primary]
+      : [0xef72, withOpacity(scheme.onSurface, 0.7)];
+  return (
+    <>
+      <IconButton
+        aria-label="Transcript settings"
+        style={{ width: 36, height: 36 }}
+        onClick={() => {
+          void haptics.light();
+          container.invalidate(transcriptsNotifierProvider({ vid }));
+          container.invalidate(translationTranscriptsNotifierProvider(vid));
+          setOpen(true);
+        }}
+      >
+        <Icon codePoint={icon} size={20} color={color} />
+      </IconButton>
+      <Drawer
+        anchor="bottom"
+        open={open}
+        onClose={() => setOpen(false)}
+        slotProps={{ paper: { style: { background: scheme.surface } } }}
+      >
+        <TranscriptSettingsBottomSheet vid={vid} />
+      </Drawer>
+    </>
+  );
+}

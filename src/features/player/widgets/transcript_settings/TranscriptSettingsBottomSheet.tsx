@@ -1,0 +1,277 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Switch from '@mui/material/Switch';
+import { useTheme } from '@mui/material/styles';
+import { useContainer, useRead, useWatch, when } from '@/core/state';
+import { withOpacity } from '@/core/theme';
+import { LanguageUtils } from '@/core/utils';
+import { SettingsBottomSheet } from '@/features/settings/widgets/SettingsBottomSheet';
+import { Icon } from '@/features/shared/widgets/Icon';
+import type { Transcript } from '@/features/transcripts/models';
+import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import { transcriptsNotifierProvider } from '@/features/transcripts/notifiers/transcriptsNotifier';
+import {
+  mainTranslationTranscriptNotifierProvider,
+  translationTranscriptsNotifierProvider,
+} from '@/features/transcripts/notifiers/translationTranscriptsNotifier';
+import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
+import { isChinese, useL10n, type AppLocalizations } from '@/l10n';
+import { useWatchPart } from '../common/useWatchPart';
+
+const centred = (
+  <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
+    <CircularProgress size={24} />
+  </div>
+);
+
+/** The translation pair of the learner's progress; (false, "en") until it has loaded. */
+export function useTranslationSettings(vid: string) {
+  return useWatchPart(
+    userVideoNotifierProvider(vid),
+    vid,
+    (p) =>
+      p.hasValue && p.value
+        ? p.value.getTranslationSettings()
+        : { showTranslation: false, translationLanguage: 'en' },
+    (a, b) =>
+      a.showTranslation === b.showTranslation && a.translationLanguage === b.translationLanguage,
+  );
+}
+
+export function sourceSubtitle(source: string | null, l10n: AppLocalizations): string {
+  const zh = isChinese(l10n);
+  if (source === null) return zh ? '未知来源' : 'Unknown source';
+  const lower = source.toLowerCase();
+  if (lower === 'official') return zh ? '官方字幕' : 'Official transcript';
+  if (lower === 'ai') return zh ? 'AI生成字幕' : 'AI-generated transcript';
+  return source;
+}
+
+export function TranscriptSourceChip({ source }: { source: string | null }) {
+  const scheme = useTheme().colorScheme;
+  if (source === null) return null;
+  const official = source.toLowerCase() === 'official';
+  return (
+    <span
+      data-testid="source-chip"
+      style={{
+        fontSize: 10,
+        fontWeight: 600,
+        padding: '2px 6px',
+        borderRadius: 6,
+        background: official ? scheme.primaryContainer : scheme.secondaryContainer,
+        color: official ? scheme.onPrimaryContainer : scheme.onSecondaryContainer,
+      }}
+    >
+      {source.toUpperCase()}
+    </span>
+  );
+}
+
+export function TranscriptOptionTile({
+  transcript,
+  isSelected,
+  onTap,
+}: {
+  transcript: Transcript;
+  isSelected: boolean;
+  onTap: () => void;
+}) {
+  const l10n = useL10n();
+  const scheme = useTheme().colorScheme;
+  return (
+    <ListItemButton onClick={onTap} aria-selected={isSelected}>
+      <ListItemIcon style={{ minWidth: 36 }}>
+        <Icon
+          codePoint={isSelected ? 0xe837 : 0xe836}
+          color={isSelected ? scheme.primary : withOpacity(scheme.onSurface, 0.6)}
+        />
+      </ListItemIcon>
+      <ListItemText
+        primary={LanguageUtils.getLanguageName(transcript.language)}
+        secondary={sourceSubtitle(transcript.source, l10n)}
+      />
+      <TranscriptSourceChip source={transcript.source} />
+    </ListItemButton>
+  );
+}
+
+function SheetEmptyState({
+  icon,
+  message,
+  onRetry,
+}: {
+  icon: number;
+  message: string;
+  onRetry: () => void;
+}) {
+  const l10n = useL10n();
+  const scheme = useTheme().colorScheme;
+  return (
+    <div style={{ textAlign: 'center', padding: 16 }}>
+      <Icon codePoint={icon} size={48} color={withOpacity(scheme.onSurface, 0.4)} />
+      <div style={{ color: withOpacity(scheme.onSurface, 0.6), margin: '8px 0' }}>{message}</div>
+      <Button
+        variant="outlined"
+        startIcon={<Icon codePoint={0xe5d5} size={18} />}
+        onClick={onRetry}
+      >
+        {isChinese(l10n) ? '重试' : 'Retry'}
+      </Button>
+    </div>
+  );
+}
+
+function Heading({ text }: { text: string }) {
+  const scheme = useTheme().colorScheme;
+  return (
+    <div style={{ color: scheme.primary, fontWeight: 600, padding: '12px 24px 4px' }}>{text}</div>
+  );
+}
+
+export function MainTranscriptSection({ vid }: { vid: string }) {
+  const l10n = useL10n();
+  const zh = isChinese(l10n);
+  const container = useContainer();
+  const list = useWatch(transcriptsNotifierProvider({ vid }));
+  const main = useRead(mainTranscriptNotifierProvider(vid).notifier);
+  const progress = container.read(userVideoNotifierProvider(vid));
+  const selectedId = progress.hasValue ? (progress.value?.selectedTranscriptId ?? null) : null;
+  const retry = () => container.invalidate(transcriptsNotifierProvider({ vid }));
+  let body: React.ReactNode;
+  if (list.isLoading) body = centred;
+  else if (list.hasError) {
+    body = (
+      <SheetEmptyState
+        icon={0xf8b6}
+        message={zh ? '加载字幕列表失败' : 'Error loading transcripts'}
+        onRetry={retry}
+      />
+    );
+  } else if (!list.value || list.value.length === 0) {
+    body = (
+      <SheetEmptyState
+        icon={0xef72}
+        message={zh ? '没有可用的字幕' : 'No transcripts available'}
+        onRetry={retry}
+      />
+    );
+  } else {
+    body = list.value.map((t) => (
+      <TranscriptOptionTile
+        key={t.id}
+        transcript={t}
+        isSelected={t.id === selectedId}
+        onTap={() => void main.selectTranscript(t.id)}
+      />
+    ));
+  }
+  return (
+    <div>
+      <Heading text={zh ? '主字幕' : 'Main Transcript'} />
+      {body}
+    </div>
+  );
+}
+
+export function TranslationTranscriptsSection({ vid }: { vid: string }) {
+  const l10n = useL10n();
+  const zh = isChinese(l10n);
+  const container = useContainer();
+  const list = useWatch(translationTranscriptsNotifierProvider(vid));
+  const translation = useRead(mainTranslationTranscriptNotifierProvider(vid).notifier);
+  const progress = container.read(userVideoNotifierProvider(vid));
+  const selectedId = progress.hasValue
+    ? (progress.value?.selectedTranslationTranscriptId ?? null)
+    : null;
+  const retry = () => {
+    const main = container.read(mainTranscriptNotifierProvider(vid));
+    const id = main.hasValue ? main.value?.id : undefined;
+    if (id !== undefined)
+      container.invalidate(transcriptsNotifierProvider({ vid, referenceId: id }));
+    container.invalidate(translationTranscriptsNotifierProvider(vid));
+  };
+  const empty = (
+    <SheetEmptyState
+      icon={0xe8e2}
+      message={zh ? '没有可用的翻译字幕' : 'No translation transcripts available'}
+      onRetry={retry}
+    />
+  );
+  // A reload shows the progress circle, not the old list.
+  if (list.isLoading) return centred;
+  return when(list, {
+    loading: () => centred,
+    error: () => (
+      <SheetEmptyState
+        icon={0xf8b6}
+        message={zh ? '加载翻译字幕失败' : 'Error loading translations'}
+        onRetry={retry}
+      />
+    ),
+    data: (value) =>
+      !value || value.length === 0 ? (
+        empty
+      ) : (
+        <div>
+          <div style={{ fontSize: 12, padding: '4px 24px' }}>
+            {zh ? '可用翻译' : 'Available Translations'}
+          </div>
+          {value.map((t) => (
+            <TranscriptOptionTile
+              key={t.id}
+              transcript={t}
+              isSelected={t.id === selectedId}
+              onTap={() => void translation.selectTranslationTranscript(t.id)}
+            />
+          ))}
+        </div>
+      ),
+  });
+}
+
+export function TranslationSection({ vid }: { vid: string }) {
+  const l10n = useL10n();
+  const zh = isChinese(l10n);
+  const { showTranslation } = useTranslationSettings(vid);
+  const progress = useRead(userVideoNotifierProvider(vid).notifier);
+  return (
+    <div>
+      <Heading text={zh ? '翻译' : 'Translation'} />
+      <ListItemButton onClick={() => void progress.updateTranslationSettings(!showTranslation)}>
+        <ListItemText
+          primary={zh ? '显示翻译' : 'Show Translation'}
+          secondary={zh ? '显示翻译字幕' : 'Display translation transcript'}
+        />
+        <Switch
+          edge="end"
+          checked={showTranslation}
+          slotProps={{ input: { 'aria-label': zh ? '显示翻译' : 'Show Translation' } }}
+        />
+      </ListItemButton>
+      {showTranslation && (
+        <>
+          <Divider style={{ marginLeft: 16 }} />
+          <TranslationTranscriptsSection vid={vid} />
+        </>
+      )}
+    </div>
+  );
+}
+
+export function TranscriptSettingsBottomSheet({ vid }: { vid: string }) {
+  const l10n = useL10n();
+  const loaded = useWatchPart(userVideoNotifierProvider(vid), vid, (p) => p.hasValue && !!p.value);
+  if (!loaded) return null;
+  return (
+    <SettingsBottomSheet title={isChinese(l10n) ? '字幕设置' : 'Transcript Settings'}>
+      <MainTranscriptSection vid={vid} />
+      <Divider />
+      <TranslationSection vid={vid} />
+    </SettingsBottomSheet>
+  );
+}

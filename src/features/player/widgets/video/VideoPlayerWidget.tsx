@@ -1,0 +1,135 @@
+import { useTheme } from '@mui/material/styles';
+import { useEffect, useRef, useState } from 'react';
+import { useContainer, useWatch } from '@/core/state';
+import { withOpacity } from '@/core/theme';
+import {
+  playbackControlProvider,
+  playerControllerProvider,
+  playerStateProvider,
+} from '@/features/player/engine';
+import { Icon } from '@/features/shared/widgets/Icon';
+import { PlayerState } from '@/platform/videoPlayer';
+
+const OVERLAY_TIMEOUT_MS = 3000;
+
+/** The embedded player at 16:9; its own page takes no touches, our overlay does. */
+export function VideoPlayerWidget({ vid }: { vid: string }) {
+  const container = useContainer();
+  const player = useWatch(playerControllerProvider(vid));
+  const playerState = useWatch(playerStateProvider);
+  const host = useRef<HTMLDivElement | null>(null);
+  const [overlay, setOverlay] = useState(false);
+
+  // One ready callback per view: attach the engine, then restore the session.
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    let fired = false;
+    const onValue = () => {
+      if (fired || !player.value.isReady) return;
+      fired = true;
+      console.log('📺 Video player ready');
+      const controller = container.read(playbackControlProvider(vid).notifier);
+      controller.attachToController(player);
+      void controller.restoreSession();
+    };
+    player.addListener(onValue);
+    const unmount = player.mount(el);
+    onValue();
+    return () => {
+      player.removeListener(onValue);
+      unmount();
+    };
+  }, [container, player, vid]);
+
+  useEffect(() => {
+    if (!overlay) return;
+    const t = setTimeout(() => setOverlay(false), OVERLAY_TIMEOUT_MS);
+    return () => clearTimeout(t);
+  }, [overlay]);
+
+  const playing = playerState === PlayerState.playing;
+  return (
+    <div
+      data-testid="video-view"
+      style={{
+        width: '100%',
+        height: '100%',
+        overflow: 'hidden',
+        background: '#000',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <div
+        style={{ position: 'relative', width: '100%', maxHeight: '100%', aspectRatio: '16 / 9' }}
+      >
+        <div ref={host} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />
+        <VideoOverlay
+          shown={overlay}
+          playing={playing}
+          onShow={() => setOverlay(true)}
+          onToggle={() => {
+            container.read(playbackControlProvider(vid).notifier).togglePlayPause();
+            setOverlay(true);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+function VideoOverlay({
+  shown,
+  playing,
+  onShow,
+  onToggle,
+}: {
+  shown: boolean;
+  playing: boolean;
+  onShow: () => void;
+  onToggle: () => void;
+}) {
+  const scheme = useTheme().colorScheme;
+  return (
+    <div
+      data-testid="video-overlay"
+      onClick={shown ? undefined : onShow}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: shown ? 'rgba(0,0,0,0.25)' : 'transparent',
+      }}
+    >
+      {shown && (
+        <button
+          type="button"
+          aria-label={playing ? 'Pause video' : 'Play video'}
+          onClick={onToggle}
+          style={{
+            width: 64,
+            height: 64,
+            borderRadius: 32,
+            border: 0,
+            background: withOpacity('#000000', 0.5),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <Icon
+            codePoint={playing ? 0xe034 : 0xe037}
+            fill={1}
+            rounded
+            size={40}
+            color={scheme.onPrimary}
+          />
+        </button>
+      )}
+    </div>
+  );
+}
