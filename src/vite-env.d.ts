@@ -7,6 +7,7 @@ interface ImportMetaEnv {
   readonly VITE_CRASH_REPORTER_ENDPOINT?: string;
   readonly VITE_SPEECH_DOMAIN?: string;
   readonly VITE_SIMULATED_PLAYER?: string;
+  readonly VITE_GOOGLE_SERVER_CLIENT_ID?: string;
 }
 
 declare const __APP_VERSION__: string;

@@ -3,8 +3,7 @@ import { provider } from '@/core/state';
 import { googleSignIn, type GoogleSignIn } from '@/platform/googleSignIn';
 
 /** The service's Google client id: a build setting. */
-export const googleServerClientId: string =
-  (import.meta.env.VITE_GOOGLE_SERVER_CLIENT_ID as string | undefined) ?? '';
+export const googleServerClientId: string = env.googleServerClientId;
 
 /** Runs the platform's Google sign-in and hands back the account's ID token. */
 export class GoogleSignInService {
