@@ -3,7 +3,7 @@ import { Alert, Box, Button, CssBaseline, Snackbar, Typography } from '@mui/mate
 import { ThemeProvider } from '@mui/material/styles';
 import { appLocalizationsEn, type AppLocalizations } from '@/l10n';
 import { lightTheme } from '@/core/theme/appTheme';
-import { SymbolGlyph } from '@/core/theme/SymbolGlyph';
+import { Icon } from '@/core/theme/Icon';
 import { clipboard } from '@/platform/clipboard';
 import type { AppError } from './appError';
 import { criticalErrorReport } from './errorReport';
@@ -64,7 +64,7 @@ export function CriticalErrorScreen({
         }}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <SymbolGlyph codePoint={ERROR_OUTLINE} size={64} color="#F44336" />
+          <Icon codePoint={ERROR_OUTLINE} size={64} color="#F44336" />
           <Typography
             component="h1"
             sx={{ fontSize: 24, fontWeight: 700, color: '#212121', textAlign: 'center' }}
@@ -85,7 +85,7 @@ export function CriticalErrorScreen({
           <Button
             variant="outlined"
             onClick={() => void copyReport()}
-            startIcon={<SymbolGlyph codePoint={CONTENT_COPY} size={20} />}
+            startIcon={<Icon codePoint={CONTENT_COPY} size={20} />}
           >
             {texts.copyErrorInfo}
           </Button>

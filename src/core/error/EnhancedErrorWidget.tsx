@@ -3,7 +3,7 @@ import { useTheme, type Theme } from '@mui/material/styles';
 import { appLocalizationsEn, useOptionalL10n, type AppLocalizations } from '@/l10n';
 import { schemeOf as scheme } from '@/core/theme/schemeOf';
 import { withOpacity } from '@/core/theme/appColors';
-import { SymbolGlyph } from '@/core/theme/SymbolGlyph';
+import { Icon } from '@/core/theme/Icon';
 import type { AppError, ErrorType } from './appError';
 import { errorCardTitle } from './errorTitle';
 
@@ -95,7 +95,7 @@ export function EnhancedErrorWidget({
           justifyContent: 'center',
         }}
       >
-        <SymbolGlyph codePoint={look.icon} size={40} color={color} />
+        <Icon codePoint={look.icon} size={40} color={color} />
       </Box>
       <Typography
         variant="titleLarge"
@@ -120,7 +120,7 @@ export function EnhancedErrorWidget({
           fullWidth
           disableElevation
           onClick={onRetry}
-          startIcon={<SymbolGlyph codePoint={look.retryIcon} size={20} />}
+          startIcon={<Icon codePoint={look.retryIcon} size={20} />}
         >
           {l10n.retry}
         </Button>

@@ -4,4 +4,4 @@ export { AppColorsExtension, lerpColor, withOpacity } from './appColors';
 export type { AppColorScheme } from './colorScheme';
 export { useAppColors } from './useAppColors';
 export { schemeOf } from './schemeOf';
-export { SymbolGlyph } from './SymbolGlyph';
+export { Icon, type IconProps } from './Icon';
