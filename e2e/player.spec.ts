@@ -1,0 +1,131 @@
+import { expect, test, type Page } from '@playwright/test';
+import { keepScreenshot, signIn } from './steps';
+
+// A seeded video the learner has not opened yet: it starts in watch mode at 1.0x.
+const VID = 'vid_echo_002';
+
+async function openPlayer(page: Page) {
+  await signIn(page);
+  // A deep link on a fresh load goes through the splash to the shell: push it in the app.
+  await page.evaluate((path) => {
+    window.history.pushState({}, '', path);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, `/videos/${VID}/player`);
+  await expect(page.locator('[data-line-index="0"]')).toBeVisible();
+}
+
+const pageOf = (page: Page, mode: 'watch' | 'echo' | 'reading') =>
+  page.locator(`[data-page="${mode}"]`);
+
+/** A tap on a line's time, away from its words (a word tap looks the word up). */
+const tapLine = (page: Page, index: number) =>
+  page.locator(`[data-line-index="${index}"]`).click({ position: { x: 6, y: 6 } });
+
+const currentLine = (page: Page) =>
+  page.locator('[data-current]').first().getAttribute('data-line-index').then(Number);
+
+/** Position of the current word among the words of the echo group, or -1. */
+const currentGroupWord = (page: Page) =>
+  page.evaluate(() => {
+    const words = [...document.querySelectorAll('[data-echo-group] [data-word]')];
+    return words.findIndex((w) => w.hasAttribute('data-current-word'));
+  });
+
+test('the current line follows playback in watch mode', async ({ page }, info) => {
+  await openPlayer(page);
+  await tapLine(page, 2);
+  await expect.poll(() => currentLine(page)).toBe(2);
+  await pageOf(page, 'watch').getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(
+    pageOf(page, 'watch').getByRole('button', { name: 'Pause', exact: true }),
+  ).toBeVisible();
+  await expect.poll(() => currentLine(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(3);
+  await keepScreenshot(page, info, 'watch-following');
+  await pageOf(page, 'watch').getByRole('button', { name: 'Pause', exact: true }).click();
+});
+
+test('echo mode plays a one-line group, repeats it and resizes it', async ({ page }, info) => {
+  await openPlayer(page);
+  await page.getByRole('tab', { name: 'ECHO' }).click();
+  await expect(page.getByTestId('player-screen')).toHaveAttribute('data-mode', 'echo');
+
+  // A tap on a line makes it the group and plays it once, pausing at its end.
+  await tapLine(page, 1);
+  const group = page.locator('[data-echo-group]');
+  await expect(group).toHaveAttribute('data-line-index', '1');
+  await expect(group.locator('[data-group-line]')).toHaveCount(1);
+  const echo = pageOf(page, 'echo');
+  await expect(echo.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await keepScreenshot(page, info, 'echo-playing');
+  await expect(echo.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
+    timeout: 10_000,
+  });
+  await keepScreenshot(page, info, 'echo-paused');
+
+  // With auto-repeat the group plays again from its first word.
+  await echo.getByRole('button', { name: 'Auto-repeat off' }).click();
+  await expect(echo.getByRole('button', { name: 'Auto-repeat on' })).toBeVisible();
+  await echo.getByRole('button', { name: 'Play', exact: true }).click();
+  await expect.poll(() => currentGroupWord(page), { timeout: 10_000 }).toBeGreaterThan(3);
+  // The first word is current for a moment only: watch every frame.
+  await page.waitForFunction(
+    () => {
+      const words = [...document.querySelectorAll('[data-echo-group] [data-word]')];
+      return words.findIndex((w) => w.hasAttribute('data-current-word')) === 0;
+    },
+    undefined,
+    { polling: 'raf', timeout: 10_000 },
+  );
+  await expect(echo.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await echo.getByRole('button', { name: 'Pause', exact: true }).click();
+
+  // The + and − buttons grow and shrink the group.
+  await group.getByRole('button', { name: 'Add next line' }).click();
+  await expect(group.locator('[data-group-line]')).toHaveCount(2);
+  await group.getByRole('button', { name: 'Add previous line' }).click();
+  await expect(group.locator('[data-group-line]')).toHaveCount(3);
+  await expect(group).toHaveAttribute('data-line-index', '0');
+  await keepScreenshot(page, info, 'echo-group-of-three');
+  await group.getByRole('button', { name: 'Remove first line' }).click();
+  await group.getByRole('button', { name: 'Remove last line' }).click();
+  await expect(group.locator('[data-group-line]')).toHaveCount(1);
+  await expect(group).toHaveAttribute('data-line-index', '1');
+});
+
+test('the rate sheet sets 0.75x and the player follows', async ({ page }, info) => {
+  await openPlayer(page);
+  const watch = pageOf(page, 'watch');
+  await watch.getByRole('button', { name: 'Playback rate' }).click();
+  const sheet = page.getByTestId('rate-sheet');
+  await expect(sheet.getByTestId('rate-headline')).toHaveText('1.00x');
+  await sheet.getByRole('button', { name: '0.75x' }).click();
+  await expect(sheet.getByTestId('rate-headline')).toHaveText('0.75x');
+  await keepScreenshot(page, info, 'rate-sheet');
+  await sheet.getByRole('button', { name: 'Done' }).click();
+  await expect(sheet).toBeHidden();
+  // The label shows the rate the player took.
+  await expect(watch.getByRole('button', { name: 'Playback rate' })).toContainText('0.75x');
+
+  // Playing three seconds of video takes four at 0.75x.
+  await tapLine(page, 0);
+  await watch.getByRole('button', { name: 'Play', exact: true }).click();
+  const start = Date.now();
+  await expect(page.getByTestId('progress-position').first()).toHaveText('0:03', {
+    timeout: 10_000,
+  });
+  expect(Date.now() - start).toBeGreaterThan(2_400);
+});
+
+test('a window wider than tall shows the video alone', async ({ page }, info) => {
+  await openPlayer(page);
+  await page.setViewportSize({ width: 844, height: 390 });
+  const screen = page.getByTestId('player-screen');
+  await expect(screen).toHaveAttribute('data-layout', 'landscape');
+  await expect(page.getByTestId('video-view')).toBeVisible();
+  await expect(page.getByTestId('control-panel')).toHaveCount(0);
+  await expect(page.locator('[data-line-index]')).toHaveCount(0);
+  await keepScreenshot(page, info, 'landscape-video');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(screen).toHaveAttribute('data-layout', 'portrait');
+  await expect(page.getByTestId('control-panel')).toBeVisible();
+});
