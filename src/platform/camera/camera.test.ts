@@ -1,0 +1,97 @@
+import type { CameraPlugin, PermissionStatus as PluginStatus } from '@capacitor/camera';
+import { describe, expect, it, vi } from 'vitest';
+import { createNativeImagePicker, createNativePermissions } from './nativeCamera';
+import { createWebImagePicker } from './webImagePicker';
+
+function lastInput(): HTMLInputElement {
+  const inputs = document.querySelectorAll('input[type=file]');
+  return inputs[inputs.length - 1] as HTMLInputElement;
+}
+
+describe('web image picker', () => {
+  it('opens the camera chooser and gives the chosen file', async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picked = createWebImagePicker().pickImage('camera', { preferredCamera: 'rear' });
+    const input = lastInput();
+    expect(input.getAttribute('capture')).toBe('environment');
+    expect(input.accept).toBe('image/*');
+    const file = new File(['x'], 'me.jpg', { type: 'image/jpeg' });
+    Object.defineProperty(input, 'files', { value: [file] });
+    input.dispatchEvent(new Event('change'));
+    await expect(picked).resolves.toEqual({ blob: file, name: 'me.jpg' });
+    expect(input.isConnected).toBe(false);
+    click.mockRestore();
+  });
+
+  it('gives nothing when the gallery chooser is cancelled', async () => {
+    const click = vi.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => {});
+    const picked = createWebImagePicker().pickImage('gallery');
+    const input = lastInput();
+    expect(input.hasAttribute('capture')).toBe(false);
+    input.dispatchEvent(new Event('cancel'));
+    await expect(picked).resolves.toBeNull();
+    click.mockRestore();
+  });
+});
+
+function fakePlugin(overrides: Partial<CameraPlugin>): CameraPlugin {
+  return overrides as CameraPlugin;
+}
+
+describe('native camera', () => {
+  it.each([
+    ['granted', 'granted'],
+    ['prompt', 'denied'],
+    ['prompt-with-rationale', 'denied'],
+    ['denied', 'permanentlyDenied'],
+    ['limited', 'limited'],
+  ] as const)('maps the plugin state %s to %s', async (state, expected) => {
+    const status = { camera: state, photos: state } as PluginStatus;
+    const requestPermissions = vi.fn(async () => status);
+    const perms = createNativePermissions(
+      fakePlugin({ checkPermissions: async () => status, requestPermissions }),
+    );
+    expect(await perms.status('camera')).toBe(expected);
+    expect(await perms.request('storage')).toBe(expected);
+    expect(requestPermissions).toHaveBeenCalledWith({ permissions: ['photos'] });
+  });
+
+  it('reads the photo from its web path and keeps the device path', async () => {
+    const blob = new Blob(['x']);
+    const getPhoto = vi.fn(async () => ({
+      path: 'file:///data/cache/IMG_1.jpg',
+      webPath: 'http://localhost/_capacitor_file_/data/cache/IMG_1.jpg',
+      format: 'jpeg',
+      saved: false,
+    }));
+    const picker = createNativeImagePicker(fakePlugin({ getPhoto }), async () => blob);
+    expect(await picker.pickImage('camera', { preferredCamera: 'rear' })).toEqual({
+      blob,
+      name: 'IMG_1.jpg',
+      path: 'file:///data/cache/IMG_1.jpg',
+    });
+    expect(getPhoto).toHaveBeenCalledWith(
+      expect.objectContaining({
+        source: 'CAMERA',
+        resultType: 'uri',
+        quality: 100,
+        direction: 'REAR',
+      }),
+    );
+  });
+
+  it.each([
+    [{ code: 'OS-PLUG-CAMR-0020', message: 'x' }],
+    [{ message: 'User cancelled photos app' }],
+  ])('gives nothing when the learner backs out (%o)', async (error) => {
+    const picker = createNativeImagePicker(fakePlugin({ getPhoto: () => Promise.reject(error) }));
+    expect(await picker.pickImage('gallery')).toBeNull();
+  });
+
+  it('passes other failures on', async () => {
+    const picker = createNativeImagePicker(
+      fakePlugin({ getPhoto: () => Promise.reject(new Error('No camera available')) }),
+    );
+    await expect(picker.pickImage('camera')).rejects.toThrow('No camera available');
+  });
+});
