@@ -4,15 +4,14 @@ import type { TypeRegistry } from './registry';
 import { StoredList } from './values';
 
 const decoder = new TextDecoder('utf-8', { fatal: true });
-// One character per byte; only ever used for bytes below 0x80.
-const latin1 = new TextDecoder('latin1');
+// Short texts (map keys, names) repeat across entries: one shared string per text, found by its bytes.
 const INTERNED = 4096;
-const interned: (string | undefined)[] = new Array(INTERNED);
-
-function sameAscii(s: string, b: Uint8Array, at: number): boolean {
-  for (let i = 0; i < s.length; i++) if (s.charCodeAt(i) !== b[at + i]) return false;
-  return true;
-}
+const MAX_INTERNED = 16;
+const internedText: string[] = new Array<string>(INTERNED).fill('');
+const internedBytes = new Uint8Array(INTERNED * MAX_INTERNED);
+const internedLength = new Int8Array(INTERNED).fill(-1);
+// Frame bytes with the top bit cleared, so that they decode as one-byte ASCII text.
+let scratch = new Uint32Array(1024);
 
 /** Reads tagged values from a byte range; reading past `limit` fails. */
 export class BufferReader implements BinaryReader {
@@ -44,8 +43,15 @@ export class BufferReader implements BinaryReader {
     this.limit = limit;
   }
 
+  /** Decodes [start, end) as ASCII; only ranges checked to be ASCII are ever cut from it. */
   private decodeText(start: number, end: number): void {
-    this.text = latin1.decode(this.bytes.subarray(start, end));
+    const words = (end - start + 3) >>> 2;
+    if (scratch.length < words) scratch = new Uint32Array(Math.max(words, scratch.length * 2));
+    const bytes = new Uint8Array(scratch.buffer, 0, end - start);
+    bytes.set(this.bytes.subarray(start, end));
+    const w = scratch;
+    for (let i = 0; i < words; i++) w[i] &= 0x7f7f7f7f;
+    this.text = decoder.decode(bytes);
     this.textStart = start;
     this.textEnd = end;
   }
@@ -101,30 +107,33 @@ export class BufferReader implements BinaryReader {
     const n = byteCount ?? this.readUint32();
     const at = this.need(n);
     const b = this.bytes;
-    if (n > 16) {
-      for (let i = at; i < at + n; i++) {
-        if (b[i] >= 0x80) return decoder.decode(b.subarray(at, at + n));
+    const end = at + n;
+    if (n > MAX_INTERNED) {
+      for (let i = at; i < end; i++) {
+        if (b[i] >= 0x80) return decoder.decode(b.subarray(at, end));
       }
-    } else {
-      // Short texts (map keys, names) repeat across entries: share one string per text.
-      let h = n;
-      for (let i = at; i < at + n; i++) {
-        const c = b[i];
-        if (c >= 0x80) return decoder.decode(b.subarray(at, at + n));
-        h = (Math.imul(h, 31) + c) | 0;
-      }
-      const slot = h & (INTERNED - 1);
-      const known = interned[slot];
-      if (known !== undefined && known.length === n && sameAscii(known, b, at)) return known;
-      return (interned[slot] = this.cut(at, n));
+      // ASCII: cut from the rest of the frame, decoded once.
+      if (at < this.textStart || end > this.textEnd) this.decodeText(at, this.limit);
+      return this.text.substring(at - this.textStart, end - this.textStart);
     }
-    return this.cut(at, n);
-  }
-
-  private cut(at: number, n: number): string {
-    // ASCII: cut it from a range decoded once (a character per byte; only ASCII is cut).
-    if (at < this.textStart || at + n > this.textEnd) this.decodeText(this.start, this.limit);
-    return this.text.substring(at - this.textStart, at - this.textStart + n);
+    let h = n;
+    for (let i = at; i < end; i++) {
+      const c = b[i];
+      if (c >= 0x80) return decoder.decode(b.subarray(at, end));
+      h = (Math.imul(h, 31) + c) | 0;
+    }
+    const slot = h & (INTERNED - 1);
+    const base = slot * MAX_INTERNED;
+    if (internedLength[slot] === n) {
+      let i = 0;
+      while (i < n && internedBytes[base + i] === b[at + i]) i++;
+      if (i === n) return internedText[slot];
+    }
+    let text = '';
+    for (let i = at; i < end; i++) text += String.fromCharCode(b[i]);
+    internedBytes.set(b.subarray(at, end), base);
+    internedLength[slot] = n;
+    return (internedText[slot] = text);
   }
 
   readByteList(length?: number): Uint8Array {
