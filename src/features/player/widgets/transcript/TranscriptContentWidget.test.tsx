@@ -1,0 +1,170 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AsyncValue, FamilyNotifier, type Ref } from '@/core/state';
+import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
+import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
+import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
+import { EchoGroup, PlaybackState, PlayerMode } from '@/features/player/models';
+import { RecordingStats, RecordingStatsGroup } from '@/features/recordings/models';
+import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';
+import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
+import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import { UserVideo } from '@/features/user_videos/models';
+import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
+import { PlayerState } from '@/platform/videoPlayer';
+import { renderInPlayer } from '../common/renderInPlayer';
+import { LONG_PRESS_MS } from '../common/usePressGesture';
+import { TranscriptContentWidget } from './TranscriptContentWidget';
+
+const VID = 'v1';
+const timed = (text: string, offset: number) =>
+  new TranscriptTimeline({
+    text,
+    offset,
+    duration: 1000,
+    timeline: text
+      .split(' ')
+      .map((w, i) => new TranscriptTimeline({ text: w, offset: offset + i * 100, duration: 90 })),
+  });
+const lines = [
+  timed('Hello there', 0),
+  timed('well- known words', 1000),
+  new TranscriptTimeline({ text: "I'm fine, ...", offset: 2000, duration: 1000 }),
+];
+
+const calls: string[] = [];
+class FakeController extends FamilyNotifier<PlaybackState, string> {
+  static initial = PlaybackState.initial;
+  build(_r: Ref, _v: string) {
+    return FakeController.initial;
+  }
+  seekToLine(i: number) {
+    calls.push(`seekToLine ${i}`);
+  }
+  seekToLineAndCreateEchoGroup(i: number) {
+    calls.push(`seekToLineAndCreateEchoGroup ${i}`);
+  }
+  pauseAtLineEnd() {
+    calls.push('pause');
+    return true;
+  }
+  addNextLineToEchoGroup() {
+    calls.push('addNext');
+  }
+}
+
+function renderView(
+  opts: { mode?: PlayerMode; state?: PlaybackState; transcript?: Transcript | null } = {},
+) {
+  FakeController.initial = opts.state ?? PlaybackState.initial;
+  const transcript =
+    opts.transcript === undefined
+      ? new Transcript({ id: 1, vid: VID, language: 'en', timeline: lines })
+      : opts.transcript;
+  const overrides = [
+    playbackControlProvider(VID).overrideWith(() => new FakeController() as never),
+    playerStateProvider.overrideWithValue(PlayerState.paused),
+    mainTranscriptNotifierProvider(VID).overrideWithValue(AsyncValue.data(transcript)),
+    userVideoNotifierProvider(VID).overrideWithValue(
+      AsyncValue.data(
+        new UserVideo({
+          id: 1,
+          vid: VID,
+          status: 'w',
+          userId: 1,
+          playingTime: 0,
+          maxPosition: 0,
+          showTranslation: false,
+        }),
+      ),
+    ),
+    videoAnnotationsNotifierProvider(VID).overrideWithValue(AsyncValue.data([])),
+    recordingStatsNotifierProvider(VID).overrideWithValue(
+      AsyncValue.data(
+        new RecordingStats({
+          total: 3,
+          totalDuration: 0,
+          groups: [new RecordingStatsGroup({ offset: 1000, duration: 1000, count: 3 })],
+        }),
+      ),
+    ),
+  ];
+  const mode = opts.mode ?? PlayerMode.watch;
+  return renderInPlayer(
+    <TranscriptContentWidget vid={VID} mode={mode} useEchoLayout={mode === PlayerMode.echo} />,
+    overrides,
+  );
+}
+
+const line = (i: number) => document.querySelector(`[data-line-index="${i}"]`) as HTMLElement;
+function tap(el: Element) {
+  fireEvent.pointerDown(el, { pointerId: 1, clientX: 5, clientY: 5 });
+  fireEvent.pointerUp(el, { pointerId: 1, clientX: 5, clientY: 5 });
+}
+
+beforeEach(() => {
+  calls.length = 0;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('TranscriptContentWidget', () => {
+  it('seeks to a tapped line in watch mode and looks up a tapped word instead', () => {
+    renderView();
+    tap(line(1).querySelector('[data-line-index] > div') as Element);
+    expect(calls).toEqual(['seekToLine 1']);
+    tap(screen.getByText('Hello'));
+    expect(calls).toEqual(['seekToLine 1']);
+    expect(screen.getByTestId('word-sheet')).toHaveTextContent('Hello');
+  });
+
+  it('joins hyphenated words and strips punctuation from plain lookups', () => {
+    renderView();
+    expect(line(1).textContent).toContain('well-known words');
+    expect(screen.getByText("I'm")).toHaveAttribute('data-word', 'Im');
+    expect(screen.getByText('...')).not.toHaveAttribute('data-word');
+  });
+
+  it('makes a tapped line the group in echo mode and shows counts there only', () => {
+    renderView({ mode: PlayerMode.echo });
+    tap(line(0));
+    expect(calls).toEqual(['seekToLineAndCreateEchoGroup 0']);
+    expect(line(1)).toHaveTextContent('00:01');
+    expect(screen.getByTestId('recording-count')).toHaveTextContent('3');
+  });
+
+  it('starts a selection on a long press and extends it with taps', () => {
+    vi.useFakeTimers();
+    const container = renderView();
+    fireEvent.pointerDown(line(0), { pointerId: 1 });
+    act(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    fireEvent.pointerUp(line(0), { pointerId: 1 });
+    expect(calls).toEqual(['pause']);
+    tap(line(1));
+    const s = container.read(annotationSelectionNotifierProvider(VID));
+    expect([s.startIndex, s.endIndex]).toEqual([0, 1]);
+    expect(calls).toEqual(['pause']);
+    expect(screen.getByTestId('selection-bar')).toBeInTheDocument();
+  });
+
+  it('replays the group from a tap on its block; a disabled button lets the tap through', () => {
+    renderView({
+      mode: PlayerMode.echo,
+      state: PlaybackState.initial.copyWith({
+        mode: PlayerMode.echo,
+        currentEchoGroup: new EchoGroup({ startLineIndex: 1, endLineIndex: 1 }),
+        currentLineIndex: 1,
+      }),
+    });
+    const block = document.querySelector('[data-echo-group]') as HTMLElement;
+    tap(block.querySelector('[data-echo-control="disabled"]')!.parentElement!);
+    expect(calls).toEqual(['seekToLine 1']);
+    fireEvent.click(screen.getByRole('button', { name: 'Add next line' }));
+    expect(calls).toEqual(['seekToLine 1', 'addNext']);
+  });
+
+  it('offers a refetch when the transcript has no lines', () => {
+    renderView({ transcript: null });
+    expect(screen.getByText('No transcript available')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Refetch Transcript' })).toBeInTheDocument();
+  });
+});
