@@ -28,6 +28,8 @@ export interface Route {
   pattern: string;
   /** Routes the real service serves without a session. */
   open?: boolean;
+  /** Matched against the whole path, outside "/api" (stand-ins for other services). */
+  outsideApi?: boolean;
   handler: Handler;
 }
 

@@ -31,6 +31,8 @@ export interface Seed {
   transcripts: SeedTranscript[];
   /** Every learner's per-video progress. */
   userVideos: SeedUserVideo[];
+  /** The region issued with speech tokens: the speech stand-in is this service itself. */
+  speechRegion: string;
 }
 
 export function createSeed(): Seed {
@@ -66,6 +68,7 @@ export function createSeed(): Seed {
     // The token of the browser's stand-in for Google sign-in.
     googleTokens: { 'browser-google-id-token': 'google.learner@example.com' },
     sessions: [],
+    speechRegion: 'local',
     config: {
       version: '1.0.0',
       latest_app_version: '0.1.0',

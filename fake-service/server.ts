@@ -14,6 +14,7 @@ import { accountRoutes } from './routes/account';
 import { annotationsRoutes } from './routes/annotations';
 import { configRoutes } from './routes/config';
 import { recordingsRoutes } from './routes/recordings';
+import { speechRoutes } from './routes/speech';
 import { transcriptsRoutes } from './routes/transcripts';
 import { userVideosRoutes } from './routes/userVideos';
 import { videosRoutes } from './routes/videos';
@@ -50,6 +51,7 @@ const routeSets: RouteSet[] = [
   userVideosRoutes,
   recordingsRoutes,
   annotationsRoutes,
+  speechRoutes,
 ];
 
 function tokenOf(req: IncomingMessage): string | null {
@@ -65,7 +67,8 @@ function corsHeaders(req: IncomingMessage): Record<string, string> {
   return allowed
     ? {
         'access-control-allow-origin': origin,
-        'access-control-allow-headers': 'authorization, content-type, locale, accept',
+        'access-control-allow-headers':
+          'authorization, content-type, locale, accept, pronunciation-assessment',
         'access-control-allow-methods': 'GET, POST, PUT, PATCH, DELETE, OPTIONS',
         'access-control-max-age': '600',
         vary: 'origin',
@@ -87,15 +90,12 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
         return;
       }
       const url = new URL(req.url ?? '/', 'http://fake');
-      if (!url.pathname.startsWith(API_PREFIX + '/')) {
-        send(res, fail(404, 'Not found'), cors);
-        return;
-      }
-      const path = url.pathname.slice(API_PREFIX.length);
+      const underApi = url.pathname.startsWith(API_PREFIX + '/');
+      const path = underApi ? url.pathname.slice(API_PREFIX.length) : url.pathname;
       const method = req.method ?? 'GET';
       let found: { route: Route; params: Record<string, string> } | null = null;
       for (const route of routes) {
-        if (route.method !== method) continue;
+        if (route.method !== method || Boolean(route.outsideApi) === underApi) continue;
         const params = matchPath(route.pattern, path);
         if (params) {
           found = { route, params };

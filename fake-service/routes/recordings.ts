@@ -1,4 +1,5 @@
-import { fail, ok, type FakeRequest, type Route } from '../http';
+import { created, fail, ok, type FakeRequest, type FakeResponse, type Route } from '../http';
+import { parseMultipart, type FormPart } from '../multipart';
 import type { FakeState } from '../state';
 
 /** A learner's take as the service keeps it. */
@@ -18,6 +19,23 @@ export interface FakeRecording {
 }
 
 const recordingsByState = new WeakMap<FakeState, FakeRecording[]>();
+
+interface StoredFile {
+  contentType: string;
+  bytes: Buffer;
+}
+
+// Uploaded takes and stored assessments, served back under "/files/…" by name.
+const filesByState = new WeakMap<FakeState, Map<string, StoredFile>>();
+
+function filesOf(state: FakeState): Map<string, StoredFile> {
+  let files = filesByState.get(state);
+  if (!files) {
+    files = new Map();
+    filesByState.set(state, files);
+  }
+  return files;
+}
 
 // The first learner has echoed the first two lines of the first video: twice, then once.
 function seedRecordings(state: FakeState): FakeRecording[] {
@@ -121,5 +139,168 @@ export function recordingsRoutes(state: FakeState): Route[] {
         });
       },
     },
+    {
+      method: 'POST',
+      pattern: '/videos/:vid/recordings',
+      handler: (req) => createRecording(state, req),
+    },
+    {
+      method: 'GET',
+      pattern: '/videos/:vid/recording',
+      handler: (req) => {
+        const list = mine(req, req.params.vid);
+        if (!list) return fail(404, 'Video not found');
+        const offset = decimal(req.query.get('offset'));
+        const duration = decimal(req.query.get('duration'));
+        if (offset === null || duration === null) {
+          return fail(400, 'offset and duration must be whole numbers of milliseconds');
+        }
+        // The newest take of exactly this time range, or an empty object.
+        const found = list
+          .filter((r) => r.reference_offset === offset && r.reference_duration === duration)
+          .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)[0];
+        return ok(found ?? {});
+      },
+    },
+    {
+      method: 'PUT',
+      pattern: '/recordings/:id',
+      handler: (req) => {
+        const recording = recordingsOf(state).find(
+          (r) => String(r.id) === req.params.id && r.user_id === req.userId,
+        );
+        if (!recording) return fail(404, 'Recording not found');
+        const assessment = (req.json as { assessment?: unknown } | undefined)?.assessment;
+        if (!isObject(assessment)) return fail(400, 'assessment must be a JSON object');
+        const name = `${recording.id}.json`;
+        filesOf(state).set(`assessments/${name}`, {
+          contentType: 'application/json; charset=utf-8',
+          bytes: Buffer.from(JSON.stringify(assessment)),
+        });
+        recording.assessment_url = `${originOf(req)}/api/files/assessments/${name}`;
+        const best = Array.isArray(assessment.NBest) ? assessment.NBest[0] : undefined;
+        const score = isObject(best) ? best.PronScore : undefined;
+        if (typeof score === 'number') recording.pronunciation_score = score;
+        return ok(recording);
+      },
+    },
+    // Players and plain downloads fetch these without the app's headers.
+    ...(['recordings', 'assessments'] as const).map((kind): Route => ({
+      method: 'GET',
+      pattern: `/files/${kind}/:name`,
+      open: true,
+      handler: (req) => {
+        const file = filesOf(state).get(`${kind}/${req.params.name}`);
+        if (!file) return fail(404, 'File not found');
+        return {
+          status: 200,
+          body: new Uint8Array(file.bytes),
+          headers: { 'content-type': file.contentType },
+        };
+      },
+    })),
   ];
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function decimal(text: string | null | undefined): number | null {
+  return text && /^\d{1,12}$/.test(text) ? Number(text) : null;
+}
+
+// The address the caller reached us by, so the app can fetch what we hand out.
+function originOf(req: FakeRequest): string {
+  const host = req.headers.host ?? '';
+  return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/.test(host)
+    ? `http://${host}`
+    : 'http://127.0.0.1';
+}
+
+/** The upload form's parts, in the order the app sends them. */
+export const UPLOAD_PARTS = [
+  'duration',
+  'reference_text',
+  'reference_offset',
+  'reference_duration',
+  'audio',
+] as const;
+
+type UploadForm = {
+  duration: number;
+  referenceText: string;
+  referenceOffset: number;
+  referenceDuration: number;
+  audio: FormPart & { filename: string };
+  extension: string;
+};
+
+/** Checks the upload form part by part; gives the first fault as a message. */
+export function readUploadForm(parts: FormPart[]): UploadForm | string {
+  const names = parts.map((p) => p.name);
+  if (names.join(',') !== UPLOAD_PARTS.join(',')) {
+    return `Expected the parts ${UPLOAD_PARTS.join(', ')} in this order, got ${names.join(', ') || 'none'}`;
+  }
+  const [duration, text, offset, span, audio] = parts;
+  for (const part of [duration, text, offset, span]) {
+    if (part.filename !== null) return `Part "${part.name}" must be a plain field, not a file`;
+  }
+  const numbers = [duration, offset, span].map((p) => decimal(p.data.toString('utf8')));
+  const bad = numbers.findIndex((n) => n === null);
+  if (bad >= 0)
+    return `Part "${[duration, offset, span][bad].name}" must be a whole number of milliseconds`;
+  const referenceText = text.data.toString('utf8');
+  if (!referenceText.trim()) return 'Part "reference_text" must not be empty';
+  const filename = audio.filename;
+  if (!filename) return 'Part "audio" must be a file with a name';
+  if (/[/\\]/.test(filename)) return 'Part "audio" must be named by the file name alone';
+  const dot = filename.lastIndexOf('.');
+  const extension = dot > 0 ? filename.slice(dot + 1).toLowerCase() : '';
+  if (!/^[a-z0-9]{1,8}$/.test(extension)) {
+    return `Part "audio" must be named with a file extension: ${JSON.stringify(filename)}`;
+  }
+  // The app derives the type from the extension; a take is always audio.
+  if (!/^audio\/[\w.+-]+$/.test(audio.contentType ?? '')) {
+    return `Part "audio" must have an audio content type, got ${audio.contentType ?? 'none'}`;
+  }
+  if (audio.data.length === 0) return 'Part "audio" is empty';
+  return {
+    duration: numbers[0]!,
+    referenceText,
+    referenceOffset: numbers[1]!,
+    referenceDuration: numbers[2]!,
+    audio: { ...audio, filename },
+    extension,
+  };
+}
+
+function createRecording(state: FakeState, req: FakeRequest): FakeResponse {
+  const video = state.videos.find((v) => v.vid === req.params.vid);
+  if (!video) return fail(404, 'Video not found');
+  const parts = parseMultipart(req.body, req.headers['content-type']);
+  if (typeof parts === 'string') return fail(400, parts);
+  const form = readUploadForm(parts);
+  if (typeof form === 'string') return fail(400, form);
+  const id = state.nextId();
+  const name = `${id}.${form.extension}`;
+  filesOf(state).set(`recordings/${name}`, {
+    contentType: form.audio.contentType ?? 'application/octet-stream',
+    bytes: form.audio.data,
+  });
+  const recording: FakeRecording = {
+    id,
+    duration: form.duration,
+    user_id: req.userId!,
+    target_id: video.id,
+    target_type: 'Video',
+    reference_text: form.referenceText,
+    reference_offset: form.referenceOffset,
+    reference_duration: form.referenceDuration,
+    pronunciation_score: null,
+    audio_url: `${originOf(req)}/api/files/recordings/${name}`,
+    assessment_url: null,
+    created_at: new Date().toISOString(),
+  };
+  recordingsOf(state).push(recording);
+  return created(recording);
 }
