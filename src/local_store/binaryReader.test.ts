@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loadFrames } from './box';
 import { BufferWriter } from './binaryWriter';
+import { crc32 } from './crc32';
 import { TypeRegistry } from './registry';
 
 function roundTrip(values: unknown[]): unknown[] {
@@ -39,6 +40,40 @@ describe('texts', () => {
       ['c', [-0.1, 'second long text after a real', 'é', -123456789]],
     ]);
     expect(roundTrip([value])).toEqual([value]);
+  });
+
+  it('finds a non-ASCII character at either end of a text, at any alignment', () => {
+    const values: unknown[] = [];
+    for (let pad = 0; pad < 4; pad++) {
+      for (const length of [17, 18, 19, 20, 21, 200]) {
+        const plain = 'x'.repeat(length);
+        // A real before and after puts bytes with the top bit set right beside the text.
+        for (const text of [plain, 'é' + plain.slice(2), plain.slice(2) + 'é', plain]) {
+          values.push(['p'.repeat(pad), -0.1, text, -0.1]);
+        }
+      }
+    }
+    expect(roundTrip(values)).toEqual(values);
+  });
+
+  it('fails a stray top-bit byte at either end of a text, at any alignment', () => {
+    const registry = new TypeRegistry();
+    for (let pad = 0; pad < 4; pad++) {
+      for (const [length, at] of [
+        [17, 0],
+        [17, 16],
+        [22, 0],
+        [22, 21],
+      ]) {
+        const writer = new BufferWriter(registry);
+        writer.writeFrame(0, ['p'.repeat(pad), -0.1, 'z'.repeat(length), -0.1]);
+        const frame = writer.bytes().slice();
+        frame[frame.indexOf(0x7a) + at] = 0x80;
+        const view = new DataView(frame.buffer);
+        view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+        expect(() => loadFrames(frame, registry)).toThrow(TypeError);
+      }
+    }
   });
 
   it('tells many short texts apart, however their shared copies collide', () => {

@@ -10,8 +10,25 @@ const MAX_INTERNED = 16;
 const internedText: string[] = new Array<string>(INTERNED).fill('');
 const internedBytes = new Uint8Array(INTERNED * MAX_INTERNED);
 const internedLength = new Int8Array(INTERNED).fill(-1);
-// Frame bytes with the top bit cleared, so that they decode as one-byte ASCII text.
+// Frame bytes with the top bit cleared, so that they decode as one-byte ASCII text, and the top
+// bits apart, so that a text is checked to be ASCII four bytes at a time.
 let scratch = new Uint32Array(1024);
+let high = new Uint32Array(1024);
+const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+
+/** Whether the bytes [from, to) of the last decoded range are all ASCII. */
+function asciiRange(from: number, to: number): boolean {
+  const h = high;
+  const startMask = -1 << ((from & 3) << 3);
+  const endBits = (to & 3) << 3;
+  const endMask = endBits === 0 ? -1 : (1 << endBits) - 1;
+  let i = from >>> 2;
+  const last = (to - 1) >>> 2;
+  if (i === last) return (h[i] & startMask & endMask) === 0;
+  let acc = (h[i] & startMask) | (h[last] & endMask);
+  for (i++; i < last; i++) acc |= h[i];
+  return acc === 0;
+}
 
 /** Reads tagged values from a byte range; reading past `limit` fails. */
 export class BufferReader implements BinaryReader {
@@ -46,11 +63,19 @@ export class BufferReader implements BinaryReader {
   /** Decodes [start, end) as ASCII; only ranges checked to be ASCII are ever cut from it. */
   private decodeText(start: number, end: number): void {
     const words = (end - start + 3) >>> 2;
-    if (scratch.length < words) scratch = new Uint32Array(Math.max(words, scratch.length * 2));
+    if (scratch.length < words) {
+      scratch = new Uint32Array(Math.max(words, scratch.length * 2));
+      high = new Uint32Array(scratch.length);
+    }
     const bytes = new Uint8Array(scratch.buffer, 0, end - start);
     bytes.set(this.bytes.subarray(start, end));
     const w = scratch;
-    for (let i = 0; i < words; i++) w[i] &= 0x7f7f7f7f;
+    const h = high;
+    for (let i = 0; i < words; i++) {
+      const x = w[i];
+      h[i] = x & 0x80808080;
+      w[i] = x & 0x7f7f7f7f;
+    }
     this.text = decoder.decode(bytes);
     this.textStart = start;
     this.textEnd = end;
@@ -108,14 +133,14 @@ export class BufferReader implements BinaryReader {
     const at = this.need(n);
     const b = this.bytes;
     const end = at + n;
-    if (n > MAX_INTERNED) {
-      for (let i = at; i < end; i++) {
-        if (b[i] >= 0x80) return decoder.decode(b.subarray(at, end));
-      }
+    if (n > MAX_INTERNED && LITTLE_ENDIAN) {
       // ASCII: cut from the rest of the frame, decoded once.
       if (at < this.textStart || end > this.textEnd) this.decodeText(at, this.limit);
-      return this.text.substring(at - this.textStart, end - this.textStart);
+      const from = at - this.textStart;
+      if (!asciiRange(from, from + n)) return decoder.decode(b.subarray(at, end));
+      return this.text.substring(from, from + n);
     }
+    if (n > MAX_INTERNED) return decoder.decode(b.subarray(at, end));
     let h = n;
     for (let i = at; i < end; i++) {
       const c = b[i];
