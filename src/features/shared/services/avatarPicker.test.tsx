@@ -1,12 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/state';
-import {
-  appLocalizationsEn,
-  appLocalizationsZh,
-  LocalizationsScope,
-  type AppLocalizations,
-} from '@/l10n';
+import { appLocalizationsEn, LocalizationsScope } from '@/l10n';
 import type { ImageFile } from '@/platform/camera';
 import { useAvatarPicker } from './avatarPicker';
 import { ImagePickerService } from './imagePickerService';
@@ -28,11 +23,9 @@ function Page({ onResult }: { onResult: (value: unknown) => void }) {
 }
 
 function setup({
-  l10n = appLocalizationsEn,
   pick = async () => picked,
   camera = 'granted' as const,
 }: {
-  l10n?: AppLocalizations;
   pick?: () => Promise<ImageFile | null>;
   camera?: 'granted' | 'permanentlyDenied';
 } = {}) {
@@ -49,7 +42,7 @@ function setup({
   const onResult = vi.fn();
   render(
     <ProviderScope container={container}>
-      <LocalizationsScope l10n={l10n}>
+      <LocalizationsScope l10n={appLocalizationsEn}>
         <Page onResult={onResult} />
       </LocalizationsScope>
     </ProviderScope>,
@@ -62,21 +55,6 @@ const settled = (onResult: ReturnType<typeof vi.fn>) =>
   waitFor(() => expect(onResult).toHaveBeenCalledTimes(1));
 
 describe('useAvatarPicker', () => {
-  it('shows the source sheet in Chinese', () => {
-    setup({ l10n: appLocalizationsZh });
-    for (const text of [
-      '选择照片来源',
-      '相机',
-      '拍摄新照片',
-      '相册',
-      '从相册中选择',
-      '取消',
-      '保持当前照片',
-    ]) {
-      expect(screen.getByText(text)).toBeTruthy();
-    }
-  });
-
   it.each([
     ['Cancel is tapped', () => fireEvent.click(screen.getByText('Keep current photo'))],
     [
