@@ -24,7 +24,11 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   optimizeDeps: { exclude: ['@ffmpeg/ffmpeg', '@ffmpeg/util'] },
   worker: { format: 'es' },
-  server: { port: 5173, strictPort: false },
+  server: {
+    port: 5173,
+    strictPort: false,
+    watch: { ignored: ['**/dist-e2e/**', '**/test-results/**'] },
+  },
   test: {
     environment: 'jsdom',
     globals: false,

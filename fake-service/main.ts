@@ -3,7 +3,7 @@ import { startFakeService } from './server';
 const port = Number(process.env.FAKE_SERVICE_PORT ?? process.env.PORT ?? 3000);
 const service = await startFakeService({
   port,
-  host: process.env.FAKE_SERVICE_HOST ?? '127.0.0.1',
+  host: process.env.FAKE_SERVICE_HOST ?? 'localhost',
   log: true,
 });
 console.log(`fake-service listening on ${service.url}`);

@@ -142,19 +142,37 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
   });
 
   const host = options.host ?? '127.0.0.1';
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(options.port ?? 0, host, () => resolve());
-  });
+  // "localhost" may resolve to either loopback address in a browser: answer on both.
+  const hosts = host === 'localhost' ? ['127.0.0.1', '::1'] : [host];
+  const servers: Server[] = [server];
+  const listen = (target: Server, address: string, port: number) =>
+    new Promise<void>((resolve, reject) => {
+      target.once('error', reject);
+      target.listen(port, address, () => resolve());
+    });
+  await listen(server, hosts[0], options.port ?? 0);
   const port = (server.address() as AddressInfo).port;
+  for (const address of hosts.slice(1)) {
+    const extra = createServer((req, res) => server.emit('request', req, res));
+    // A machine without IPv6 loopback still serves on the first address.
+    await listen(extra, address, port).then(
+      () => servers.push(extra),
+      () => undefined,
+    );
+  }
   return {
     url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}${API_PREFIX}`,
     port,
     state,
     close: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+      Promise.all(
+        servers.map(
+          (target) =>
+            new Promise<void>((resolve) => {
+              target.closeAllConnections();
+              target.close(() => resolve());
+            }),
+        ),
+      ).then(() => undefined),
   };
 }

@@ -61,7 +61,6 @@ export function LumoraApp({ createHistory = browserHistoryAtStart }: LumoraAppPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [settings, container],
   );
-  useEffect(() => () => router.dispose(), [router]);
   useEffect(() => backButton.listen(() => router.navigator.pop()), [router]);
 
   // Only "dark" gives the light bar icons; "system" keeps the light style whatever the device.

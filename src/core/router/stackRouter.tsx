@@ -9,7 +9,14 @@ import {
   type AnyRoute,
   type RouterHistory,
 } from '@tanstack/react-router';
-import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { NavigatorContext, type AppNavigator, type RouteTarget } from './navigator';
 import { applyLocation, emptyPageStack, type PageEntry, type PageStack } from './pageStack';
 
@@ -138,12 +145,12 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
     notFoundMode: 'root',
   });
 
-  const unsubscribe = router.subscribe('onResolved', () => {
+  const sync = () => {
     const { location, matches } = router.state;
     const leaf = matches[matches.length - 1];
     const data = (leaf?.staticData ?? {}) as { pageId?: string; childId?: string };
     const state = location.state as Record<string, unknown> & { __TSR_index?: number };
-    stack = applyLocation(stack, {
+    const next = applyLocation(stack, {
       pageId: data.pageId ?? 'NotFound',
       routeId: data.childId ?? data.pageId ?? 'NotFound',
       params: (leaf?.params ?? {}) as Record<string, string>,
@@ -152,8 +159,19 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
       index: state.__TSR_index ?? 0,
       reset: state[RESET] === true,
     });
+    if (next === stack) return;
+    stack = next;
     listeners.forEach((listener) => listener());
-  });
+  };
+
+  // Follows the router while its view is mounted; subscribing again picks up where it stands.
+  function useFollowRouter() {
+    useEffect(() => {
+      const unsubscribe = router.subscribe('onResolved', sync);
+      if (router.state.status === 'idle' && router.state.resolvedLocation) sync();
+      return unsubscribe;
+    }, []);
+  }
 
   const navigator: AppNavigator = {
     push: (target) => void router.navigate({ href: toHref(target) }),
@@ -177,6 +195,7 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
   };
 
   function PageStackView() {
+    useFollowRouter();
     const current = useSyncExternalStore(store.subscribe, store.get, store.get);
     const top = current.entries.length - 1;
     return (
@@ -231,9 +250,7 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
     stack: store,
     history,
     Provider,
-    dispose: () => {
-      unsubscribe();
-    },
+    dispose: () => history.destroy(),
   };
 }
 
