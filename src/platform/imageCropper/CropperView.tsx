@@ -84,7 +84,6 @@ export function CropperView({ file, settings, onCancel, onCrop, onError }: Cropp
   const [area, setArea] = useState<Size>({ width: 0, height: 0 });
   const [view, setView] = useState<CropView>(initialView);
   const [busy, setBusy] = useState(false);
-  const areaRef = useRef<HTMLDivElement | null>(null);
   const canvasRef = useRef<HTMLCanvasElement | null>(null);
   const pointers = useRef(new Map<number, Point>());
   const onErrorRef = useRef(onError);
@@ -103,15 +102,17 @@ export function CropperView({ file, settings, onCancel, onCrop, onError }: Cropp
     return () => URL.revokeObjectURL(url);
   }, [file]);
 
-  useEffect(() => {
-    const el = areaRef.current;
+  // The dialog mounts its content after this component, so the area is measured from its ref.
+  const observer = useRef<ResizeObserver | null>(null);
+  const areaRef = useCallback((el: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
     if (!el) return;
     const read = () => setArea({ width: el.clientWidth, height: el.clientHeight });
     read();
     if (typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(read);
-    ro.observe(el);
-    return () => ro.disconnect();
+    observer.current = new ResizeObserver(read);
+    observer.current.observe(el);
   }, []);
 
   useEffect(() => {
