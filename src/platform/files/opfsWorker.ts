@@ -21,10 +21,36 @@ function parts(path: string): string[] {
   return path.split('/').filter(Boolean);
 }
 
+// Each look-up is a round trip to the browser: the root and the directories are looked up once.
+// Directories are only ever removed through 'delete', which forgets them; a handle gone stale
+// otherwise shows as NotFoundError, and the request is then run again with fresh look-ups.
+let root: Promise<FileSystemDirectoryHandle> | null = null;
+const directories = new Map<string, FileSystemDirectoryHandle>();
+let usedCached = false;
+let lookUpAgain = false;
+
 async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let dir = await navigator.storage.getDirectory();
-  for (const name of names) dir = await dir.getDirectoryHandle(name, { create });
+  root ??= navigator.storage.getDirectory().catch((e: unknown) => {
+    root = null;
+    throw e;
+  });
+  let dir = await root;
+  let path = '';
+  for (const name of names) {
+    path += `/${name}`;
+    const known = lookUpAgain ? undefined : directories.get(path);
+    if (known) usedCached = true;
+    dir = known ?? (await dir.getDirectoryHandle(name, { create }));
+    directories.set(path, dir);
+  }
   return dir;
+}
+
+function forgetDirectories(path: string): void {
+  const prefix = `/${parts(path).join('/')}`;
+  for (const known of directories.keys()) {
+    if (known === prefix || known.startsWith(`${prefix}/`)) directories.delete(known);
+  }
 }
 
 async function locate(path: string): Promise<[FileSystemDirectoryHandle, string]> {
@@ -79,7 +105,7 @@ async function run(req: OpfsRequest): Promise<unknown> {
         await fileHandle(req.path);
         return true;
       } catch (e) {
-        if (isNotFound(e)) return false;
+        if (isNotFound(e) && !usedCached) return false;
         if ((e as DOMException)?.name === 'TypeMismatchError') return true;
         throw e;
       }
@@ -146,11 +172,12 @@ async function run(req: OpfsRequest): Promise<unknown> {
       return null;
     }
     case 'delete': {
+      forgetDirectories(req.path);
       try {
         const [dir, name] = await locate(req.path);
         await dir.removeEntry(name);
       } catch (e) {
-        if (!isNotFound(e)) throw e;
+        if (!isNotFound(e) || usedCached) throw e;
       }
       return null;
     }
@@ -165,7 +192,17 @@ self.onmessage = (event: MessageEvent<OpfsMessage>) => {
     let reply: OpfsReply;
     const transfer: Transferable[] = [];
     try {
-      const result = await run(msg);
+      usedCached = false;
+      lookUpAgain = false;
+      let result: unknown;
+      try {
+        result = await run(msg);
+      } catch (e) {
+        if (!usedCached || !isNotFound(e)) throw e;
+        usedCached = false;
+        lookUpAgain = true;
+        result = await run(msg);
+      }
       if (result instanceof Uint8Array) transfer.push(result.buffer as ArrayBuffer);
       reply = { seq: msg.seq, ok: true, result };
     } catch (e) {
