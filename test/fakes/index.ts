@@ -5,3 +5,4 @@ export {
 } from '@/platform/crashReporter/recordingCrashReporter';
 export { createFoundationContainer, type FoundationFakes } from './foundationContainer';
 export { captureConsole } from './captureConsole';
+export { deferred } from './deferred';

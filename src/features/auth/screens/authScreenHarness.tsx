@@ -27,16 +27,7 @@ export async function tick(ms: number) {
   });
 }
 
-/** A promise the test settles when it wants to. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../../../test/fakes';
 
 export const sessionReply = {
   session: { access_token: 'token' },

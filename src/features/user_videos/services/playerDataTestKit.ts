@@ -48,16 +48,7 @@ export class FakeApi {
   }
 }
 
-/** A reply held back until the test releases it. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred } from '../../../../test/fakes';
 
 export async function openPlayerData() {
   const dir = await mkdtemp(join(tmpdir(), 'player-data-'));
