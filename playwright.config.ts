@@ -1,14 +1,25 @@
 import { defineConfig, devices } from '@playwright/test';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { FAKE_MIC_WAV } from './e2e/globalSetup';
 
 // The test script picks free ports and passes them down; these are the fallbacks.
 const apiPort = Number(process.env.E2E_API_PORT ?? 3901);
 const appPort = Number(process.env.E2E_APP_PORT ?? 4901);
 const apiBaseUrl = `http://127.0.0.1:${apiPort}/api`;
 
+const phone = {
+  ...devices['Pixel 7'],
+  browserName: 'chromium' as const,
+  viewport: { width: 390, height: 844 },
+  hasTouch: true,
+  isMobile: true,
+  deviceScaleFactor: 2,
+};
+
 export default defineConfig({
   testDir: 'e2e',
+  globalSetup: './e2e/globalSetup.ts',
   outputDir: 'test-results/e2e',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
@@ -27,13 +38,25 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: /recording\.spec\.ts/,
+      use: phone,
+    },
+    // The phone with a microphone that hears a recorded voice.
+    {
+      name: 'phone-mic',
+      testMatch: /recording\.spec\.ts/,
       use: {
-        ...devices['Pixel 7'],
-        browserName: 'chromium',
-        viewport: { width: 390, height: 844 },
-        hasTouch: true,
-        isMobile: true,
-        deviceScaleFactor: 2,
+        ...phone,
+        permissions: ['microphone'],
+        launchOptions: {
+          executablePath: findChromium() ?? undefined,
+          args: [
+            ...CHROMIUM_ARGS,
+            '--use-fake-ui-for-media-stream',
+            '--use-fake-device-for-media-stream',
+            `--use-file-for-fake-audio-capture=${FAKE_MIC_WAV}`,
+          ],
+        },
       },
     },
   ],

@@ -141,10 +141,13 @@ export function assessmentAnswer(referenceText: string, audioTicks: number) {
     const syllableEntries = syllables.map(({ grapheme, i }) => {
       const sounds = phonemesOf(grapheme);
       const start = clock;
+      let total = 0;
       for (const [j, sound] of sounds.entries()) {
+        const score = clamp(accuracy + ((scoreOf(sound, i + j) % 11) - 5));
+        total += score;
         phonemes.push({
           Phoneme: sound,
-          AccuracyScore: clamp(accuracy + ((j * 7) % 11) - 5),
+          AccuracyScore: score,
           Offset: clock,
           Duration: TICKS_PER_PHONEME + j * 100_000,
         });
@@ -153,7 +156,7 @@ export function assessmentAnswer(referenceText: string, audioTicks: number) {
       return {
         Syllable: sounds.join(''),
         Grapheme: grapheme,
-        AccuracyScore: clamp(scoreOf(word, i + 1)),
+        AccuracyScore: Math.round(total / sounds.length),
         Offset: start,
         Duration: clock - start,
       };
