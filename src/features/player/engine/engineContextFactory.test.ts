@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { ProviderContainer, type Ref } from '@/core/state';
 import { PlayerSettings, UserSettings } from '@/features/settings/models';
 import {
@@ -19,6 +19,7 @@ import { SimulatedVideoPlayer } from '@/platform/videoPlayer';
 import { playbackControlProvider } from './playbackControlProvider';
 import { PlayerMode } from './playbackRecords';
 import { playerControllerProvider } from './playerProviders';
+import { runOnEngineTestClock } from './engineTestClock';
 
 const VID = 'v1';
 
@@ -68,14 +69,7 @@ class FixedTranscript extends MainTranscriptNotifier {
   }
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+runOnEngineTestClock();
 
 it('drives the per-video progress, the defaults and the transcript of the app', async () => {
   const player = new SimulatedVideoPlayer(VID);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/state';
 import { PlayerState } from '@/platform/videoPlayer';
 import type { SavedVideoSession } from './engineContext';
@@ -7,6 +7,7 @@ import { playbackControlProvider } from './playbackControlProvider';
 import { PlayerMode, echoGroupOf, type PlaybackState } from './playbackRecords';
 import { fakeEngineContext, makeLines } from './testing/fakeEngineContext';
 import type { TranscriptLines } from './timeline';
+import { runOnEngineTestClock } from './engineTestClock';
 
 const VID = 'v1';
 
@@ -42,14 +43,7 @@ function openEngine(
   };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+runOnEngineTestClock();
 
 describe('opening sequence', () => {
   it('applies the defaults at 500 ms, sends the rate at 800 ms, builds the group at 1000 ms', async () => {

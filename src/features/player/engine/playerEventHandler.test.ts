@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PlayerState } from '@/platform/videoPlayer';
 import { PlayerEventHandler } from './playerEventHandler';
 import { fakeEngineContext } from './testing/fakeEngineContext';
+import { runOnEngineTestClock } from './engineTestClock';
 
 function setup() {
   const fake = fakeEngineContext('v1');
@@ -17,14 +18,7 @@ function setup() {
   return { ...fake, handler, positions, events };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+runOnEngineTestClock();
 
 describe('PlayerEventHandler', () => {
   it('forwards the first playing position from -1 and drops moves under 50 ms', () => {

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { PlayerMode } from './playbackRecords';
 import { PlayerSessionManager } from './playerSessionManager';
 import { fakeEngineContext } from './testing/fakeEngineContext';
+import { runOnEngineTestClock } from './engineTestClock';
 
 function setup() {
   const fake = fakeEngineContext('v1', { record: { playbackPosition: 0 } });
@@ -10,14 +11,7 @@ function setup() {
   return { ...fake, manager, saves: () => fake.progress.callsOf('updateUsageAndSession') };
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+runOnEngineTestClock();
 
 describe('PlayerSessionManager', () => {
   it('hands over the wall-clock playing time every 10 s', () => {
