@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { loadFrames } from './box';
+import { BufferReader } from './binaryReader';
 import { BufferWriter } from './binaryWriter';
 import { crc32 } from './crc32';
 import { TypeRegistry } from './registry';
@@ -75,6 +76,22 @@ describe('texts', () => {
       }
     }
   });
+
+  it.each([1, 2, 3, 4, 5, 13, 16, 40])(
+    'reads a text of %i bytes that ends the bytes, alone and after a shared copy',
+    (length) => {
+      const text = 'abcdefghijklmnopqrstuvwxyz0123456789ABCD'.slice(0, length);
+      const utf8 = new TextEncoder().encode(text);
+      const bytes = Uint8Array.from([4, length, 0, 0, 0, ...utf8]);
+      const registry = new TypeRegistry();
+      expect(new BufferReader(bytes, registry).read()).toBe(text);
+      expect(roundTrip([text])).toEqual([text]);
+      expect(new BufferReader(bytes, registry).read()).toBe(text);
+      expect(() =>
+        new BufferReader(Uint8Array.from([...bytes.slice(0, -1), 0xe9]), registry).read(),
+      ).toThrow(TypeError);
+    },
+  );
 
   it('tells many short texts apart, however their shared copies collide', () => {
     const texts = Array.from({ length: 20_000 }, (_, i) => `k${i.toString(36)}`);

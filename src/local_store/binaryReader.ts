@@ -8,7 +8,8 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 const INTERNED = 4096;
 const MAX_INTERNED = 16;
 const internedText: string[] = new Array<string>(INTERNED).fill('');
-const internedBytes = new Uint8Array(INTERNED * MAX_INTERNED);
+const internedWords = new Int32Array(INTERNED * (MAX_INTERNED / 4));
+const probe = new Int32Array(MAX_INTERNED / 4);
 const internedLength = new Int8Array(INTERNED).fill(-1);
 // Frame bytes with the top bit cleared, so that they decode as one-byte ASCII text, and the top
 // bits apart, so that a text is checked to be ASCII four bytes at a time.
@@ -141,22 +142,39 @@ export class BufferReader implements BinaryReader {
       return this.text.substring(from, from + n);
     }
     if (n > MAX_INTERNED) return decoder.decode(b.subarray(at, end));
+    // Four bytes at a time: hash, ASCII check and comparison with the shared copy.
+    const v = this.view;
+    const fast = end + 3 <= b.length;
+    const words = (n + 3) >>> 2;
+    const w = probe;
     let h = n;
-    for (let i = at; i < end; i++) {
-      const c = b[i];
-      if (c >= 0x80) return decoder.decode(b.subarray(at, end));
-      h = (Math.imul(h, 31) + c) | 0;
+    let top = 0;
+    for (let k = 0, i = at; k < words; k++, i += 4) {
+      // Near the end of the bytes: reads past them give undefined, which shifts in as 0.
+      let x = fast
+        ? v.getInt32(i, true)
+        : b[i] | (b[i + 1] << 8) | (b[i + 2] << 16) | (b[i + 3] << 24);
+      if (i + 4 > end) x &= (1 << ((end - i) << 3)) - 1;
+      top |= x;
+      h = Math.imul(h ^ x, 0x9e3779b1);
+      w[k] = x;
     }
-    const slot = h & (INTERNED - 1);
-    const base = slot * MAX_INTERNED;
-    if (internedLength[slot] === n) {
-      let i = 0;
-      while (i < n && internedBytes[base + i] === b[at + i]) i++;
-      if (i === n) return internedText[slot];
+    if ((top & 0x80808080) !== 0) return decoder.decode(b.subarray(at, end));
+    const slot = (h ^ (h >>> 16)) & (INTERNED - 1);
+    const base = slot << 2;
+    const table = internedWords;
+    if (
+      internedLength[slot] === n &&
+      (words < 1 || table[base] === w[0]) &&
+      (words < 2 || table[base + 1] === w[1]) &&
+      (words < 3 || table[base + 2] === w[2]) &&
+      (words < 4 || table[base + 3] === w[3])
+    ) {
+      return internedText[slot];
     }
     let text = '';
     for (let i = at; i < end; i++) text += String.fromCharCode(b[i]);
-    internedBytes.set(b.subarray(at, end), base);
+    for (let k = 0; k < 4; k++) table[base + k] = k < words ? w[k] : 0;
     internedLength[slot] = n;
     return (internedText[slot] = text);
   }
