@@ -7,7 +7,7 @@ import { useContainer, useListen, useRead, useWatch } from '@/core/state';
 import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
 import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
 import { PronunciationAssessment } from '@/features/pronunciation_assessments/models';
-import { BottomSheet } from '@/features/pronunciation_assessments/widgets/BottomSheet';
+import { BottomSheet, DragHandle } from '@/features/pronunciation_assessments/widgets/BottomSheet';
 import { PronunciationAssessmentResult } from '@/features/pronunciation_assessments/widgets/PronunciationAssessmentSheets';
 import { shownScore } from '@/features/pronunciation_assessments/utils/assessedWords';
 import { PronunciationStylingUtils } from '@/features/pronunciation_assessments/utils/pronunciationStylingUtils';
@@ -220,6 +220,7 @@ export function RecordingBar({ vid }: { vid: string }) {
         button
       )}
       <BottomSheet open={actions.sheet !== null} onClose={actions.closeSheet}>
+        <DragHandle />
         {actions.sheet && <PronunciationAssessmentResult vid={vid} state={actions.sheet} />}
       </BottomSheet>
     </>
