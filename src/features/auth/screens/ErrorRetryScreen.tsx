@@ -6,7 +6,7 @@ import { Icon } from '@/features/shared/widgets/Icon';
 import { l10nProvider } from '@/l10n/l10nProvider';
 import { authNotifierProvider } from '../notifiers/authNotifier';
 import { AuthState, AuthStatus } from '../notifiers/authState';
-import { SpinningLogo } from '../widgets/SpinningLogo';
+import { LogoPage } from '../widgets/LogoPage';
 
 const INFO = 0xe88e;
 const REFRESH = 0xe5d5;
@@ -32,18 +32,7 @@ export function ErrorRetryScreen({ errorMessage }: { errorMessage?: string }) {
   const text = state.error ?? errorMessage ?? l10n.error;
 
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 4,
-        p: 3,
-      }}
-    >
-      <SpinningLogo size={80} />
+    <LogoPage logoSize={80} sx={{ gap: 4, p: 3 }}>
       <Card
         sx={{
           width: '100%',
@@ -88,6 +77,6 @@ export function ErrorRetryScreen({ errorMessage }: { errorMessage?: string }) {
           </Button>
         )}
       </Card>
-    </Box>
+    </LogoPage>
   );
 }

@@ -5,7 +5,7 @@ import { ErrorRetryRoute, LoginRoute, ShellRoute } from '@/core/router/routes';
 import { useListen, useRead, useWatch, type AsyncValue } from '@/core/state';
 import { isChinese, useL10n } from '@/l10n';
 import { authNotifierProvider, AuthStatus, type AuthState } from '@/features/auth';
-import { SpinningLogo } from '@/features/auth/widgets/SpinningLogo';
+import { LogoPage } from '@/features/auth/widgets/LogoPage';
 import { nativeSplash } from '@/platform/splash';
 
 /** Where the splash goes for a session value; null keeps waiting. */
@@ -61,17 +61,7 @@ export function SplashScreen() {
 
   const chinese = isChinese(l10n);
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: `linear-gradient(to bottom right, ${alpha(theme.palette.primary.main, 0.05)} 0%, ${alpha(theme.palette.secondary.main, 0.03)} 50%, ${theme.palette.background.default} 100%)`,
-      }}
-    >
-      <SpinningLogo size={96} />
+    <LogoPage logoSize={96} gradient>
       <Box sx={{ height: 48 }} />
       <CircularProgress
         size={32}
@@ -85,6 +75,6 @@ export function SplashScreen() {
       >
         {chinese ? '加载中，请稍候...' : 'Loading, please wait...'}
       </Typography>
-    </Box>
+    </LogoPage>
   );
 }
