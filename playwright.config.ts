@@ -69,7 +69,7 @@ export default defineConfig({
       timeout: 60_000,
     },
     {
-      command: `npx vite build --mode e2e --outDir dist-e2e/${appPort} && npx vite preview --mode e2e --outDir dist-e2e/${appPort} --host 127.0.0.1 --port ${appPort} --strictPort`,
+      command: `npx vite build --mode e2e --outDir dist-e2e/${appPort} && npx vite preview --bypass-lock --mode e2e --outDir dist-e2e/${appPort} --host 127.0.0.1 --port ${appPort} --strictPort`,
       env: {
         VITE_API_BASE_URL: apiBaseUrl,
         VITE_ENVIRONMENT: 'development',
