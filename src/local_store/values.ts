@@ -16,6 +16,18 @@ export interface DateTimeOptions {
 }
 
 /** An instant with microsecond precision, shown either in UTC or in local time. Immutable. */
+/** Calendar fields from the year down; the ones left out are the first month, day or zero. */
+export type CalendarFields = [
+  year: number,
+  month?: number,
+  day?: number,
+  hour?: number,
+  minute?: number,
+  second?: number,
+  millisecond?: number,
+  microsecond?: number,
+];
+
 export class DateTime {
   private constructor(
     readonly millisecondsSinceEpoch: number,
@@ -48,37 +60,28 @@ export class DateTime {
   }
 
   /** A date-time from its UTC calendar fields (month 1..12). */
-  static utc(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
-  ): DateTime {
-    const d = new Date(0);
-    d.setUTCFullYear(year, month - 1, day);
-    d.setUTCHours(hour, minute, second, millisecond);
-    return DateTime.fromMicros(d.getTime() * 1000 + microsecond, true);
+  static utc(...fields: CalendarFields): DateTime {
+    return DateTime.fromFields(true, fields);
   }
 
   /** A date-time from its local calendar fields (month 1..12). */
-  static local(
-    year: number,
-    month = 1,
-    day = 1,
-    hour = 0,
-    minute = 0,
-    second = 0,
-    millisecond = 0,
-    microsecond = 0,
+  static local(...fields: CalendarFields): DateTime {
+    return DateTime.fromFields(false, fields);
+  }
+
+  private static fromFields(
+    utc: boolean,
+    [year, month = 1, day = 1, hour = 0, minute = 0, second = 0, ms = 0, us = 0]: CalendarFields,
   ): DateTime {
     const d = new Date(0);
-    d.setFullYear(year, month - 1, day);
-    d.setHours(hour, minute, second, millisecond);
-    return DateTime.fromMicros(d.getTime() * 1000 + microsecond, false);
+    if (utc) {
+      d.setUTCFullYear(year, month - 1, day);
+      d.setUTCHours(hour, minute, second, ms);
+    } else {
+      d.setFullYear(year, month - 1, day);
+      d.setHours(hour, minute, second, ms);
+    }
+    return DateTime.fromMicros(d.getTime() * 1000 + us, utc);
   }
 
   get microsecondsSinceEpoch(): number {
