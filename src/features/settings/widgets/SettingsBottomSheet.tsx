@@ -10,7 +10,7 @@ export function SettingsBottomSheet({ title, children }: { title: string; childr
       <Box
         sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5 }}
       />
-      <Typography variant="h6" sx={{ px: 3, py: 2 }}>
+      <Typography variant="titleLarge" sx={{ px: 3, py: 2 }}>
         {title}
       </Typography>
       <Box sx={{ maxHeight: '60vh', overflowY: 'auto' }}>{children}</Box>
@@ -34,7 +34,7 @@ export function SettingsSelectionTile({
       aria-selected={isSelected}
       sx={{ width: '100%', px: 3, py: 1.75, justifyContent: 'space-between' }}
     >
-      <Typography variant="body1" color={isSelected ? 'primary' : undefined}>
+      <Typography variant="bodyLarge" color={isSelected ? 'primary' : undefined}>
         {title}
       </Typography>
       {isSelected && <Icon codePoint={CHECK} color="currentColor" />}
