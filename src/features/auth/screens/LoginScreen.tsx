@@ -1,24 +1,14 @@
-import { Button, ToggleButton, ToggleButtonGroup, Typography } from '@mui/material';
+import { ToggleButton, ToggleButtonGroup } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
 import { HomeRoute, SignupRoute } from '@/core/router/routes';
 import { AuthStatus } from '../notifiers/authState';
-import {
-  AuthField,
-  AuthPage,
-  FormButton,
-  FormCard,
-  GoogleButton,
-  MessagePanel,
-  OrDivider,
-  PageProgress,
-  ResendLine,
-} from '../widgets/AuthFormParts';
+import { AuthField, FormButton, PageProgress } from '../widgets/AuthFormParts';
 import { timerText, validateLoginPassword, validateOtp, validateUsername } from './authRules';
-import { useSignInFlow } from './useSignInFlow';
+import { SignInForm } from './SignInForm';
+import { useFieldErrors, useSignInFlow } from './useSignInFlow';
 
 type Mode = 'password' | 'otp';
-type FieldErrors = Partial<Record<'username' | 'password' | 'otp', string>>;
 
 export function LoginScreen() {
   const navigator = useAppNavigator();
@@ -26,7 +16,7 @@ export function LoginScreen() {
   const { l10n, t, state, loading, username, otp, codeSent, countdown } = flow;
   const [mode, setMode] = useState<Mode>('password');
   const [password, setPassword] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [fieldErrors, checkFields] = useFieldErrors<'username' | 'password' | 'otp'>();
   const authenticated = state?.status === AuthStatus.authenticated;
 
   // Signed in: the shell takes the place of the top page (the sign-up page when it lies above).
@@ -49,29 +39,27 @@ export function LoginScreen() {
     });
 
   async function login() {
-    const errors: FieldErrors = {
-      username: validateUsername(username, l10n) ?? undefined,
+    const passed = checkFields({
+      username: validateUsername(username, l10n),
       ...(mode === 'password'
-        ? { password: validateLoginPassword(password, l10n) ?? undefined }
-        : { otp: validateOtp(otp, l10n) ?? undefined }),
-    };
-    setFieldErrors(errors);
-    if (Object.values(errors).some(Boolean)) return;
-    flow.setMessage(null);
-    try {
-      await flow.notifier.login(username, mode === 'otp' ? { otp } : { password });
-      if (flow.mounted.current) flow.toasts.showSuccessToast(t.loginSuccessful);
-    } catch (error) {
-      if (!flow.mounted.current) return;
-      await flow.report(error, {
-        feature: 'auth',
-        action: 'login',
-        loginMode: mode,
-        username,
-        screen: 'login',
-      });
-      flow.setMessage(t.loginFailed);
-    }
+        ? { password: validateLoginPassword(password, l10n) }
+        : { otp: validateOtp(otp, l10n) }),
+    });
+    if (!passed) return;
+    await flow.submit(
+      () => flow.notifier.login(username, mode === 'otp' ? { otp } : { password }),
+      t.loginSuccessful,
+      async (error) => {
+        await flow.report(error, {
+          feature: 'auth',
+          action: 'login',
+          loginMode: mode,
+          username,
+          screen: 'login',
+        });
+        return t.loginFailed;
+      },
+    );
   }
 
   function switchMode(next: Mode) {
@@ -87,42 +75,32 @@ export function LoginScreen() {
   if (!state || (loading && !codeSent)) return <PageProgress />;
   if (authenticated) return null;
 
-  const waiting = codeSent && !flow.resendAllowed;
-  const panelText = flow.message ?? state.error;
   return (
-    <AuthPage
+    <SignInForm
+      flow={flow}
       title={t.welcomeBack}
       subtitle={t.signInSubtitle}
-      footer={
-        <>
-          <Typography variant="body2">{t.noAccount}</Typography>
-          <Button onClick={() => navigator.push(SignupRoute)}>{t.signUp}</Button>
-        </>
+      footer={{
+        question: t.noAccount,
+        action: t.signUp,
+        onAction: () => navigator.push(SignupRoute),
+      }}
+      above={
+        <ToggleButtonGroup
+          exclusive
+          fullWidth
+          color="primary"
+          value={mode}
+          onChange={(_event, next: Mode | null) => {
+            if (next && next !== mode) switchMode(next);
+          }}
+        >
+          <ToggleButton value="password">{t.signInWithPassword}</ToggleButton>
+          <ToggleButton value="otp">{t.signInWithOtp}</ToggleButton>
+        </ToggleButtonGroup>
       }
-    >
-      <ToggleButtonGroup
-        exclusive
-        fullWidth
-        color="primary"
-        value={mode}
-        onChange={(_event, next: Mode | null) => {
-          if (next && next !== mode) switchMode(next);
-        }}
-      >
-        <ToggleButton value="password">{t.signInWithPassword}</ToggleButton>
-        <ToggleButton value="otp">{t.signInWithOtp}</ToggleButton>
-      </ToggleButtonGroup>
-      <FormCard>
-        <AuthField
-          label={t.emailAddress}
-          kind="email"
-          autoComplete="username"
-          value={username}
-          onChange={flow.setUsername}
-          disabled={mode === 'otp' && waiting}
-          error={fieldErrors.username}
-        />
-        {mode === 'password' && (
+      fields={
+        mode === 'password' && (
           <AuthField
             label={t.password}
             kind="password"
@@ -131,34 +109,27 @@ export function LoginScreen() {
             onChange={setPassword}
             error={fieldErrors.password}
           />
-        )}
-        {mode === 'otp' && waiting && <ResendLine time={timerText(countdown)} />}
-        {mode === 'otp' && codeSent && (
-          <AuthField
-            label={t.otpCode}
-            kind="code"
-            autoComplete="one-time-code"
-            value={otp}
-            onChange={flow.changeOtp}
-            disabled={loading}
-            error={fieldErrors.otp}
-          />
-        )}
-        {panelText && <MessagePanel text={panelText} />}
-        {(mode === 'password' || codeSent) && (
-          <FormButton label={t.signIn} onClick={() => void login()} busy={loading} />
-        )}
-        {mode === 'otp' && (
-          <FormButton
-            label={countdown < 1 ? t.sendOtp : t.resendOtpIn(timerText(countdown))}
-            onClick={() => void requestOtp()}
-            disabled={countdown > 0 || loading}
-            secondary={codeSent}
-          />
-        )}
-      </FormCard>
-      <OrDivider />
-      <GoogleButton onClick={() => void flow.signInWithGoogle()} busy={loading} />
-    </AuthPage>
+        )
+      }
+      withCode={mode === 'otp'}
+      usernameDisabled={mode === 'otp' && flow.waiting}
+      codeDisabled={loading}
+      errors={fieldErrors}
+      buttons={
+        <>
+          {(mode === 'password' || codeSent) && (
+            <FormButton label={t.signIn} onClick={() => void login()} busy={loading} />
+          )}
+          {mode === 'otp' && (
+            <FormButton
+              label={countdown < 1 ? t.sendOtp : t.resendOtpIn(timerText(countdown))}
+              onClick={() => void requestOtp()}
+              disabled={countdown > 0 || loading}
+              secondary={codeSent}
+            />
+          )}
+        </>
+      }
+    />
   );
 }

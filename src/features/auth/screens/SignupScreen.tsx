@@ -1,18 +1,7 @@
-import { Button, Typography } from '@mui/material';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
 import { LoginRoute } from '@/core/router/routes';
-import {
-  AuthField,
-  AuthPage,
-  FormButton,
-  FormCard,
-  GoogleButton,
-  MessagePanel,
-  OrDivider,
-  PageProgress,
-  ResendLine,
-} from '../widgets/AuthFormParts';
+import { AuthField, FormButton, PageProgress } from '../widgets/AuthFormParts';
 import {
   timerText,
   validateConfirmPassword,
@@ -20,9 +9,8 @@ import {
   validateSignupPassword,
   validateUsername,
 } from './authRules';
-import { useSignInFlow } from './useSignInFlow';
-
-type FieldErrors = Partial<Record<'username' | 'password' | 'confirm' | 'otp', string>>;
+import { SignInForm } from './SignInForm';
+import { useFieldErrors, useSignInFlow } from './useSignInFlow';
 
 /**
  * Creating the account signs the learner in; the login page beneath then replaces this page
@@ -31,95 +19,74 @@ type FieldErrors = Partial<Record<'username' | 'password' | 'confirm' | 'otp', s
 export function SignupScreen() {
   const navigator = useAppNavigator();
   const flow = useSignInFlow('signup');
-  const { l10n, t, state, loading, username, otp, codeSent, countdown } = flow;
+  const { l10n, t, state, loading, username, otp, codeSent, countdown, waiting } = flow;
   const [password, setPassword] = useState('');
   const [confirm, setConfirm] = useState('');
-  const [fieldErrors, setFieldErrors] = useState<FieldErrors>({});
+  const [fieldErrors, checkFields] = useFieldErrors<'username' | 'password' | 'confirm' | 'otp'>();
 
   // A failed code request shows its own text here; it is not reported.
   const requestOtp = () => flow.requestOtp((error) => t.requestOtpFailed + String(error));
 
   async function signup() {
-    const errors: FieldErrors = {
-      username: validateUsername(username, l10n) ?? undefined,
-      password: validateSignupPassword(password, l10n) ?? undefined,
-      confirm: validateConfirmPassword(confirm, password, l10n) ?? undefined,
-      otp: validateOtp(otp, l10n) ?? undefined,
-    };
-    setFieldErrors(errors);
-    if (Object.values(errors).some(Boolean)) return;
-    flow.setMessage(null);
-    try {
-      await flow.notifier.signup(username, password, confirm, otp);
-      if (flow.mounted.current) flow.toasts.showSuccessToast(t.accountCreated);
-    } catch (error) {
-      if (flow.mounted.current) flow.setMessage(String(error));
-    }
+    const passed = checkFields({
+      username: validateUsername(username, l10n),
+      password: validateSignupPassword(password, l10n),
+      confirm: validateConfirmPassword(confirm, password, l10n),
+      otp: validateOtp(otp, l10n),
+    });
+    if (!passed) return;
+    await flow.submit(
+      () => flow.notifier.signup(username, password, confirm, otp),
+      t.accountCreated,
+      String,
+    );
   }
 
   if (!state) return <PageProgress />;
 
-  const waiting = codeSent && !flow.resendAllowed;
-  const panelText = flow.message ?? state.error;
   return (
-    <AuthPage
+    <SignInForm
+      flow={flow}
       title={t.createAccount}
       subtitle={t.signUpSubtitle}
-      footer={
+      footer={{
+        question: t.haveAccount,
+        action: t.signIn,
+        onAction: () => navigator.replace(LoginRoute),
+      }}
+      fields={
         <>
-          <Typography variant="body2">{t.haveAccount}</Typography>
-          <Button onClick={() => navigator.replace(LoginRoute)}>{t.signIn}</Button>
+          <AuthField
+            label={t.password}
+            kind="password"
+            autoComplete="new-password"
+            value={password}
+            onChange={setPassword}
+            error={fieldErrors.password}
+          />
+          <AuthField
+            label={t.confirmPassword}
+            kind="password"
+            autoComplete="new-password"
+            value={confirm}
+            onChange={setConfirm}
+            error={fieldErrors.confirm}
+          />
         </>
       }
-    >
-      <FormCard>
-        <AuthField
-          label={t.emailAddress}
-          kind="email"
-          autoComplete="username"
-          value={username}
-          onChange={flow.setUsername}
-          disabled={waiting}
-          error={fieldErrors.username}
-        />
-        <AuthField
-          label={t.password}
-          kind="password"
-          autoComplete="new-password"
-          value={password}
-          onChange={setPassword}
-          error={fieldErrors.password}
-        />
-        <AuthField
-          label={t.confirmPassword}
-          kind="password"
-          autoComplete="new-password"
-          value={confirm}
-          onChange={setConfirm}
-          error={fieldErrors.confirm}
-        />
-        {waiting && <ResendLine time={timerText(countdown)} />}
-        {codeSent && (
-          <AuthField
-            label={t.otpCode}
-            kind="code"
-            autoComplete="one-time-code"
-            value={otp}
-            onChange={flow.changeOtp}
-            error={fieldErrors.otp}
+      usernameDisabled={waiting}
+      errors={fieldErrors}
+      buttons={
+        <>
+          {codeSent && <FormButton label={t.signUp} onClick={() => void signup()} busy={loading} />}
+          <FormButton
+            label={waiting ? t.resendOtpIn(timerText(countdown)) : t.sendOtp}
+            onClick={() => void requestOtp()}
+            disabled={waiting}
+            secondary={codeSent}
           />
-        )}
-        {panelText && <MessagePanel text={panelText} />}
-        {codeSent && <FormButton label={t.signUp} onClick={() => void signup()} busy={loading} />}
-        <FormButton
-          label={waiting ? t.resendOtpIn(timerText(countdown)) : t.sendOtp}
-          onClick={() => void requestOtp()}
-          disabled={waiting}
-          secondary={codeSent}
-        />
-      </FormCard>
-      <OrDivider />
-      <GoogleButton onClick={() => void flow.signInWithGoogle()} busy={loading} />
-    </AuthPage>
+        </>
+      }
+    />
   );
 }

@@ -81,6 +81,26 @@ export function useSignInFlow(screen: 'login' | 'signup') {
     }
   }
 
+  /**
+   * Runs a sign-in request after the screen's checks passed; a success shows `successText`, a
+   * failure the panel text `failureText` gives for it.
+   */
+  async function submit(
+    request: () => Promise<unknown>,
+    successText: string,
+    failureText: (error: unknown) => Promise<string> | string,
+  ) {
+    setMessage(null);
+    try {
+      await request();
+      if (mounted.current) toasts.showSuccessToast(successText);
+    } catch (error) {
+      if (!mounted.current) return;
+      const text = await failureText(error);
+      setMessage(text);
+    }
+  }
+
   /** Typing a code clears the message panel. */
   function changeOtp(value: string) {
     setOtp(value);
@@ -109,7 +129,28 @@ export function useSignInFlow(screen: 'login' | 'signup') {
     changeOtp,
     countdown: countdown.countdown,
     resetCountdown: countdown.reset,
+    /** A code was sent and a new one may not be asked for yet. */
+    waiting: codeSent && !resendAllowed,
+    panelText: message ?? state?.error ?? null,
     requestOtp,
+    submit,
     signInWithGoogle,
   };
+}
+
+export type SignInFlow = ReturnType<typeof useSignInFlow>;
+
+/**
+ * The field rule messages a screen shows; `check` shows the messages of one attempt and tells
+ * whether every field passed.
+ */
+export function useFieldErrors<K extends string>() {
+  const [errors, setErrors] = useState<Partial<Record<K, string>>>({});
+  function check(results: Partial<Record<K, string | null>>): boolean {
+    const next: Partial<Record<K, string>> = {};
+    for (const key of Object.keys(results) as K[]) next[key] = results[key] ?? undefined;
+    setErrors(next);
+    return !Object.values(next).some(Boolean);
+  }
+  return [errors, check] as const;
 }
