@@ -2,6 +2,8 @@
 import type { Files } from '@/platform/files/files';
 import { LocalStore } from '@/local_store/localStore';
 import { BufferWriter } from '@/local_store/binaryWriter';
+import { loadFrames } from '@/local_store/box';
+import { crc32 } from '@/local_store/crc32';
 
 const WORDS = 'alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima'.split(' ');
 
@@ -67,6 +69,8 @@ export interface StoreBenchResult {
   store_open_vs_json_parse: number;
   store_put_large_vs_empty: number;
   store_compact_vs_read: number;
+  /** Where the time of an open goes, in milliseconds (medians). */
+  details: Record<string, number>;
 }
 
 export async function runStoreBench(files: Files, home: string): Promise<StoreBenchResult> {
@@ -85,11 +89,40 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
   }
   await box.close();
   const json = JSON.stringify(entries.map(toJson));
-  const openMs = await timed(7, async () => {
-    const b = await fresh().openBox('open');
-    await b.close();
+  // Alternating runs, so that both sides see the same load and the same warm code.
+  const opens: number[] = [];
+  const parses: number[] = [];
+  for (let r = 0; r < 9; r++) {
+    opens.push(
+      await timed(1, async () => {
+        const b = await fresh().openBox('open');
+        await b.close();
+      }),
+    );
+    parses.push(await timed(1, () => JSON.parse(json)));
+  }
+  const openMs = median(opens);
+  const parseMs = median(parses);
+  let data: Uint8Array = new Uint8Array(0);
+  const readMs = await timed(5, async () => {
+    data = await files.readWhole(`${home}/open.box`);
   });
-  const parseMs = await timed(7, () => JSON.parse(json));
+  const crcMs = await timed(5, () => {
+    const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+    for (let off = 0; off < data.length; off += view.getUint32(off, true)) {
+      crc32(data, off, off + view.getUint32(off, true) - 4);
+    }
+  });
+  const registry = fresh().registry;
+  const loadMs = await timed(5, () => loadFrames(data, registry));
+  const details = {
+    open_ms: openMs,
+    json_parse_ms: parseMs,
+    open_read_ms: readMs,
+    open_crc_ms: crcMs,
+    open_decode_ms: loadMs - crcMs,
+    open_other_ms: openMs - readMs - loadMs,
+  };
 
   // (b) single puts into a 5 MB box against the same into an empty one
   const large = await fresh().openBox('large');
@@ -116,7 +149,7 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
   const out = await files.open(path, { truncate: true });
   await out.write(writer.bytes(), 0);
   await out.close();
-  const readMs = await timed(3, () => files.readWhole(path));
+  const copyReadMs = await timed(3, () => files.readWhole(path));
   const target = await fresh().openBox('compact');
   const compactMs = await timed(1, () => target.compact());
   await target.close();
@@ -125,12 +158,15 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
   return {
     store_open_vs_json_parse: openMs / parseMs,
     store_put_large_vs_empty: largeMs / emptyMs,
-    store_compact_vs_read: compactMs / readMs,
+    store_compact_vs_read: compactMs / copyReadMs,
+    details,
   };
 }
 
 export function benchLines(prefix: string, result: StoreBenchResult): string[] {
-  return Object.entries(result).map(
-    ([name, value]) => `bench ${prefix}.${name} ${value.toFixed(3)} ratio`,
-  );
+  const { details, ...ratios } = result;
+  return [
+    ...Object.entries(ratios).map(([name, v]) => `bench ${prefix}.${name} ${v.toFixed(3)} ratio`),
+    ...Object.entries(details).map(([name, v]) => `bench ${prefix}.${name} ${v.toFixed(1)} ms`),
+  ];
 }

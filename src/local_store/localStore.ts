@@ -151,20 +151,32 @@ export class LocalStore {
     await files.createDirectory(this.home!);
     // The lock comes first so that the clean-up never touches another instance's compaction.
     const lock = await this.takeLock(key, paths);
-    let lockHandle: FileHandle | null = null;
+    let lockHandle = null as FileHandle | null;
     let handle: FileHandle | null = null;
+    let lockFile: Promise<FileHandle> | null = null;
     try {
-      lockHandle = await files.open(paths.lock, { truncate: true });
-      await lockHandle.write(LOCK_CONTENT, 0);
-      await lockHandle.flush();
-      if (await files.exists(paths.data)) {
-        if (await files.exists(paths.compaction)) await files.delete(paths.compaction);
-      } else if (await files.exists(paths.compaction)) {
+      const [hasData, hasCompaction] = await Promise.all([
+        files.exists(paths.data),
+        files.exists(paths.compaction),
+      ]);
+      if (hasData) {
+        if (hasCompaction) await files.delete(paths.compaction);
+      } else if (hasCompaction) {
         await files.rename(paths.compaction, paths.data);
       }
       handle = await files.open(paths.data);
-      const bytes = await handle.readAll();
+      const reading = handle.readAll();
+      // The file work runs in order elsewhere: the lock file is written while the frames decode.
+      lockFile = (async () => {
+        const h = (lockHandle = await files.open(paths.lock, { truncate: true }));
+        await h.write(LOCK_CONTENT, 0);
+        await h.flush();
+        return h;
+      })();
+      lockFile.catch(() => undefined);
+      const bytes = await reading;
       const loaded = loadFrames(bytes, this.registry);
+      const heldLockFile = await lockFile;
       let writeOffset = bytes.length;
       if (loaded.badOffset >= 0) {
         await handle.truncate(loaded.badOffset);
@@ -182,7 +194,7 @@ export class LocalStore {
           },
         },
         handle,
-        lockHandle,
+        heldLockFile,
         lock,
         loaded,
         writeOffset,
@@ -190,6 +202,7 @@ export class LocalStore {
       this.boxes.set(key, box);
       return box;
     } catch (e) {
+      await lockFile?.catch(() => undefined);
       await handle?.close().catch(() => undefined);
       await lockHandle?.close().catch(() => undefined);
       await lock.release();
