@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api/apiException';
 import { LoginRoute, ShellRoute } from '@/core/router/routes';
-import { deferred, renderAuthScreen } from './authScreenHarness';
+import { holdNext, renderAuthScreen } from './authScreenHarness';
 import { ErrorRetryScreen } from './ErrorRetryScreen';
 
 describe('error-retry page', () => {
@@ -16,8 +16,7 @@ describe('error-retry page', () => {
   it("keeps the page while a retry runs, then shows the new failure's text", async () => {
     const view = await renderAuthScreen(<ErrorRetryScreen errorMessage="first failure" />);
     expect(screen.getByText('first failure')).toBeInTheDocument();
-    const reply = deferred<null>();
-    view.service.me.mockReturnValueOnce(reply.promise);
+    const reply = holdNext(view.service.me);
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     });

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/apiException';
 import { HomeRoute, SignupRoute } from '@/core/router/routes';
 import {
   button,
-  deferred,
+  holdNext,
   field,
   press,
   renderAuthScreen,
@@ -14,15 +14,10 @@ import {
 } from './authScreenHarness';
 import { LoginScreen } from './LoginScreen';
 
-afterEach(() => {
-  vi.useRealTimers();
-});
-
 describe('login with a password', () => {
   it('shows the whole-page progress while signing in, then leaves for the shell', async () => {
     const view = await renderAuthScreen(<LoginScreen />);
-    const reply = deferred<typeof sessionReply>();
-    view.service.login.mockReturnValueOnce(reply.promise);
+    const reply = holdNext(view.service.login);
     type('Email Address', 'ada@example.com');
     type('Password', 'x');
     await press('Sign In');
@@ -129,8 +124,7 @@ describe('login with a one-time code', () => {
     type('Email Address', 'ada@example.com');
     await press('Send OTP');
     type('OTP Code', '1111');
-    const reply = deferred<typeof sessionReply>();
-    view.service.login.mockReturnValueOnce(reply.promise);
+    const reply = holdNext(view.service.login);
     await press('Sign In');
     expect(field('OTP Code')).toBeDisabled();
     expect(button('Sign In')).toBeDisabled();

@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/apiException';
 import { LoginRoute } from '@/core/router/routes';
 import {
   button,
-  deferred,
+  holdNext,
   field,
   press,
   renderAuthScreen,
@@ -22,10 +22,6 @@ async function withCodeSent() {
   await press('Send OTP');
   return view;
 }
-
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 describe('sign-up', () => {
   it('shows the code field and "Sign Up" only once a code was sent', async () => {
@@ -51,8 +47,7 @@ describe('sign-up', () => {
   it('creates the account without navigating itself', async () => {
     const view = await withCodeSent();
     type('OTP Code', '0000');
-    const reply = deferred<typeof sessionReply>();
-    view.service.signup.mockReturnValueOnce(reply.promise);
+    const reply = holdNext(view.service.signup);
     await press('Sign Up');
     // The form stays during the request; the send button keeps its own state.
     expect(button('Sign Up')).toBeDisabled();

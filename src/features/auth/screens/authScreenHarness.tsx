@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { NavigatorContext, type AppNavigator } from '@/core/router/navigator';
 import { toastServiceProvider } from '@/core/services/toastService';
@@ -11,6 +11,12 @@ import { authNotifierProvider } from '../notifiers/authNotifier';
 import type { AuthService } from '../services/authService';
 import { authServiceProvider } from '../services/authServiceProvider';
 import { googleSignInServiceProvider } from '../services/googleSignInService';
+import { deferred } from '../../../../test/fakes';
+
+// Countdown tests switch to fake timers; every test starts on real ones again.
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 export const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 export const type = (label: string, value: string) =>
@@ -27,7 +33,12 @@ export async function tick(ms: number) {
   });
 }
 
-export { deferred } from '../../../../test/fakes';
+/** Holds back the next answer of `mock` until the test settles it. */
+export function holdNext<T>(mock: { mockReturnValueOnce(value: Promise<T>): unknown }) {
+  const reply = deferred<T>();
+  mock.mockReturnValueOnce(reply.promise);
+  return reply;
+}
 
 export const sessionReply = {
   session: { access_token: 'token' },
