@@ -68,16 +68,19 @@ export class BufferReader implements BinaryReader {
       scratch = new Uint32Array(Math.max(words, scratch.length * 2));
       high = new Uint32Array(scratch.length);
     }
-    const bytes = new Uint8Array(scratch.buffer, 0, end - start);
-    bytes.set(this.bytes.subarray(start, end));
+    const v = this.view;
+    const b = this.bytes;
     const w = scratch;
     const h = high;
+    const whole = Math.min(words, (b.length - start) >>> 2);
     for (let i = 0; i < words; i++) {
-      const x = w[i];
+      const at = start + (i << 2);
+      // Near the end of the bytes: reads past them give undefined, which shifts in as 0.
+      const x = i < whole ? v.getInt32(at, true) : b[at] | (b[at + 1] << 8) | (b[at + 2] << 16);
       h[i] = x & 0x80808080;
       w[i] = x & 0x7f7f7f7f;
     }
-    this.text = decoder.decode(bytes);
+    this.text = decoder.decode(new Uint8Array(scratch.buffer, 0, end - start));
     this.textStart = start;
     this.textEnd = end;
   }
