@@ -331,6 +331,26 @@ describe('overlapping and offline updates', () => {
     });
   });
 
+  it('keeps the service’s id when a newer PUT fails after an older one synced', async () => {
+    const replies = [deferred<unknown>(), deferred<unknown>()];
+    let n = 0;
+    env.data.api.reply('PUT', '/user_videos/vid_a', () => replies[n++].promise);
+    const { notifier, state } = await open();
+    const puts = () => env.data.api.requests('PUT', '/user_videos/vid_a');
+
+    const first = notifier.updateUsageAndSession(1000, 6000);
+    await vi.waitFor(() => expect(puts()).toHaveLength(1));
+    const second = notifier.updatePlaybackRate(1.5);
+    await vi.waitFor(() => expect(puts()).toHaveLength(2));
+    replies[0].resolve(serviceJson({ ...(puts()[0].body as object), id: 777 }));
+    await first;
+    replies[1].reject(new Error('offline'));
+    await second;
+
+    expect(state().value).toMatchObject({ id: 777, playbackRate: 1.5, playingTime: 1000 });
+    expect(stored().map(([k, r]) => [k, r.id, r.playbackRate])).toEqual([[777, 777, 1.5]]);
+  });
+
   it('prefers the service’s copy over a stale device-made one of the same video', async () => {
     await env.data.boxes.userVideos.put(
       0,

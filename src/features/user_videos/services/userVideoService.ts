@@ -87,7 +87,8 @@ export class UserVideoService {
       const body = await this.api.put(apiPath('user_videos', record.vid), userVideoBody(record));
       reply = UserVideo.fromJson(body);
     } catch (error) {
-      if (copy.generation === sentAt) await this.store(copy, record);
+      // No newer change: keep what was sent, with the service's id if an earlier reply gave one.
+      if (copy.generation === sentAt) await this.store(copy, copy.record);
       throw error;
     }
     const latest = copy.generation === sentAt;
