@@ -22,13 +22,25 @@ function ScoreBar({ data, height }: { data: ScoreData; height: number }) {
   const color = S.getScoreColor(data.score);
   return (
     <Box sx={{ height, display: 'flex', flexDirection: 'column' }} data-testid="score-bar">
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', lineHeight: 1 }}>
-        <Typography variant="caption">{data.label}</Typography>
-        <Typography variant="caption" sx={{ color, fontWeight: 'bold' }}>
+      {/* Tight label line: with four bars of 22 the track needs what is left. */}
+      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
+        <Typography variant="caption" sx={{ lineHeight: 1 }}>
+          {data.label}
+        </Typography>
+        <Typography variant="caption" sx={{ color, fontWeight: 'bold', lineHeight: 1 }}>
           {shownScore(data.score)}
         </Typography>
       </Box>
-      <Box sx={{ flex: 1, mt: 0.25, borderRadius: 1, bgcolor: 'action.hover', overflow: 'hidden' }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 4,
+          mt: 0.25,
+          borderRadius: 1,
+          bgcolor: 'action.hover',
+          overflow: 'hidden',
+        }}
+      >
         <Box
           sx={{
             width: `${Math.min(100, Math.max(0, data.score))}%`,
