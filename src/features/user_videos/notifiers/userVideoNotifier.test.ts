@@ -279,19 +279,26 @@ describe('effective mode and rate', () => {
 });
 
 describe('overlapping and offline updates', () => {
-  it('does not let the reply to an earlier PUT replace a newer change', async () => {
-    await env.data.boxes.userVideos.put(501, UserVideo.fromJson(serviceJson()));
+  /** PUTs held until the test settles each reply in turn. */
+  function heldPuts() {
     const replies = [deferred<unknown>(), deferred<unknown>()];
     let n = 0;
     env.data.api.reply('PUT', '/user_videos/vid_a', () => replies[n++].promise);
+    const puts = () => env.data.api.requests('PUT', '/user_videos/vid_a');
+    const sentCount = (count: number) => vi.waitFor(() => expect(puts()).toHaveLength(count));
+    return { replies, puts, sentCount };
+  }
+
+  it('does not let the reply to an earlier PUT replace a newer change', async () => {
+    await env.data.boxes.userVideos.put(501, UserVideo.fromJson(serviceJson()));
+    const { replies, puts, sentCount } = heldPuts();
     const { notifier, state } = await open();
 
-    const puts = () => env.data.api.requests('PUT', '/user_videos/vid_a');
     // Each change is made while the PUT before it is on its way.
     const first = notifier.updateUsageAndSession(3000, 20000);
-    await vi.waitFor(() => expect(puts()).toHaveLength(1));
+    await sentCount(1);
     const second = notifier.updatePlaybackRate(1.5);
-    await vi.waitFor(() => expect(puts()).toHaveLength(2));
+    await sentCount(2);
     await notifier.saveSession(21000, PlayerMode.echo, 1.5);
     const [put1] = puts();
     replies[0].resolve(
@@ -305,7 +312,7 @@ describe('overlapping and offline updates', () => {
     // What only the service changes is still taken from its reply.
     expect(state().value?.updatedAt?.toIso()).toBe('2026-02-01T00:00:00.000Z');
 
-    const put2 = env.data.api.requests('PUT', '/user_videos/vid_a')[1];
+    const put2 = puts()[1];
     replies[1].resolve(serviceJson(put2.body as Record<string, unknown>));
     await second;
     // The second PUT left before the session save: its reply is older than that save too.
@@ -332,16 +339,13 @@ describe('overlapping and offline updates', () => {
   });
 
   it('keeps the service’s id when a newer PUT fails after an older one synced', async () => {
-    const replies = [deferred<unknown>(), deferred<unknown>()];
-    let n = 0;
-    env.data.api.reply('PUT', '/user_videos/vid_a', () => replies[n++].promise);
+    const { replies, puts, sentCount } = heldPuts();
     const { notifier, state } = await open();
-    const puts = () => env.data.api.requests('PUT', '/user_videos/vid_a');
 
     const first = notifier.updateUsageAndSession(1000, 6000);
-    await vi.waitFor(() => expect(puts()).toHaveLength(1));
+    await sentCount(1);
     const second = notifier.updatePlaybackRate(1.5);
-    await vi.waitFor(() => expect(puts()).toHaveLength(2));
+    await sentCount(2);
     replies[0].resolve(serviceJson({ ...(puts()[0].body as object), id: 777 }));
     await first;
     replies[1].reject(new Error('offline'));
