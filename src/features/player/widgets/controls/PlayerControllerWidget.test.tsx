@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, FamilyNotifier, type Ref } from '@/core/state';
 import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
 import { PlaybackState, PlayerMode } from '@/features/player/models';
 import { Transcript } from '@/features/transcripts/models';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import { haptics } from '@/platform/haptics';
 import { PlayerState } from '@/platform/videoPlayer';
 import { renderInPlayer } from '../common/renderInPlayer';
 import { PlaybackRateBottomSheet } from './PlaybackRateBottomSheet';
@@ -46,6 +47,16 @@ function renderWith(ui: React.ReactNode, state = PlaybackState.initial) {
 beforeEach(() => {
   calls.length = 0;
 });
+afterEach(() => vi.restoreAllMocks());
+
+/** The pager as the browser would report it: pages 100 px wide, scrolled to `page`. */
+function pagerReaches(page: number) {
+  const pager = screen.getByTestId('mode-pager');
+  Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 100 });
+  Object.defineProperty(pager, 'scrollLeft', { configurable: true, writable: true, value: 0 });
+  pager.scrollLeft = page * 100;
+  fireEvent.scroll(pager);
+}
 
 describe('PlayerControllerWidget', () => {
   it('sets the mode of a tapped tab and marks it', () => {
@@ -54,6 +65,20 @@ describe('PlayerControllerWidget', () => {
     fireEvent.click(screen.getByRole('tab', { name: 'READ' }));
     expect(calls).toEqual(['mode reading']);
     expect(screen.getByRole('tab', { name: 'READ' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each([
+    ['a tap on ECHO, then the pager reaching it', 'ECHO', [1], ['mode echo', 'mode echo'], 1],
+    ['a swipe to the echo page', null, [1], ['mode echo'], 1],
+    ['a swipe that settles back on the same page', null, [1, 1], ['mode echo'], 1],
+    ['a tap on READ, jumping past the echo page', 'READ', [2], ['mode reading', 'mode reading'], 1],
+  ])('reports every page the pager reaches: %s', (_, tab, pages, modes, clicks) => {
+    const click = vi.spyOn(haptics, 'selection').mockResolvedValue();
+    renderWith(<PlayerControllerWidget vid={VID} />);
+    if (tab) fireEvent.click(screen.getByRole('tab', { name: tab }));
+    for (const p of pages) pagerReaches(p);
+    expect(calls).toEqual(modes);
+    expect(click).toHaveBeenCalledTimes(clicks);
   });
 
   it('follows a mode set elsewhere', () => {

@@ -54,6 +54,9 @@ export function PlayerControllerWidget({ vid }: { vid: string }) {
   );
   const pageRef = useRef(currentPage);
   pageRef.current = currentPage;
+  // The page the pager last reported, apart from the current page: a tab tap moves the
+  // current page first, and the pager still reports the page when it gets there.
+  const reported = useRef(currentPage);
   const pager = useRef<HTMLDivElement | null>(null);
   const animating = useRef<(() => void) | null>(null);
   const mounted = useRef(false);
@@ -105,7 +108,8 @@ export function PlayerControllerWidget({ vid }: { vid: string }) {
     const el = pager.current;
     if (!el || el.clientWidth === 0) return;
     const p = Math.round(el.scrollLeft / el.clientWidth);
-    if (p === pageRef.current || p < 0 || p >= pageModes.length) return;
+    if (p === reported.current || p < 0 || p >= pageModes.length) return;
+    reported.current = p;
     pageRef.current = p;
     setCurrentPage(p);
     controller.setPlayerMode(modeOfPage(p));

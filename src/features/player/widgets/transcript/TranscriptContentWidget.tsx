@@ -391,7 +391,7 @@ export function TranscriptContentWidget({
         {body}
       </div>
       {selection.isSelecting && (
-        <div style={{ position: 'absolute', left: 16, right: 16, bottom: 16 }}>
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 16 }}>
           <SelectionOverlayWidget vid={vid} />
         </div>
       )}

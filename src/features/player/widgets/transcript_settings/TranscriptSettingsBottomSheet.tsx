@@ -116,9 +116,11 @@ function SheetEmptyState({
       <Icon codePoint={icon} size={48} color={withOpacity(scheme.onSurface, 0.4)} />
       <div style={{ color: withOpacity(scheme.onSurface, 0.6), margin: '8px 0' }}>{message}</div>
       <Button
-        variant="outlined"
-        startIcon={<Icon codePoint={0xe5d5} size={18} />}
+        variant="contained"
+        disableElevation
+        startIcon={<Icon codePoint={0xe5d5} size={18} color={scheme.onSecondaryContainer} />}
         onClick={onRetry}
+        style={{ background: scheme.secondaryContainer, color: scheme.onSecondaryContainer }}
       >
         {isChinese(l10n) ? '重试' : 'Retry'}
       </Button>
