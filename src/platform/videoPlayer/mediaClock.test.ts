@@ -6,9 +6,18 @@ describe('MediaClock', () => {
     const clock = new MediaClock();
     expect(clock.read(1000, 0, true, 1)).toBe(1000);
     expect(clock.read(1000, 100, true, 1)).toBe(1100);
-    expect(clock.read(1000, 100, true, 2)).toBe(1200);
     expect(clock.read(1250, 250, true, 1)).toBe(1250);
     expect(clock.read(1250, 300, false, 1)).toBe(1250);
+  });
+
+  it('applies a new rate only from the moment it is set', () => {
+    const clock = new MediaClock();
+    clock.read(1000, 0, true, 1);
+    // Set to 2x at 200 ms: no jump, then twice as fast until the page's next reading.
+    expect(clock.read(1000, 200, true, 2)).toBe(1200);
+    expect(clock.read(1000, 300, true, 2)).toBe(1400);
+    expect(clock.read(1450, 320, true, 2)).toBe(1450);
+    expect(clock.read(1450, 370, true, 2)).toBe(1550);
   });
 
   it('does not count the time spent paused', () => {

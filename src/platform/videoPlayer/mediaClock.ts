@@ -17,6 +17,7 @@ export class MediaClock {
   private anchorAt = 0;
   private lastRaw = Number.NaN;
   private wasRunning = false;
+  private anchorRate = 1;
   private pending: PendingSeek | null = null;
 
   seek(targetMs: number, nowMs: number): void {
@@ -30,6 +31,12 @@ export class MediaClock {
       this.anchorRaw = rawMs;
       this.anchorAt = nowMs;
       this.wasRunning = running;
+      this.anchorRate = rate;
+    } else if (running && rate !== this.anchorRate) {
+      // The time run so far ran at the old rate; only what follows runs at the new one.
+      this.anchorRaw += Math.min(MAX_EXTRAPOLATION_MS, (nowMs - this.anchorAt) * this.anchorRate);
+      this.anchorAt = nowMs;
+      this.anchorRate = rate;
     }
     const pending = this.pending;
     if (pending !== null) {
@@ -42,11 +49,12 @@ export class MediaClock {
         // Continue from the held time, so the report does not step back to the coarse reading.
         this.anchorRaw = pending.expected;
         this.anchorAt = nowMs;
+        this.anchorRate = rate;
         return pending.expected;
       }
     }
     if (!running) return rawMs;
-    const ahead = Math.min(MAX_EXTRAPOLATION_MS, (nowMs - this.anchorAt) * rate);
+    const ahead = Math.min(MAX_EXTRAPOLATION_MS, (nowMs - this.anchorAt) * this.anchorRate);
     return this.anchorRaw + ahead;
   }
 }
