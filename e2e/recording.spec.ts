@@ -87,6 +87,14 @@ test('a take of the echo group uploads, plays back and is assessed', async ({ pa
   for (const label of ['Accuracy', 'Fluency', 'Prosody', 'Completeness']) {
     await expect(sheet.getByText(label, { exact: true })).toBeVisible();
   }
+  // Four bars share the chart's 100 units: each still shows its filled track.
+  const fills = sheet.getByTestId('score-fill');
+  await expect(fills).toHaveCount(4);
+  for (const fill of await fills.all()) {
+    const box = await fill.boundingBox();
+    expect(box?.height ?? 0).toBeGreaterThanOrEqual(4);
+    expect(box?.width ?? 0).toBeGreaterThan(0);
+  }
   for (const word of expected.Words) {
     await expect(sheet.getByRole('button', { name: word.Word, exact: true })).toBeVisible();
   }

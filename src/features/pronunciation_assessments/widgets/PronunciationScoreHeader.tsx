@@ -42,6 +42,7 @@ function ScoreBar({ data, height }: { data: ScoreData; height: number }) {
         }}
       >
         <Box
+          data-testid="score-fill"
           sx={{
             width: `${Math.min(100, Math.max(0, data.score))}%`,
             height: '100%',
