@@ -20,12 +20,13 @@ let store: LocalStore;
 let box: Box<LocalSettings>;
 let container: ProviderContainer;
 
-async function open(deviceLanguage = 'en', stored?: LocalSettings) {
+async function open(deviceLanguage = 'en', stored?: LocalSettings, beforeStart?: () => void) {
   store = new LocalStore(createNodeFiles({ documentsDirectory: dir }));
   store.init(dir);
   registerAdapters(store);
   box = await store.openBox<LocalSettings>('local_settings_box', LocalSettings);
   if (stored) await box.put(LOCAL_SETTINGS_KEY, stored);
+  beforeStart?.();
   container = createFoundationContainer({
     overrides: [
       localStoreProvider.overrideWithValue(store),
@@ -92,23 +93,43 @@ describe('LocalSettingsNotifier', () => {
     expect(container.read(l10nProvider).languageCode).toBe('zh');
   });
 
-  it('after a failed write a later change neither throws nor loses the earlier one', async () => {
+  it.each([
+    ['the first-run write', true],
+    ['the write of a change', false],
+  ])(
+    'after %s fails, a later change neither throws nor loses the earlier state',
+    async (_, first) => {
+      const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
+      const failOnce = () => vi.spyOn(box, 'put').mockRejectedValueOnce(new Error('disk full'));
+      let put: ReturnType<typeof failOnce> | undefined;
+      await open('zh', undefined, () => {
+        if (first) put = failOnce();
+      });
+      if (first) {
+        await vi.waitFor(() => expect(logs).toHaveBeenCalled());
+        expect(box.get(LOCAL_SETTINGS_KEY)).toBeUndefined();
+      } else {
+        await vi.waitFor(() => expect(box.get(LOCAL_SETTINGS_KEY)).toBeDefined());
+        put = failOnce();
+        notifier().updateTheme('light');
+        await vi.waitFor(() => expect(logs).toHaveBeenCalled());
+      }
+      put?.mockRestore();
+      logs.mockRestore();
+
+      expect(() => notifier().updateTheme('dark')).not.toThrow();
+      const expected = new LocalSettings({ theme: 'dark', locale: 'zh' });
+      expect(settings()).toEqual(expected);
+      await vi.waitFor(() => expect(box.get(LOCAL_SETTINGS_KEY)).toEqual(expected));
+    },
+  );
+
+  it('rebuilds the locale readers on a change of theme alone', async () => {
     await open('en');
     await vi.waitFor(() => expect(box.get(LOCAL_SETTINGS_KEY)).toBeDefined());
-    const logs = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const put = vi.spyOn(box, 'put').mockRejectedValueOnce(new Error('disk full'));
-    notifier().updateTheme('light');
-    await vi.waitFor(() => expect(logs).toHaveBeenCalled());
-    put.mockRestore();
-    logs.mockRestore();
-
-    expect(() => notifier().updateLocale('zh')).not.toThrow();
-    expect(settings()).toEqual(new LocalSettings({ theme: 'light', locale: 'zh' }));
-    await vi.waitFor(() =>
-      expect(box.get(LOCAL_SETTINGS_KEY)).toEqual(
-        new LocalSettings({ theme: 'light', locale: 'zh' }),
-      ),
-    );
+    const client = container.read(apiClientProvider);
+    notifier().updateTheme('system');
+    expect(container.read(apiClientProvider)).not.toBe(client);
   });
 
   it('offers no update until the check exists', async () => {
