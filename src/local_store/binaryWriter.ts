@@ -26,7 +26,8 @@ export function checkKey(key: unknown): BoxKey {
     throw new StoreError(`Integer keys range from 0 to 4294967295; got ${key}.`);
   }
   if (typeof key === 'string') {
-    if (key.length <= 255 || encoder.encode(key).length <= 255) return key;
+    // A UTF-16 unit takes at most 3 UTF-8 bytes; the length byte must not wrap.
+    if (key.length <= 85 || (key.length <= 255 && encoder.encode(key).length <= 255)) return key;
     throw new StoreError('Text keys are at most 255 UTF-8 bytes long.');
   }
   throw new StoreError(`Keys are integers or texts; got ${typeof key}.`);
@@ -272,9 +273,9 @@ export class BufferWriter implements BinaryWriter {
         return;
       }
       default: {
-        // A store-internal type (date-time, big integer, duration) written by its adapter.
-        const { adapter, wire } = this.registry.forValue(value);
-        if (wire !== tag)
+        // A store-internal type (date-time, plain date-time, big integer, duration).
+        const adapter = this.registry.forWire(tag);
+        if (!adapter.handles(value))
           throw new StoreError(`A ${typeof value} cannot be written with tag ${tag}.`);
         adapter.write(this, value);
       }

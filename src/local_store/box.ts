@@ -102,6 +102,7 @@ export class Box<T = unknown> {
   private clearGen = 0;
   private compacting = false;
   private open = true;
+  private closing: Promise<void> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
   private readonly pending: Batch[] = [];
   /** Keys whose restored entry lost its frame to a compaction; written with the next batch. */
@@ -263,18 +264,19 @@ export class Box<T = unknown> {
 
   /** Waits for earlier work, releases the files and the lock, and deletes the lock file. */
   close(): Promise<void> {
-    if (!this.open) return Promise.resolve();
+    if (this.closing) return this.closing;
     this.open = false;
-    return this.enqueue(async () => {
+    return (this.closing = this.enqueue(async () => {
       try {
         await this.handle.close();
         await this.lockHandle.close();
+        // Before the lock goes: the next holder writes a lock file of its own.
+        await this.ctx.files.delete(this.ctx.paths.lock);
       } finally {
         await this.lock.release();
         this.ctx.onClosed(this);
       }
-      await this.ctx.files.delete(this.ctx.paths.lock);
-    });
+    }));
   }
 
   private assertOpen(): void {
@@ -434,7 +436,7 @@ export class Box<T = unknown> {
       off += f.length;
     }
     this.writeOffset = off;
-    if (this.shouldCompact()) {
+    if (this.open && this.shouldCompact()) {
       // The batch is written whatever the compaction does.
       this.compact().catch((e: unknown) => {
         console.error(`Could not compact box ${this.name}:`, e);

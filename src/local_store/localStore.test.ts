@@ -216,6 +216,19 @@ describe('keys and values', () => {
     expect([again.keyAt(0), again.getAt(0)]).toEqual([2, 'two']);
   });
 
+  it.each([
+    ['a negative integer', -1],
+    ['an integer above 32 bits', 2 ** 32],
+    ['a fraction', 1.5],
+    ['a text of 256 UTF-8 bytes in 128 characters', 'é'.repeat(128)],
+    ['a text of 256 characters', 'x'.repeat(256)],
+  ])('refuses %s as a key and writes nothing', async (_, key) => {
+    const box = await store.openBox('badkey');
+    await expect(box.put(key, 1)).rejects.toThrow('key');
+    expect(box.length).toBe(0);
+    expect((await fileBytes('badkey')).length).toBe(0);
+  });
+
   it('gives add keys after the largest integer key, also after a reopen, and 0 after clear', async () => {
     let box = await store.openBox('add');
     expect(await box.addAll(['a', 'b', 'c'])).toEqual([0, 1, 2]);
@@ -319,11 +332,15 @@ describe('compaction', () => {
     for (let i = 0; i < 60; i++) await box.put('k', i);
     failing.failRename = true;
     await expect(box.put('k', 'last')).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    // Issued while the compaction is queued: held back, then written to the old file.
+    const held = box.put('held', 2);
+    expect(box.isCompacting).toBe(true);
+    await held;
+    expect(error).toHaveBeenCalledWith('Could not compact box cf:', expect.any(Error));
     failing.failRename = false;
     await box.put('after', 1);
     const again = await reopen('cf');
-    expect([again.get('k'), again.get('after')]).toEqual(['last', 1]);
+    expect([again.get('k'), again.get('held'), again.get('after')]).toEqual(['last', 2, 1]);
     error.mockRestore();
   });
 });
@@ -398,7 +415,11 @@ describe('failures and ordering', () => {
   it('opens once for concurrent opens and deletes a box from disk', async () => {
     const [a, b] = await Promise.all([store.openBox('Same'), store.openBox('same')]);
     expect(a).toBe(b);
-    await a.put(1, 1);
+    void a.close();
+    expect(store.isBoxOpen('same')).toBe(false);
+    const c = await store.openBox('same');
+    expect([c === a, c.isOpen]).toEqual([false, true]);
+    await c.put(1, 1);
     await store.deleteBoxFromDisk('same');
     expect(store.isBoxOpen('same')).toBe(false);
     expect(await files.exists(dataPath('same'))).toBe(false);

@@ -67,7 +67,7 @@ export class LocalStore {
   }
 
   isBoxOpen(name: string): boolean {
-    return this.boxes.has(name.toLowerCase());
+    return this.boxes.get(name.toLowerCase())?.isOpen ?? false;
   }
 
   /** The open box of that name; fails when it is not open or open with another record type. */
@@ -84,7 +84,9 @@ export class LocalStore {
   async openBox<T = unknown>(name: string, recordType?: RecordType<T>): Promise<Box<T>> {
     const key = name.toLowerCase();
     const open = this.boxes.get(key);
-    if (open) return this.box(key, recordType);
+    // A box whose close is under way is opened anew once its files are released.
+    if (open && !open.isOpen) await open.close();
+    else if (open) return this.box(key, recordType);
     const pending = this.opening.get(key);
     if (pending) {
       await pending;
@@ -205,8 +207,8 @@ export class LocalStore {
       await lockFile?.catch(() => undefined);
       await handle?.close().catch(() => undefined);
       await lockHandle?.close().catch(() => undefined);
-      await lock.release();
       await files.delete(paths.lock).catch(() => undefined);
+      await lock.release();
       throw e;
     }
   }
