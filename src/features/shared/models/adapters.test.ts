@@ -363,6 +363,20 @@ describe('box files', () => {
     expect(back.video!.playlists![1].equals(note.video!.playlists![1])).toBe(true);
   });
 
+  it('keeps the box and key out of equality and hash', async () => {
+    const note = Note.fromJson(noteJson);
+    const box = await store.openBox('note_box');
+    await box.putAll([
+      [1, note],
+      [2, Note.fromJson(noteJson)],
+    ]);
+    const back = await newStoreAfterClose('note_box');
+    const [a, b] = [back.get(1) as Note, back.get(2) as Note];
+    expect([a.storedKey, b.storedKey]).toEqual([1, 2]);
+    expect(a.equals(b) && a.equals(note)).toBe(true);
+    expect(a.hashCode()).toBe(Note.fromJson(noteJson).hashCode());
+  });
+
   it('cuts date-times to the millisecond and keeps their zone', async () => {
     const uv = new UserVideo({
       ...progress,
