@@ -81,7 +81,7 @@ it('drives the per-video progress, the defaults and the transcript of the app', 
       playerControllerProvider(VID).overrideWithValue(player),
     ],
   });
-  container.listen(userVideoNotifierProvider(VID), () => {});
+  // Nothing but the engine holds the per-video progress.
   container.listen(playerControllerProvider(VID), () => {});
   const close = container.listen(playbackControlProvider(VID), () => {});
   const engine = container.read(playbackControlProvider(VID).notifier);
@@ -104,9 +104,10 @@ it('drives the per-video progress, the defaults and the transcript of the app', 
   );
 
   player.seekTo(9000);
+  const progress = container.read(userVideoNotifierProvider(VID).notifier);
   close();
   await vi.advanceTimersByTimeAsync(0);
-  const saved = container.read(userVideoNotifierProvider(VID)).value;
+  const saved = progress.state.value;
   expect(saved?.playbackPosition).toBe(9000);
   expect(saved?.playerMode).toBe('reading');
 });

@@ -15,6 +15,10 @@ setUnawaitedHandler((error) => globalErrorHandler(error));
 
 function videoProgress(ref: Ref, vid: string): VideoProgress {
   const entry = userVideoNotifierProvider(vid);
+  // Held for the engine's lifetime: the engine only reads it, and a holder nothing listens to
+  // is dropped at once, which would lose the saves and the restore (also in layouts that show
+  // no transcript).
+  ref.listen(entry, () => {});
   const holder = () => ref.read(entry.notifier);
   return {
     current: () => {
