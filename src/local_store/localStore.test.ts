@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -321,6 +321,28 @@ describe('compaction', () => {
     expect(bytes[4]).toBe(1); // text key 'z' was written first
     expect(bytes[first + 4]).toBe(0); // then integer key 5
     expect(bytes.length).toBe(first + 22);
+  });
+
+  it.each([
+    ['a failed rename', 'rename failed', false],
+    ['a data file cut short under it', 'Could not compact box: Unexpected EOF.', true],
+  ])('leaves the box as it was after %s', async (_, message, cut) => {
+    const failing = withFaults(files);
+    store = newStore(failing.files);
+    const box = await store.openBox('cx');
+    await box.putAll([
+      ['a', 'x'.repeat(100)],
+      ['b', 1],
+    ]);
+    await box.put('b', 2);
+    if (cut) await truncate(dataPath('cx'), 50);
+    else failing.failRename = true;
+    await expect(box.compact()).rejects.toThrow(message);
+    expect([box.get('a'), box.get('b'), box.deadFrameCount]).toEqual(['x'.repeat(100), 2, 1]);
+    expect(await files.exists(join(dir, 'cx.boxc'))).toBe(false);
+    failing.failRename = false;
+    await box.put('c', 3);
+    expect(box.get('c')).toBe(3);
   });
 
   it('does not fail the batch that set off a failing compaction', async () => {
