@@ -10,6 +10,7 @@ import { createRecordingCrashReporter } from '@/platform/crashReporter/recording
 import { AppError } from './appError';
 import { criticalErrorReport } from './errorReport';
 import { clipboard } from '@/platform/clipboard';
+import { ErrorService } from './errorService';
 import { crashReporterProvider, errorServiceProvider } from './errorServiceProvider';
 import { EnhancedErrorWidget } from './EnhancedErrorWidget';
 import { ErrorWidgetBuilder } from './errorWidgetBuilder';
@@ -18,6 +19,8 @@ import { CriticalErrorScreen } from './CriticalErrorScreen';
 import {
   FAILED_BUILD_SOURCE,
   FRAMEWORK_ERROR_SOURCE,
+  installWindowErrorHandlers,
+  rootErrorOptions,
   setupGlobalErrorHandling,
 } from './GlobalErrorWrapper';
 
@@ -150,5 +153,33 @@ describe('global error wrapper', () => {
     });
     expect(screen.getByText('fine now')).toBeInTheDocument();
     container.dispose();
+  });
+
+  it.each([
+    [
+      'an uncaught error',
+      (t: Window, e: Error) => t.dispatchEvent(new ErrorEvent('error', { error: e })),
+    ],
+    [
+      'an unhandled rejection',
+      (t: Window, e: Error) =>
+        t.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: e })),
+    ],
+    [
+      'a failure React could not catch',
+      (_t: Window, e: Error) => rootErrorOptions.onUncaughtError?.(e, { componentStack: '' }),
+    ],
+  ])('hands %s to the last resort, as critical', (_, raise) => {
+    const critical = vi
+      .spyOn(ErrorService.prototype, 'handleCriticalError')
+      .mockResolvedValue(undefined);
+    const target = new EventTarget() as Window;
+    const uninstall = installWindowErrorHandlers(target);
+    const error = new Error('later');
+    raise(target, error);
+    uninstall();
+    expect(critical).toHaveBeenCalledTimes(1);
+    expect(critical.mock.calls[0][0]).toBe(error);
+    expect(critical.mock.calls[0][2]).toEqual({ source: 'global_zone' });
   });
 });
