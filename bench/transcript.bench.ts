@@ -36,6 +36,8 @@ try {
   const result = await page.evaluate(() => window.__transcriptBench!.follow());
   if (result.linesFollowed < 5)
     throw new Error(`the view followed only ${result.linesFollowed} lines`);
+  // A quiet run that left the current line off screen measured nothing worth printing.
+  if (!result.currentInView) throw new Error('the current line is not in view after following');
   console.log(
     `bench chromium.transcript_follow_longest_task_ms ${result.longestTaskMs.toFixed(1)} ms`,
   );

@@ -44,6 +44,28 @@ test('the current line follows playback in watch mode', async ({ page }, info) =
   await pageOf(page, 'watch').getByRole('button', { name: 'Pause', exact: true }).click();
 });
 
+test('reading mode keeps the video playing out of sight', async ({ page }, info) => {
+  await openPlayer(page);
+  await tapLine(page, 0);
+  await pageOf(page, 'watch').getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(page.getByTestId('progress-position').first()).toHaveText('0:01', {
+    timeout: 10_000,
+  });
+  // The same video view stays: a new one would load the embedded page again and stop.
+  await page.getByTestId('video-view').evaluate((el) => el.setAttribute('data-kept', ''));
+  await page.getByRole('tab', { name: 'READ' }).click();
+  await expect(page.getByTestId('player-screen')).toHaveAttribute('data-mode', 'reading');
+  await expect(page.locator('[data-testid="video-view"][data-kept]')).toHaveCount(1);
+  const reading = pageOf(page, 'reading');
+  await expect(reading.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect(page.getByTestId('progress-position').first()).toHaveText('0:03', {
+    timeout: 10_000,
+  });
+  await expect.poll(() => currentLine(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
+  await keepScreenshot(page, info, 'reading-playing');
+  await reading.getByRole('button', { name: 'Pause', exact: true }).click();
+});
+
 test('echo mode plays a one-line group, repeats it and resizes it', async ({ page }, info) => {
   await openPlayer(page);
   await page.getByRole('tab', { name: 'ECHO' }).click();

@@ -40,24 +40,21 @@ export function AdaptiveVideoPlayerWidget({
   return (
     <div style={{ position: 'relative', width: '100%', height: '100%' }}>
       <div data-testid="video-box" style={{ position: 'absolute', ...videoBox }}>
-        {showVideo ? (
+        {/* One tree shape in every mode, so the video view stays and keeps playing. Hidden,
+            the box is 1 px high but the player inside keeps its 16:9 size, unseen and under
+            the transcript: embedded players need a viewport of at least 200 by 200 to play. */}
+        <div
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: 0,
+            right: 0,
+            height: showVideo ? '100%' : videoHeight,
+            pointerEvents: showVideo ? undefined : 'none',
+          }}
+        >
           <VideoPlayerWidget vid={vid} />
-        ) : (
-          // The box is 1 px high, but the player inside keeps its 16:9 size, unseen and under
-          // the transcript: embedded players need a viewport of at least 200 by 200 to play.
-          <div
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              right: 0,
-              height: videoHeight,
-              pointerEvents: 'none',
-            }}
-          >
-            <VideoPlayerWidget vid={vid} />
-          </div>
-        )}
+        </div>
       </div>
       {showTranscript && (
         <div style={{ position: 'absolute', top: transcriptTop, left: 0, right: 0, bottom: 0 }}>
