@@ -3,7 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, FamilyNotifier, type Ref } from '@/core/state';
 import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
 import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
-import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
+import {
+  playbackControlProvider,
+  playerStateProvider,
+  transcriptScrollCommandProvider,
+} from '@/features/player/engine';
 import { EchoGroup, PlaybackState, PlayerMode } from '@/features/player/models';
 import { RecordingStats, RecordingStatsGroup } from '@/features/recordings/models';
 import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';
@@ -54,7 +58,12 @@ class FakeController extends FamilyNotifier<PlaybackState, string> {
 }
 
 function renderView(
-  opts: { mode?: PlayerMode; state?: PlaybackState; transcript?: Transcript | null } = {},
+  opts: {
+    mode?: PlayerMode;
+    state?: PlaybackState;
+    transcript?: Transcript | null;
+    player?: PlayerState;
+  } = {},
 ) {
   FakeController.initial = opts.state ?? PlaybackState.initial;
   const transcript =
@@ -63,7 +72,7 @@ function renderView(
       : opts.transcript;
   const overrides = [
     playbackControlProvider(VID).overrideWith(() => new FakeController() as never),
-    playerStateProvider.overrideWithValue(PlayerState.paused),
+    playerStateProvider.overrideWithValue(opts.player ?? PlayerState.paused),
     mainTranscriptNotifierProvider(VID).overrideWithValue(AsyncValue.data(transcript)),
     userVideoNotifierProvider(VID).overrideWithValue(
       AsyncValue.data(
@@ -166,5 +175,38 @@ describe('TranscriptContentWidget', () => {
     renderView({ transcript: null });
     expect(screen.getByText('No transcript available')).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Refetch Transcript' })).toBeInTheDocument();
+  });
+});
+
+// The list has no layout here, so no line counts as visible: every follow scrolls.
+describe('auto-follow', () => {
+  it.each([
+    ['follows while playing', PlayerState.playing, false, false, true],
+    ['stays while paused', PlayerState.paused, false, false, false],
+    ['stays while buffering', PlayerState.buffering, false, false, false],
+    ['stays while lines are selected', PlayerState.playing, true, false, false],
+    ['scrolls on a command while paused', PlayerState.paused, false, true, true],
+  ])('%s', async (_, player, selecting, command, scrolls) => {
+    const c = renderView({
+      player,
+      state: PlaybackState.initial.copyWith({ currentLineIndex: 2 }),
+    });
+    const writes: number[] = [];
+    Object.defineProperty(screen.getByTestId('transcript-list'), 'scrollTop', {
+      configurable: true,
+      get: () => 0,
+      set: (v: number) => writes.push(v),
+    });
+    act(() => {
+      if (selecting) {
+        c.read(annotationSelectionNotifierProvider(VID).notifier).startSelection(0, {
+          existingAnnotations: [],
+          timeline: lines,
+        });
+      }
+      if (command) c.read(transcriptScrollCommandProvider(VID).notifier).scrollToLine(1);
+    });
+    await act(() => new Promise((r) => setTimeout(r, 80)));
+    expect(writes.length > 0).toBe(scrolls);
   });
 });
