@@ -93,6 +93,20 @@ describe('texts', () => {
     },
   );
 
+  it('reads long texts right when another reader decodes in between', () => {
+    const registry = new TypeRegistry();
+    const frame = (texts: string[]) => {
+      const writer = new BufferWriter(registry);
+      writer.writeFrame(0, texts);
+      return writer.bytes().slice();
+    };
+    const a = new BufferReader(frame(['a'.repeat(20), 'é'.repeat(20)]), registry, 14);
+    const b = new BufferReader(frame(['b'.repeat(200)]), registry, 14);
+    expect(a.readString()).toBe('a'.repeat(20));
+    expect(b.readString()).toBe('b'.repeat(200));
+    expect(a.readString()).toBe('é'.repeat(20));
+  });
+
   it('tells many short texts apart, however their shared copies collide', () => {
     const texts = Array.from({ length: 20_000 }, (_, i) => `k${i.toString(36)}`);
     const values = texts.map((t, i) => [t, texts[(i * 7) % texts.length], t]);

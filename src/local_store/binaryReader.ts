@@ -16,6 +16,8 @@ const internedLength = new Int8Array(INTERNED).fill(-1);
 let scratch = new Uint32Array(1024);
 let high = new Uint32Array(1024);
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+// The reader whose bytes `high` describes; another reader's decode makes a cached text unusable.
+let highOwner: object | null = null;
 
 /** Whether the bytes [from, to) of the last decoded range are all ASCII. */
 function asciiRange(from: number, to: number): boolean {
@@ -81,6 +83,7 @@ export class BufferReader implements BinaryReader {
       w[i] = x & 0x7f7f7f7f;
     }
     this.text = decoder.decode(new Uint8Array(scratch.buffer, 0, end - start));
+    highOwner = this;
     this.textStart = start;
     this.textEnd = end;
   }
@@ -139,7 +142,9 @@ export class BufferReader implements BinaryReader {
     const end = at + n;
     if (n > MAX_INTERNED && LITTLE_ENDIAN) {
       // ASCII: cut from the rest of the frame, decoded once.
-      if (at < this.textStart || end > this.textEnd) this.decodeText(at, this.limit);
+      if (highOwner !== this || at < this.textStart || end > this.textEnd) {
+        this.decodeText(at, this.limit);
+      }
       const from = at - this.textStart;
       if (!asciiRange(from, from + n)) return decoder.decode(b.subarray(at, end));
       return this.text.substring(from, from + n);
