@@ -17,7 +17,8 @@ let scratch = new Uint32Array(1024);
 let high = new Uint32Array(1024);
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 // The reader whose bytes `high` describes; another reader's decode makes a cached text unusable.
-let highOwner: object | null = null;
+let highOwner = 0;
+let readers = 0;
 
 /** Whether the bytes [from, to) of the last decoded range are all ASCII. */
 function asciiRange(from: number, to: number): boolean {
@@ -43,6 +44,7 @@ export class BufferReader implements BinaryReader {
   private text = '';
   private textStart = 0;
   private textEnd = 0;
+  private readonly id = ++readers;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -83,7 +85,7 @@ export class BufferReader implements BinaryReader {
       w[i] = x & 0x7f7f7f7f;
     }
     this.text = decoder.decode(new Uint8Array(scratch.buffer, 0, end - start));
-    highOwner = this;
+    highOwner = this.id;
     this.textStart = start;
     this.textEnd = end;
   }
@@ -142,7 +144,7 @@ export class BufferReader implements BinaryReader {
     const end = at + n;
     if (n > MAX_INTERNED && LITTLE_ENDIAN) {
       // ASCII: cut from the rest of the frame, decoded once.
-      if (highOwner !== this || at < this.textStart || end > this.textEnd) {
+      if (highOwner !== this.id || at < this.textStart || end > this.textEnd) {
         this.decodeText(at, this.limit);
       }
       const from = at - this.textStart;
