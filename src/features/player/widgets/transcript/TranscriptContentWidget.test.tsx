@@ -210,3 +210,31 @@ describe('auto-follow', () => {
     expect(writes.length > 0).toBe(scrolls);
   });
 });
+
+describe('echo group block', () => {
+  const echoAt = (startLineIndex: number, endLineIndex: number, currentWordIndex = -1) =>
+    PlaybackState.initial.copyWith({
+      mode: PlayerMode.echo,
+      currentEchoGroup: new EchoGroup({ startLineIndex, endLineIndex }),
+      currentLineIndex: startLineIndex,
+      currentWordIndex,
+    });
+  const buttons = ['Remove first line', 'Add previous line', 'Remove last line', 'Add next line'];
+
+  it.each([
+    ['one line at the start', 0, 0, [false, false, false, true]],
+    ['one line at the end', 2, 2, [false, true, false, false]],
+    ['the whole transcript', 0, 2, [true, false, true, false]],
+  ])('enables its buttons for %s', (_, start, end, enabled) => {
+    renderView({ mode: PlayerMode.echo, state: echoAt(start, end) });
+    expect(
+      buttons.map((name) => screen.getByRole('button', { name }).getAttribute('aria-disabled')),
+    ).toEqual(enabled.map((on) => String(!on)));
+  });
+
+  it('counts the current word across the group lines', () => {
+    renderView({ mode: PlayerMode.echo, state: echoAt(0, 1, 2) });
+    const current = document.querySelectorAll('[data-echo-group] [data-current-word]');
+    expect([...current].map((w) => w.textContent)).toEqual(['well-']);
+  });
+});
