@@ -13,6 +13,7 @@ import {
   LocalStore,
   Real,
   StoredObject,
+  TimeOfDay,
   TypeAdapter,
   crc32,
 } from './index';
@@ -167,6 +168,31 @@ describe('recovery at open', () => {
     const box = await store.openBox('c');
     expect(box.keys()).toEqual(keys);
     expect(await files.exists(join(dir, 'c.boxc'))).toBe(false);
+  });
+});
+
+describe('adapter registry', () => {
+  it('keeps the toolkit ids taken at init unless the app holds them, and refuses bad ids', async () => {
+    const s = new LocalStore(files);
+    expect([s.isAdapterRegistered(200), s.isAdapterRegistered(201)]).toEqual([false, false]);
+    class Mine extends SettingsAdapter {
+      override readonly typeId = 200;
+    }
+    s.registerAdapter(new Mine());
+    s.init(dir);
+    expect([s.isAdapterRegistered(200), s.isAdapterRegistered(201)]).toEqual([true, true]);
+    for (const typeId of [-1, 65440, 200]) {
+      expect(() => s.registerAdapter(Object.assign(new SettingsAdapter(), { typeId }))).toThrow(
+        String(typeId),
+      );
+    }
+    // Tag 233: hour × 60 + minute as an integer body.
+    const box = await store.openBox('tod');
+    await box.put(1, new TimeOfDay(7, 45));
+    expect((await fileBytes('tod')).subarray(9, 18)).toEqual(
+      Uint8Array.from([233, ...new Uint8Array(new Float64Array([465]).buffer)]),
+    );
+    expect((await reopen('tod')).get(1)).toEqual(new TimeOfDay(7, 45));
   });
 });
 
