@@ -28,7 +28,7 @@ class Settings extends StoredObject {
 }
 
 class SettingsAdapter extends TypeAdapter<Settings> {
-  readonly typeId = 20;
+  readonly typeId: number = 20;
   read(r: BinaryReader): Settings {
     const fields = new Map<number, unknown>();
     const n = r.readByte();
