@@ -448,7 +448,8 @@ export class Box<T = unknown> {
     // Batches still waiting were all issued after this one.
     const later = this.pending;
     const cleared = batch.clearGen !== this.clearGen;
-    if (!cleared) this.deadFrames -= batch.dead;
+    // A compaction in between has already set the count back to 0.
+    if (!cleared) this.deadFrames = Math.max(0, this.deadFrames - batch.dead);
     for (const [key, prev] of batch.prev) {
       const next = later.find((b) => b.prev.has(key));
       if (next) {
