@@ -425,7 +425,7 @@ describe('failures and ordering', () => {
     const failed = box.put('keep', 'new');
     await compaction;
     await expect(failed).rejects.toThrow('disk full');
-    expect(box.get('keep')).toBe('old');
+    expect([box.get('keep'), box.deadFrameCount]).toEqual(['old', 0]);
     await box.put('x', 1);
     const again = await reopen('rw');
     expect([again.get('keep'), again.get('x'), again.get('n')]).toEqual(['old', 1, 69]);
