@@ -9,6 +9,8 @@ import { AsyncValue } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { User } from '@/features/profile/models';
 import { registerAdapters } from '@/features/shared/models/adapters';
+import { localSettingsBox } from '@/features/shared/models/boxes';
+import { localSettingsNotifierProvider } from '@/features/settings/notifiers/localSettingsNotifier';
 import { LocalStore, type Box } from '@/local_store';
 import { createNodeFiles } from '@/platform/files/nodeFiles';
 import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
@@ -43,6 +45,8 @@ async function setUp(options: { token?: string; box?: Array<[number | string, Us
   store.init(dir);
   registerAdapters(store);
   box = await store.openBox<User>('user_box');
+  // The API client follows the local settings, as in the app.
+  await store.openBox(localSettingsBox.name, localSettingsBox.type);
   for (const [key, user] of options.box ?? []) await box.put(key, User.fromJson(user.toJson()));
   fakes = createFoundationContainer({
     token: options.token ?? 'stored-token',
@@ -186,6 +190,20 @@ describe('session check', () => {
       user: fromService,
     });
     expect(seen.at(-1)?.value?.error).toContain('503');
+  });
+
+  it('checks again after a theme change and keeps the session', async () => {
+    await setUp({ box: [[1, remembered]] });
+    answerMe(() => HttpResponse.json(userJson(1, 'ada')));
+    await settled();
+    const seen = record();
+    fakes.container.read(localSettingsNotifierProvider.notifier).updateTheme('dark');
+    await vi.waitFor(() => expect(meCalls).toBe(2));
+    await vi.waitFor(() => expect(session().isLoading).toBe(false));
+    expect(seen.every((v) => !v.hasValue || v.value?.status === AuthStatus.authenticated)).toBe(
+      true,
+    );
+    expect(session().value?.user).toEqual(remembered);
   });
 
   it('keeps showing the last value while a refresh runs', async () => {
