@@ -43,6 +43,8 @@ test('a new learner signs up and lands in the shell', async ({ page }) => {
   await signup.getByLabel('OTP Code').fill('0000');
   await signup.getByRole('button', { name: 'Sign Up', exact: true }).click();
   await expect(tabBar(page)).toBeVisible();
+  // The shell is the whole stack: going back leaves no blank login page behind it.
+  await expect(page.locator('[data-page]')).toHaveCount(1);
 });
 
 test('"Continue with Google" signs in with the browser stand-in', async ({ page }) => {

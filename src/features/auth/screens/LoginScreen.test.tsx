@@ -26,7 +26,7 @@ describe('login with a password', () => {
     expect(screen.queryByLabelText('Email Address')).toBeNull();
     await act(async () => reply.resolve(sessionReply));
     expect(view.toasts.showSuccessToast).toHaveBeenCalledWith('Login successful');
-    expect(view.navigator.replace).toHaveBeenCalledWith(HomeRoute);
+    expect(view.navigator.replaceAll).toHaveBeenCalledWith([HomeRoute]);
   });
 
   it('checks the fields only on "Sign In"', async () => {
@@ -168,7 +168,7 @@ describe('Google sign-in on the login page', () => {
     const view = await renderAuthScreen(<LoginScreen />);
     await press('Continue with Google');
     expect(view.service.auth).toHaveBeenCalledWith('id-token');
-    expect(view.navigator.replace).toHaveBeenCalledWith(HomeRoute);
+    expect(view.navigator.replaceAll).toHaveBeenCalledWith([HomeRoute]);
   });
 
   it('ends silently without a token', async () => {

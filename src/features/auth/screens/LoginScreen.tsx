@@ -19,12 +19,13 @@ export function LoginScreen() {
   const [fieldErrors, checkFields] = useFieldErrors<'username' | 'password' | 'otp'>();
   const authenticated = state?.status === AuthStatus.authenticated;
 
-  // Signed in: the shell takes the place of the top page (the sign-up page when it lies above).
+  // Signed in: the shell on its Home tab becomes the whole stack, also from under the sign-up
+  // page, so going back from the shell never lands on this page, which is blank while signed in.
   const left = useRef(false);
   useEffect(() => {
     if (!authenticated || left.current) return;
     left.current = true;
-    navigator.replace(HomeRoute);
+    navigator.replaceAll([HomeRoute]);
   }, [authenticated, navigator]);
 
   const requestOtp = () =>
