@@ -70,6 +70,7 @@ export function LumoraApp({ createHistory = browserHistoryAtStart }: LumoraAppPr
   }, [barsDark]);
 
   const dark = settings.theme === 'dark' || (settings.theme === 'system' && prefersDark);
+  const theme = dark ? darkTheme : lightTheme;
   const l10n = appLocalizationsForSetting(settings.locale);
   const Router = router.Provider;
 
@@ -79,10 +80,19 @@ export function LumoraApp({ createHistory = browserHistoryAtStart }: LumoraAppPr
   }, [l10n]);
 
   return (
-    <ThemeProvider theme={dark ? darkTheme : lightTheme}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <LocalizationsScope l10n={l10n}>
-        <div style={{ position: 'fixed', inset: 0, transition: 'background-color 200ms linear' }}>
+        <div
+          style={{
+            position: 'fixed',
+            inset: 0,
+            backgroundColor: theme.palette.background.default,
+            color: theme.palette.text.primary,
+            // A theme change fades over 200 ms.
+            transition: 'background-color 200ms linear, color 200ms linear',
+          }}
+        >
           <Router />
         </div>
         <ToastOverlay />
