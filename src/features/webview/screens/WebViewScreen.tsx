@@ -1,11 +1,10 @@
-import { AppBar, Box, IconButton, LinearProgress, Toolbar, Typography } from '@mui/material';
+import { Box, IconButton, LinearProgress } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import { isChinese, useL10n } from '@/l10n';
 import { Icon } from '@/features/shared/widgets/Icon';
-import { useAppNavigator } from '@/core/router/navigator';
+import { PlainPage } from '@/features/shared/widgets/PlainPage';
 
 const REFRESH = 0xe5d5;
-const ARROW_BACK = 0xe5c4;
 
 /** Progress an iframe can tell: the request has started, then the page has loaded. */
 const STARTED = 10;
@@ -16,7 +15,6 @@ export interface WebViewScreenProps {
 
 export function WebViewScreen({ url }: WebViewScreenProps) {
   const l10n = useL10n();
-  const navigator = useAppNavigator();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const [progress, setProgress] = useState(0);
   const [created, setCreated] = useState(false);
@@ -45,23 +43,15 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
   };
 
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <AppBar position="static" elevation={0} color="default">
-        <Toolbar>
-          {navigator.canPop() && (
-            <IconButton edge="start" aria-label="back" onClick={() => navigator.pop()}>
-              <Icon codePoint={ARROW_BACK} />
-            </IconButton>
-          )}
-          <Typography variant="h6" sx={{ flex: 1 }}>
-            {isChinese(l10n) ? '网页视图' : 'WebView'}
-          </Typography>
-          <IconButton aria-label="refresh" onClick={reload}>
-            <Icon codePoint={REFRESH} />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ position: 'relative', flex: 1 }}>
+    <PlainPage
+      title={isChinese(l10n) ? '网页视图' : 'WebView'}
+      actions={
+        <IconButton aria-label="refresh" onClick={reload}>
+          <Icon codePoint={REFRESH} />
+        </IconButton>
+      }
+    >
+      <Box sx={{ position: 'relative', height: '100%' }}>
         <iframe
           ref={attach}
           title="web page"
@@ -80,6 +70,6 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
           />
         )}
       </Box>
-    </Box>
+    </PlainPage>
   );
 }
