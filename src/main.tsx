@@ -6,9 +6,11 @@ import { env } from '@/core/config/env';
 import { rootErrorOptions, setupGlobalErrorHandling } from '@/core/error';
 import { ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
+import { startupLanguageCodeProvider } from '@/features/settings';
 import { boxes, registerAdapters } from '@/features/shared/models';
 import { LocalStore } from '@/local_store';
 import { crashReporter } from '@/platform/crashReporter';
+import { deviceInfo } from '@/platform/device';
 import { createOpfsFiles } from '@/platform/files';
 import { orientation } from '@/platform/orientation';
 import { nativeSplash } from '@/platform/splash';
@@ -34,8 +36,13 @@ async function main() {
     log: (line) => console.log(line),
   });
 
+  // Asked before the first build, so a first run stores the device's language at once.
+  const languageCode = await deviceInfo.languageCode().catch(() => 'en');
   const container = new ProviderContainer({
-    overrides: [localStoreProvider.overrideWithValue(store)],
+    overrides: [
+      localStoreProvider.overrideWithValue(store),
+      startupLanguageCodeProvider.overrideWithValue(languageCode),
+    ],
   });
   createRoot(document.getElementById('root')!, rootErrorOptions).render(
     <StrictMode>{setupGlobalErrorHandling(<LumoraApp />, container)}</StrictMode>,

@@ -2,6 +2,7 @@ export {
   localSettingsNotifierProvider,
   LocalSettingsNotifier,
   deviceLanguageCodeProvider,
+  startupLanguageCodeProvider,
   themeModes,
   supportedLocales,
   type ThemeModeName,

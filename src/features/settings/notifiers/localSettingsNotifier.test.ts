@@ -13,7 +13,11 @@ import { LocalStore, type Box } from '@/local_store';
 import { createNodeFiles } from '@/platform/files/nodeFiles';
 import { createFoundationContainer } from '../../../../test/fakes';
 import { isUpdateAvailableProvider } from './isUpdateAvailableProvider';
-import { deviceLanguageCodeProvider, localSettingsNotifierProvider } from './localSettingsNotifier';
+import {
+  deviceLanguageCodeProvider,
+  localSettingsNotifierProvider,
+  startupLanguageCodeProvider,
+} from './localSettingsNotifier';
 
 let dir: string;
 let store: LocalStore;
@@ -60,6 +64,22 @@ describe('LocalSettingsNotifier', () => {
     await vi.waitFor(() => expect(box.get(LOCAL_SETTINGS_KEY)).toBeDefined());
     expect(box.get(LOCAL_SETTINGS_KEY)).toEqual(new LocalSettings({ theme: 'system', locale }));
     expect(settings()).toEqual(new LocalSettings({ theme: 'system', locale }));
+  });
+
+  it('with the language known at start-up, the first value is the stored default', async () => {
+    store = new LocalStore(createNodeFiles({ documentsDirectory: dir }));
+    store.init(dir);
+    registerAdapters(store);
+    box = await store.openBox<LocalSettings>('local_settings_box', LocalSettings);
+    container = createFoundationContainer({
+      overrides: [
+        localStoreProvider.overrideWithValue(store),
+        startupLanguageCodeProvider.overrideWithValue('zh'),
+      ],
+    }).container;
+    const first = new LocalSettings({ theme: 'system', locale: 'zh' });
+    expect(settings()).toEqual(first);
+    await vi.waitFor(() => expect(box.get(LOCAL_SETTINGS_KEY)).toEqual(first));
   });
 
   it('keeps a stored record whatever the device language', async () => {

@@ -16,6 +16,15 @@ export const deviceLanguageCodeProvider = provider<() => Promise<string>>(
   { keepAlive: true, name: 'deviceLanguageCodeProvider' },
 );
 
+/**
+ * The device's language code when start-up already asked for it, so the first run can
+ * store its defaults at once; null leaves the holder to ask the device itself.
+ */
+export const startupLanguageCodeProvider = provider<string | null>(() => null, {
+  keepAlive: true,
+  name: 'startupLanguageCodeProvider',
+});
+
 function localeFor(languageCode: string): string {
   const code = languageCode.toLowerCase();
   return (supportedLocales as readonly string[]).includes(code) ? code : 'en';
@@ -29,6 +38,13 @@ export class LocalSettingsNotifier extends Notifier<LocalSettings> {
     this.box = ref.watch(localStoreProvider).box(localSettingsBox.name, localSettingsBox.type);
     const stored = this.box.get(LOCAL_SETTINGS_KEY);
     if (stored) return stored;
+
+    const known = ref.read(startupLanguageCodeProvider);
+    if (known !== null) {
+      const settings = new LocalSettings({ theme: 'system', locale: localeFor(known) });
+      this.store(settings);
+      return settings;
+    }
 
     // First run. The device is asked asynchronously; until it answers the app shows
     // English, and the record is stored once the language is known.
