@@ -19,7 +19,6 @@ export const env = {
   isDevelopment: environment === 'development',
   apiBaseUrl: (vars.VITE_API_BASE_URL as string | undefined) || DEFAULT_API_BASE_URL[environment],
   crashReporterApiKey: (vars.VITE_CRASH_REPORTER_API_KEY as string | undefined) ?? '',
-  crashReporterEndpoint: (vars.VITE_CRASH_REPORTER_ENDPOINT as string | undefined) ?? '',
   googleServerClientId: (vars.VITE_GOOGLE_SERVER_CLIENT_ID as string | undefined) ?? '',
   // Development and tests only: where the fake speech endpoint lives.
   speechDomain: (vars.VITE_SPEECH_DOMAIN as string | undefined) ?? '',

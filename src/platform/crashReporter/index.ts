@@ -1,16 +1,13 @@
-import { env } from '@/core/config/env';
-import { createHttpCrashReporter } from './httpCrashReporter';
+import Bugsnag from '@bugsnag/js';
+import { createBugsnagCrashReporter } from './bugsnagCrashReporter';
 import type { CrashReporter } from './types';
 
 export type { CrashReporter, Metadata } from './types';
-export { createHttpCrashReporter } from './httpCrashReporter';
+export { createBugsnagCrashReporter, type BugsnagClient } from './bugsnagCrashReporter';
 export {
   createRecordingCrashReporter,
   type RecordingCrashReporter,
 } from './recordingCrashReporter';
 
-export const crashReporter: CrashReporter = createHttpCrashReporter({
-  endpoint: env.crashReporterEndpoint,
-  appVersion: __APP_VERSION__,
-  releaseStage: env.environment,
-});
+// The same client serves the browser and the phone's web view.
+export const crashReporter: CrashReporter = createBugsnagCrashReporter(Bugsnag);
