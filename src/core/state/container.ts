@@ -1,7 +1,7 @@
 import { createStore } from 'jotai/vanilla';
 import { ArgMap } from './argMap';
 import type { AsyncValue as AV } from './asyncValue';
-import { Def, EntryImpl, familyDefOf, OverrideImpl, type Select } from './entries';
+import { Def, EntryImpl, familyDefOf, OverrideImpl, type View } from './entries';
 import { HolderElement, type Box } from './element';
 import type { Entry, Family, Listener, ListenOptions, Override } from './types';
 
@@ -47,19 +47,21 @@ export class ProviderContainer {
 
   read<T>(p: Entry<T>): T {
     const e = p as unknown as EntryImpl;
+    if (e.pick) return e.pick.fn(this.read(e.pick.from as unknown as Entry<unknown>)) as T;
     const el = this.elementOf(e);
-    if (e.select === 'future') this.holdUntilSettled(el);
-    return this.unwrap(e, this.selection(el, e.select)) as T;
+    if (e.view === 'future') this.holdUntilSettled(el);
+    return this.unwrap(e, this.selection(el, e.view)) as T;
   }
 
   listen<T>(p: Entry<T>, cb: Listener<T>, opts: ListenOptions = {}): () => void {
     const e = p as unknown as EntryImpl;
+    if (e.pick) return this.listenPicked(e, cb as Listener<unknown>, opts);
     const el = this.elementOf(e);
     let last: T | undefined;
-    const current = this.selection(el, e.select);
+    const current = this.selection(el, e.view);
     const ok = isOk(e, current);
     if (ok) last = this.unwrap(e, current) as T;
-    const unsub = this.subscribe(el, e.select, (_prev, next) => {
+    const unsub = this.subscribe(el, e.view, (_prev, next) => {
       if (!isOk(e, next)) {
         opts.onError?.((next as Box & { ok: false }).error);
         return;
@@ -70,6 +72,27 @@ export class ProviderContainer {
       cb(prev, value);
     });
     if (opts.fireImmediately && ok) cb(undefined, last as T);
+    return unsub;
+  }
+
+  // A selection is worked out again on every change of its holder (its state or a field a
+  // notifier announced) and passed on only when the selected value differs.
+  private listenPicked(e: EntryImpl, cb: Listener<unknown>, opts: ListenOptions): () => void {
+    const same = e.pick!.same;
+    let last = this.pickBox(e);
+    const unsub = this.subscribeAll(this.elementOf(e), () => {
+      const next = this.pickBox(e);
+      if (!next.ok) {
+        last = next;
+        opts.onError?.(next.error);
+        return;
+      }
+      if (last.ok && same(last.value, next.value)) return;
+      const prev = last.ok ? last.value : undefined;
+      last = next;
+      cb(prev, next.value);
+    });
+    if (opts.fireImmediately && last.ok) cb(undefined, last.value);
     return unsub;
   }
 
@@ -123,15 +146,24 @@ export class ProviderContainer {
   }
 
   /** @internal The current view of an element; stable until it changes. */
-  selection(el: HolderElement, select: Select | undefined): Selection {
-    if (select === 'notifier') return el.notifier;
-    if (select === 'future') return el.future();
+  selection(el: HolderElement, view: View | undefined): Selection {
+    if (view === 'notifier') return el.notifier;
+    if (view === 'future') return el.future();
     return el.box;
+  }
+
+  /** @internal The selected value of a picked entry, or the failure reading it. */
+  pickBox(e: EntryImpl): Box {
+    try {
+      return { ok: true, value: this.read(e as unknown as Entry<unknown>) };
+    } catch (error) {
+      return { ok: false, error };
+    }
   }
 
   /** @internal */
   unwrap(e: EntryImpl, sel: Selection): unknown {
-    if (e.select) return sel;
+    if (e.view) return sel;
     const box = sel as Box;
     if (!box.ok) throw box.error;
     return box.value;
@@ -143,18 +175,29 @@ export class ProviderContainer {
    */
   subscribe(
     el: HolderElement,
-    select: Select | undefined,
+    view: View | undefined,
     onChange: (prev: Selection, next: Selection) => void,
   ): () => void {
-    let last = this.selection(el, select);
+    let last = this.selection(el, view);
     el.releaseRenderHold();
     return this.store.sub(el.atom, () => {
-      const next = this.selection(el, select);
-      if (select && Object.is(next, last)) return;
+      const next = this.selection(el, view);
+      if (view && Object.is(next, last)) return;
       const prev = last;
       last = next;
       onChange(prev, next);
     });
+  }
+
+  /** @internal Calls `onChange` on every state change of `el` and every field it announces. */
+  subscribeAll(el: HolderElement, onChange: () => void): () => void {
+    el.releaseRenderHold();
+    const offState = this.store.sub(el.atom, onChange);
+    const offFields = this.store.sub(el.fields, onChange);
+    return () => {
+      offState();
+      offFields();
+    };
   }
 
   /** @internal */
@@ -205,5 +248,5 @@ export class ProviderContainer {
 }
 
 function isOk(e: EntryImpl, sel: Selection): boolean {
-  return !!e.select || (sel as Box).ok;
+  return !!e.view || (sel as Box).ok;
 }

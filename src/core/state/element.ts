@@ -1,7 +1,7 @@
 import { atom, type PrimitiveAtom } from 'jotai/vanilla';
 import { AsyncValue, loadingAgain, withPrevious, type AsyncValue as AV } from './asyncValue';
 import type { ProviderContainer } from './container';
-import type { BuildFn, CreateFn, EntryImpl, OverrideImpl, Select } from './entries';
+import type { BuildFn, CreateFn, EntryImpl, OverrideImpl, View } from './entries';
 import type { AnyNotifier, NotifierHost } from './notifier';
 import type { Entry, Family, Listener, ListenOptions, Ref } from './types';
 
@@ -12,7 +12,9 @@ type Reason = 'first' | 'watch' | 'invalidate';
 
 interface Dep {
   el: HolderElement;
-  select: Select | undefined;
+  view: View | undefined;
+  /** A selection: never shared between watches, since each has its own selector. */
+  picked?: true;
   unsub: () => void;
 }
 
@@ -46,6 +48,8 @@ function stackOf(err: unknown): string | undefined {
 /** One live instance of an entry in a container: its state in a Jotai atom, and its lifecycle. */
 export class HolderElement {
   readonly atom: PrimitiveAtom<Box>;
+  /** Bumped when a notifier announces a change of a field outside its state. */
+  readonly fields: PrimitiveAtom<number> = atom(0);
   notifier: AnyNotifier | undefined;
   generation = 0;
   initialized = false;
@@ -202,6 +206,7 @@ export class HolderElement {
         set: (v) =>
           this.def.isAsync ? this.setAsync(v as AV<unknown>) : this.setBox({ ok: true, value: v }),
         future: () => this.future(),
+        fieldsChanged: () => this.container.store.set(this.fields, (n) => n + 1),
       };
       n._host = host;
       this.notifier = n;
@@ -233,15 +238,22 @@ export class HolderElement {
     const e = p as unknown as EntryImpl;
     const el = this.container.elementOf(e);
     if (el === this) throw new Error(`Cycle: ${e.name ?? 'a provider'} watches itself`);
-    const same = (d: Dep) => d.el === el && d.select === e.select;
+    if (e.pick) {
+      // Rebuild only when the selected value changes (or its source fails or recovers).
+      const rebuild = () => this.dependencyChanged();
+      const unsub = this.container.listen(p, rebuild, { onError: rebuild });
+      this.deps.push({ el, view: undefined, picked: true, unsub });
+      return this.container.read(p);
+    }
+    const same = (d: Dep) => !d.picked && d.el === el && d.view === e.view;
     if (!this.deps.some(same)) {
       const i = this.oldDeps.findIndex(same);
       if (i >= 0) this.deps.push(...this.oldDeps.splice(i, 1));
       else {
         const dep: Dep = {
           el,
-          select: e.select,
-          unsub: this.container.subscribe(el, e.select, () => this.dependencyChanged()),
+          view: e.view,
+          unsub: this.container.subscribe(el, e.view, () => this.dependencyChanged()),
         };
         this.deps.push(dep);
       }

@@ -43,7 +43,14 @@ export class Def {
 }
 
 /** Derived views of an entry: its notifier instance or its pending value. */
-export type Select = 'notifier' | 'future';
+export type View = 'notifier' | 'future';
+
+/** What `entry.select(fn)` adds: the entry it selects from, the selector and its equality. */
+export interface Pick {
+  readonly from: EntryImpl;
+  readonly fn: (value: unknown) => unknown;
+  readonly same: (a: unknown, b: unknown) => boolean;
+}
 
 export class OverrideImpl {
   constructor(
@@ -54,13 +61,14 @@ export class OverrideImpl {
 }
 
 export class EntryImpl {
-  private derived?: Partial<Record<Select, EntryImpl>>;
+  private derived?: Partial<Record<View, EntryImpl>>;
 
   constructor(
     readonly def: Def,
     readonly arg: unknown,
-    readonly select?: Select,
+    readonly view?: View,
     readonly source?: EntryImpl,
+    readonly pick?: Pick,
   ) {}
 
   get name(): string | undefined {
@@ -76,9 +84,17 @@ export class EntryImpl {
     return this.derive('future');
   }
 
-  private derive(select: Select): EntryImpl {
+  private derive(view: View): EntryImpl {
     this.derived ??= {};
-    return (this.derived[select] ??= new EntryImpl(this.def, this.arg, select, this));
+    return (this.derived[view] ??= new EntryImpl(this.def, this.arg, view, this));
+  }
+
+  select(fn: (value: any) => unknown, same: (a: any, b: any) => boolean = Object.is): EntryImpl {
+    return new EntryImpl(this.def, this.arg, undefined, this.source ?? this, {
+      from: this,
+      fn,
+      same,
+    });
   }
 
   overrideWithValue(value: unknown): Override {

@@ -6,6 +6,7 @@ export interface NotifierHost<S> {
   get(): S;
   set(value: S): void;
   future(): Promise<unknown>;
+  fieldsChanged(): void;
 }
 
 abstract class NotifierBase<S> {
@@ -24,6 +25,14 @@ abstract class NotifierBase<S> {
   }
   set state(value: S) {
     this.host().set(value);
+  }
+
+  /**
+   * Tells selections of this holder (`p.notifier.select((n) => n.isLoading)`) to look again
+   * after a field outside its state changed; the state and whoever watches it are left alone.
+   */
+  protected fieldsChanged(): void {
+    this.host().fieldsChanged();
   }
 }
 

@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { sameArg } from './argMap';
 import { ProviderContainer } from './container';
+import type { Box } from './element';
 import type { EntryImpl } from './entries';
 import type { Entry, Listener, ListenOptions, Override } from './types';
 
@@ -45,8 +46,12 @@ export function useContainer(): ProviderContainer {
   return c;
 }
 
+// Two selections of equal entries count as one: a selector written inline is a new
+// function on every render, and the hook uses the latest one.
 function sameEntry(a: EntryImpl, b: EntryImpl): boolean {
-  return a === b || (a.def === b.def && a.select === b.select && sameArg(a.arg, b.arg));
+  if (a === b) return true;
+  if (a.pick || b.pick) return !!a.pick && !!b.pick && sameEntry(a.pick.from, b.pick.from);
+  return a.def === b.def && a.view === b.view && sameArg(a.arg, b.arg);
 }
 
 // Family members are new objects on every call: keep the first of equal ones so
@@ -58,17 +63,39 @@ function useStableEntry<T>(p: Entry<T>): EntryImpl {
   return ref.current;
 }
 
-/** Reads `p` and renders again whenever it changes; keeps it alive while mounted. */
+/**
+ * Reads `p` and renders again whenever it changes; keeps it alive while mounted. For a
+ * selection (`p.select(fn)`) it renders again only when the selected value changes.
+ */
 export function useWatch<T>(p: Entry<T>): T {
   const c = useContainer();
   const e = useStableEntry(p);
-  const subscribe = useCallback((onChange: () => void) => c.listen(e, onChange), [c, e]);
+  const latest = useRef(p as unknown as EntryImpl);
+  latest.current = p as unknown as EntryImpl;
+  const picked = useRef<Box | undefined>(undefined);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      e.pick ? c.subscribeAll(c.elementOf(e), onChange) : c.listen(e, onChange),
+    [c, e],
+  );
   const getSnapshot = useCallback(() => {
     const el = c.elementOf(e);
     el.holdForRender();
-    return c.selection(el, e.select);
+    if (!e.pick) return c.selection(el, e.view);
+    const next = c.pickBox(latest.current);
+    const last = picked.current;
+    // The snapshot must stay the same object while the selected value is the same.
+    if (last?.ok && next.ok && latest.current.pick!.same(last.value, next.value)) return last;
+    if (last && !last.ok && !next.ok && Object.is(last.error, next.error)) return last;
+    picked.current = next;
+    return next;
   }, [c, e]);
   const snapshot = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  if (e.pick) {
+    const box = snapshot as Box;
+    if (!box.ok) throw box.error;
+    return box.value as T;
+  }
   return c.unwrap(e, snapshot) as T;
 }
 

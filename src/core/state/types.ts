@@ -6,6 +6,12 @@ declare const valueType: unique symbol;
 export interface Entry<T> {
   readonly [valueType]?: T;
   readonly name?: string;
+  /**
+   * One part of this entry's value, watched like any entry: it notifies (and rebuilds its
+   * watchers) only when `same` says the part changed. Selecting from `p.notifier` reads fields
+   * of the holder that its notifier announces, such as a list's `pagy` or `isLoading`.
+   */
+  select<P>(fn: (value: T) => P, same?: (a: P, b: P) => boolean): Entry<P>;
 }
 
 export interface ProviderOptions {

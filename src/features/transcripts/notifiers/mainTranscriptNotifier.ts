@@ -9,7 +9,7 @@ import { transcriptBox } from '@/features/shared/models';
 import type { Transcript } from '@/features/transcripts/models';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import type { Box } from '@/local_store';
-import { forgetLeftTranscript, storedOrFetched, watchPart } from './shownTranscript';
+import { forgetLeftTranscript, storedOrFetched } from './shownTranscript';
 import { transcriptsNotifierProvider } from './transcriptsNotifier';
 
 const OWNER = 'MainTranscriptNotifier';
@@ -26,8 +26,10 @@ export class MainTranscriptNotifier extends FamilyAsyncNotifier<Transcript | nul
 
   async build(ref: Ref, vid: string): Promise<Transcript | null> {
     this.box = ref.read(localStoreProvider).box(transcriptBox.name, transcriptBox.type);
-    const selectedId = watchPart(ref, userVideoNotifierProvider(vid), (progress) =>
-      progress.hasValue ? (progress.value?.selectedTranscriptId ?? null) : null,
+    const selectedId = ref.watch(
+      userVideoNotifierProvider(vid).select((progress) =>
+        progress.hasValue ? (progress.value?.selectedTranscriptId ?? null) : null,
+      ),
     );
     this.builds++;
     if (selectedId !== null) return storedOrFetched(ref, this.box, selectedId, OWNER);

@@ -1,24 +1,7 @@
-import type { Entry, Ref } from '@/core/state';
+import type { Ref } from '@/core/state';
 import type { Transcript } from '@/features/transcripts/models';
 import { transcriptsServiceProvider } from '@/features/transcripts/services/transcriptsService';
 import type { Box } from '@/local_store';
-
-/**
- * Reads one part of `entry` and builds the calling holder again only when that part changes,
- * not on every change of the whole value.
- */
-export function watchPart<T, P>(
-  ref: Ref,
-  entry: Entry<T>,
-  part: (value: T) => P,
-  same: (a: P, b: P) => boolean = Object.is,
-): P {
-  const seen = part(ref.read(entry));
-  ref.listen(entry, (_prev, next) => {
-    if (!same(part(next), seen)) ref.invalidateSelf();
-  });
-  return seen;
-}
 
 /** The stored copy of a transcript, else the service's, which is then stored; none on failure. */
 export async function storedOrFetched(

@@ -5,7 +5,7 @@ import type { Transcript } from '@/features/transcripts/models';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import type { Box } from '@/local_store';
 import { mainTranscriptNotifierProvider } from './mainTranscriptNotifier';
-import { forgetLeftTranscript, storedOrFetched, watchPart } from './shownTranscript';
+import { forgetLeftTranscript, storedOrFetched } from './shownTranscript';
 import { transcriptsNotifierProvider } from './transcriptsNotifier';
 
 const OWNER = 'MainTranslationTranscriptNotifier';
@@ -13,8 +13,10 @@ const OWNER = 'MainTranslationTranscriptNotifier';
 /** The translations of the main transcript shown for a video; empty rather than failed. */
 export class TranslationTranscriptsNotifier extends FamilyAsyncNotifier<Transcript[], string> {
   async build(ref: Ref, vid: string): Promise<Transcript[]> {
-    const mainId = watchPart(ref, mainTranscriptNotifierProvider(vid), (main) =>
-      main.hasValue ? (main.value?.id ?? null) : null,
+    const mainId = ref.watch(
+      mainTranscriptNotifierProvider(vid).select((main) =>
+        main.hasValue ? (main.value?.id ?? null) : null,
+      ),
     );
     if (mainId === null) return [];
     try {
@@ -76,10 +78,8 @@ export class MainTranslationTranscriptNotifier extends FamilyAsyncNotifier<
 
   async build(ref: Ref, vid: string): Promise<Transcript | null> {
     this.box = ref.read(localStoreProvider).box(transcriptBox.name, transcriptBox.type);
-    const choice = watchPart(
-      ref,
-      userVideoNotifierProvider(vid),
-      (progress): TranslationChoice | null => {
+    const choice = ref.watch(
+      userVideoNotifierProvider(vid).select((progress): TranslationChoice | null => {
         if (!progress.hasValue || !progress.value) return null;
         const { showTranslation, translationLanguage } = progress.value.getTranslationSettings();
         return {
@@ -87,8 +87,7 @@ export class MainTranslationTranscriptNotifier extends FamilyAsyncNotifier<
           language: translationLanguage,
           selectedId: showTranslation ? progress.value.selectedTranslationTranscriptId : null,
         };
-      },
-      sameChoice,
+      }, sameChoice),
     );
     this.builds++;
     if (!choice?.show) return null;

@@ -96,6 +96,26 @@ describe('the learner’s video list', () => {
     expect(env.data.api.calls).toHaveLength(2);
   });
 
+  it('lets screens watch its paging and loading through a selection', async () => {
+    const later = deferred<unknown>();
+    env.data.api.reply('GET', '/user_videos', (call) =>
+      call.query?.page === 1 ? page([1], 2) : later.promise,
+    );
+    const entry = userVideosNotifierProvider(null).notifier;
+    const seen: string[] = [];
+    env.data.container.listen(
+      entry.select((n) => `${n.isLoading ? 'loading' : 'idle'} next=${n.pagy?.next ?? '-'}`),
+      (_prev, next) => seen.push(next),
+      { fireImmediately: true },
+    );
+    const all = list(null);
+    await all.loaded();
+    const next = all.notifier().fetchNextPage();
+    later.resolve(page([2], null));
+    await next;
+    expect(seen).toEqual(['loading next=-', 'idle next=2', 'loading next=2', 'idle next=-']);
+  });
+
   it('does not store the service’s copy over a change of the player not yet synced', async () => {
     await env.data.boxes.userVideos.put(1, UserVideo.fromJson(userVideoJson(1)));
     const progress = userVideoNotifierProvider('vid_1');

@@ -8,7 +8,10 @@ import type { Pagy } from '@/features/shared/models';
 import type { UserVideo } from '@/features/user_videos/models';
 import { userVideoServiceProvider } from '@/features/user_videos/services/userVideoService';
 
-/** The learner's videos with a status ("watching", "completed") or all of them (null), page by page. */
+/**
+ * The learner's videos with a status ("watching", "completed") or all of them (null), page by
+ * page. Screens watch `pagy` and `isLoading` as `provider.notifier.select((n) => n.isLoading)`.
+ */
 export class UserVideosNotifier extends FamilyAsyncNotifier<UserVideo[], string | null> {
   private _pagy: Pagy | null = null;
   private _isLoading = false;
@@ -22,6 +25,13 @@ export class UserVideosNotifier extends FamilyAsyncNotifier<UserVideo[], string 
     return this._isLoading;
   }
 
+  private setPaging(pagy: Pagy | null, isLoading: boolean): void {
+    if (pagy === this._pagy && isLoading === this._isLoading) return;
+    this._pagy = pagy;
+    this._isLoading = isLoading;
+    this.fieldsChanged();
+  }
+
   build(ref: Ref, status: string | null): Promise<UserVideo[]> {
     this.status = status;
     ref.watch(userVideoServiceProvider);
@@ -29,7 +39,7 @@ export class UserVideosNotifier extends FamilyAsyncNotifier<UserVideo[], string 
   }
 
   async refresh(): Promise<void> {
-    this._pagy = null;
+    this.setPaging(null, this._isLoading);
     this.state = AsyncValue.loading();
     try {
       this.state = AsyncValue.data(await this.fetchUserVideos(this.status, 1));
@@ -51,20 +61,20 @@ export class UserVideosNotifier extends FamilyAsyncNotifier<UserVideo[], string 
       if (held.hasError && !held.hasValue) throw held.error;
       return held.value ?? [];
     }
-    this._isLoading = true;
+    this.setPaging(this._pagy, true);
     const service = this.ref.read(userVideoServiceProvider);
     try {
       const { userVideos, pagy } = await service.fetchUserVideos(page, status);
-      this._pagy = pagy;
       const list = page === 1 ? userVideos : [...(this.state.value ?? []), ...userVideos];
       await service.cacheUserVideos(list);
+      // Paging first, so a screen redrawn for the new list sees where it stands.
+      this.setPaging(pagy, false);
       this.state = AsyncValue.data(list);
-      this._isLoading = false;
       return list;
     } catch (error) {
       console.log(`Error fetching user videos: ${error}`);
       const cached = service.storedUserVideos();
-      this._isLoading = false;
+      this.setPaging(this._pagy, false);
       if (cached.length === 0) {
         console.log('No cached videos found');
         throw error;

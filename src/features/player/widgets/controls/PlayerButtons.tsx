@@ -18,7 +18,6 @@ import { isChinese, useL10n } from '@/l10n';
 import { haptics } from '@/platform/haptics';
 import { PlayerState } from '@/platform/videoPlayer';
 import { PlayerMode } from '../common/playerModes';
-import { useWatchPart } from '../common/useWatchPart';
 import { rateLabel } from './formats';
 import { PlaybackRateSheetHost } from './PlaybackRateBottomSheet';
 import { PlayerControlButtonLayout } from './PlayerControlButtonLayout';
@@ -28,8 +27,10 @@ interface ButtonProps {
 }
 
 function useHasLines(vid: string): boolean {
-  return useWatchPart(mainTranscriptNotifierProvider(vid), vid, (t) =>
-    t.hasValue && t.value ? t.value.timeline.length > 0 : false,
+  return useWatch(
+    mainTranscriptNotifierProvider(vid).select((t) =>
+      t.hasValue && t.value ? t.value.timeline.length > 0 : false,
+    ),
   );
 }
 
@@ -84,7 +85,7 @@ export function PlayPauseButton({ vid, pageMode }: ButtonProps & { pageMode: Pla
 }
 
 export function LoopButton({ vid }: ButtonProps & { pageMode: PlayerMode }) {
-  const autoRepeat = useWatchPart(playbackControlProvider(vid), vid, (s) => s.autoRepeat);
+  const autoRepeat = useWatch(playbackControlProvider(vid).select((s) => s.autoRepeat));
   const hasLines = useHasLines(vid);
   const controller = useRead(playbackControlProvider(vid).notifier);
   return (

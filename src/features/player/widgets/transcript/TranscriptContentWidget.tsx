@@ -25,7 +25,6 @@ import { isChinese, useL10n } from '@/l10n';
 import { haptics } from '@/platform/haptics';
 import { PlayerState } from '@/platform/videoPlayer';
 import { PlayerMode } from '../common/playerModes';
-import { useWatchPart } from '../common/useWatchPart';
 import { EchoGroupWidget } from './EchoGroupWidget';
 import { animateScrollTop } from './scrollAnimation';
 import { TranscriptLineView, type LineGestures } from './TranscriptLineView';
@@ -59,9 +58,11 @@ export function TranscriptContentWidget({
   const scheme = useTheme().colorScheme;
   const container = useContainer();
 
-  const hasProgress = useWatchPart(userVideoNotifierProvider(vid), vid, (p) => p.hasValue);
-  const showTranslation = useWatchPart(userVideoNotifierProvider(vid), vid, (p) =>
-    p.hasValue && p.value ? p.value.getTranslationSettings().showTranslation : false,
+  const hasProgress = useWatch(userVideoNotifierProvider(vid).select((p) => p.hasValue));
+  const showTranslation = useWatch(
+    userVideoNotifierProvider(vid).select((p) =>
+      p.hasValue && p.value ? p.value.getTranslationSettings().showTranslation : false,
+    ),
   );
   const main = useWatch(mainTranscriptNotifierProvider(vid));
   const playback = useWatch(playbackControlProvider(vid));

@@ -3,7 +3,7 @@ import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { useContainer } from '@/core/state';
+import { useContainer, useWatch } from '@/core/state';
 import { withOpacity } from '@/core/theme';
 import { Icon } from '@/features/shared/widgets/Icon';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
@@ -11,7 +11,6 @@ import { transcriptsNotifierProvider } from '@/features/transcripts/notifiers/tr
 import { translationTranscriptsNotifierProvider } from '@/features/transcripts/notifiers/translationTranscriptsNotifier';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import { haptics } from '@/platform/haptics';
-import { useWatchPart } from '../common/useWatchPart';
 import {
   TranscriptSettingsBottomSheet,
   useTranslationSettings,
@@ -22,13 +21,13 @@ export function TranscriptSelectionButton({ vid }: { vid: string }) {
   const scheme = useTheme().colorScheme;
   const container = useContainer();
   const [open, setOpen] = useState(false);
-  const loaded = useWatchPart(userVideoNotifierProvider(vid), vid, (p) => p.hasValue);
+  const loaded = useWatch(userVideoNotifierProvider(vid).select((p) => p.hasValue));
   const { showTranslation } = useTranslationSettings(vid);
-  const main = useWatchPart(
-    mainTranscriptNotifierProvider(vid),
-    vid,
-    (t) => ({ loading: t.isLoading, present: t.hasValue && !!t.value }),
-    (a, b) => a.loading === b.loading && a.present === b.present,
+  const main = useWatch(
+    mainTranscriptNotifierProvider(vid).select(
+      (t) => ({ loading: t.isLoading, present: t.hasValue && !!t.value }),
+      (a, b) => a.loading === b.loading && a.present === b.present,
+    ),
   );
   const box = (child: React.ReactNode) => (
     <div

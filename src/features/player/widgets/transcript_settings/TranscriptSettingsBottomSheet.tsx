@@ -20,7 +20,6 @@ import {
 } from '@/features/transcripts/notifiers/translationTranscriptsNotifier';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import { isChinese, useL10n, type AppLocalizations } from '@/l10n';
-import { useWatchPart } from '../common/useWatchPart';
 
 const centred = (
   <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
@@ -30,15 +29,15 @@ const centred = (
 
 /** The translation pair of the learner's progress; (false, "en") until it has loaded. */
 export function useTranslationSettings(vid: string) {
-  return useWatchPart(
-    userVideoNotifierProvider(vid),
-    vid,
-    (p) =>
-      p.hasValue && p.value
-        ? p.value.getTranslationSettings()
-        : { showTranslation: false, translationLanguage: 'en' },
-    (a, b) =>
-      a.showTranslation === b.showTranslation && a.translationLanguage === b.translationLanguage,
+  return useWatch(
+    userVideoNotifierProvider(vid).select(
+      (p) =>
+        p.hasValue && p.value
+          ? p.value.getTranslationSettings()
+          : { showTranslation: false, translationLanguage: 'en' },
+      (a, b) =>
+        a.showTranslation === b.showTranslation && a.translationLanguage === b.translationLanguage,
+    ),
   );
 }
 
@@ -267,7 +266,7 @@ export function TranslationSection({ vid }: { vid: string }) {
 
 export function TranscriptSettingsBottomSheet({ vid }: { vid: string }) {
   const l10n = useL10n();
-  const loaded = useWatchPart(userVideoNotifierProvider(vid), vid, (p) => p.hasValue && !!p.value);
+  const loaded = useWatch(userVideoNotifierProvider(vid).select((p) => p.hasValue && !!p.value));
   if (!loaded) return null;
   return (
     <SettingsBottomSheet title={isChinese(l10n) ? '字幕设置' : 'Transcript Settings'}>
