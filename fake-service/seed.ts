@@ -6,6 +6,7 @@ import {
   type SeedUserVideo,
   type SeedVideo,
 } from './seed/videos';
+import { noteLearners } from './seed/notes';
 
 export interface SeedUser {
   id: number;
@@ -62,6 +63,7 @@ export function createSeed(): Seed {
         nickname: 'Grace',
         avatarUrl: null,
       },
+      ...noteLearners(),
     ],
     otpCodes: { 'learner@example.com': '1111', '13800000000': '2222' },
     defaultOtp: '0000',

@@ -13,6 +13,7 @@ import {
 import { accountRoutes } from './routes/account';
 import { annotationsRoutes } from './routes/annotations';
 import { configRoutes } from './routes/config';
+import { notesRoutes } from './routes/notes';
 import { recordingsRoutes } from './routes/recordings';
 import { speechRoutes } from './routes/speech';
 import { transcriptsRoutes } from './routes/transcripts';
@@ -51,6 +52,7 @@ const routeSets: RouteSet[] = [
   userVideosRoutes,
   recordingsRoutes,
   annotationsRoutes,
+  notesRoutes,
   speechRoutes,
 ];
 

@@ -17,26 +17,30 @@ export interface FakeAnnotation {
 
 const annotationsByState = new WeakMap<FakeState, FakeAnnotation[]>();
 
-// Another learner has marked the third line of the first video and left a note on it.
+// Another learner has marked the third line of the first video and left a note on it; a
+// second line of it carries a discussion, and the first learner has marked a line of the fourth.
 function seedAnnotations(state: FakeState): FakeAnnotation[] {
-  const video = state.videos[0];
-  const main = state.transcripts.find((t) => t.vid === video?.vid && t.reference_id === null);
-  const line = main?.timeline[2];
-  if (!video || !line) return [];
-  return [
-    {
-      id: 7001,
-      vid: video.vid,
-      user_id: 2,
-      users_count: 1,
-      notes_count: 1,
-      transcript: line.text,
-      duration: line.duration,
-      offset: line.offset,
-      createdAt: '2026-01-02T08:00:00.000Z',
-      updatedAt: '2026-01-02T08:00:00.000Z',
-    },
-  ];
+  const mark = (id: number, index: number, line: number, userId: number, notes: number) => {
+    const video = state.videos[index];
+    const main = state.transcripts.find((t) => t.vid === video?.vid && t.reference_id === null);
+    const at = main?.timeline[line];
+    if (!video || !at) return [];
+    return [
+      {
+        id,
+        vid: video.vid,
+        user_id: userId,
+        users_count: 1,
+        notes_count: notes,
+        transcript: at.text,
+        duration: at.duration,
+        offset: at.offset,
+        createdAt: '2026-01-02T08:00:00.000Z',
+        updatedAt: '2026-01-02T08:00:00.000Z',
+      },
+    ];
+  };
+  return [...mark(7001, 0, 2, 2, 1), ...mark(7002, 0, 5, 3, 25), ...mark(7003, 3, 1, 1, 15)];
 }
 
 export function annotationsOf(state: FakeState): FakeAnnotation[] {

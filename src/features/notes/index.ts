@@ -1,0 +1,19 @@
+// The notes feature's front door: what other features use of it.
+export { Note } from './models';
+export {
+  NoteService,
+  noteServiceProvider,
+  type NewNote,
+  type NotePage,
+  type NotesFilter,
+} from './services/noteService';
+export { NotesNotifier, notesNotifierProvider } from './notifiers/notesNotifier';
+export {
+  AnnotationNotesNotifier,
+  NoteLikesNotifier,
+  NoteNotifier,
+  annotationNotesNotifierProvider,
+  noteLikesNotifierProvider,
+  noteNotifierProvider,
+  type NoteKey,
+} from './notifiers/noteNotifier';

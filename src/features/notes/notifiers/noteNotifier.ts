@@ -1,0 +1,194 @@
+import { toastServiceProvider } from '@/core/services/toastService';
+import {
+  AsyncValue,
+  FamilyAsyncNotifier,
+  asyncNotifierProviderFamily,
+  type Ref,
+} from '@/core/state';
+import { localStoreProvider } from '@/core/storage/localStoreProvider';
+import { noteBox, type Pagy } from '@/features/shared/models';
+import type { Action } from '@/features/users/models/action';
+import type { Box } from '@/local_store';
+import type { Note } from '../models';
+import { noteServiceProvider, type NoteService } from '../services/noteService';
+import { notesNotifierProvider } from './notesNotifier';
+
+export interface NoteKey {
+  readonly id: number;
+  /** A card's note: shown at once, without a request. */
+  readonly initialNote?: Note;
+}
+
+/** One note: the note page fetches it, a card starts from its own copy. */
+export class NoteNotifier extends FamilyAsyncNotifier<Note, NoteKey> {
+  private service!: NoteService;
+  private noteBox!: Box<Note>;
+
+  get id(): number {
+    return this.arg.id;
+  }
+
+  async build(ref: Ref, { id, initialNote }: NoteKey): Promise<Note> {
+    this.service = ref.watch(noteServiceProvider);
+    this.noteBox = ref.read(localStoreProvider).box(noteBox.name, noteBox.type);
+    if (initialNote) {
+      await this.noteBox.put(initialNote.id, initialNote);
+      return initialNote;
+    }
+    try {
+      const note = await this.service.fetchNote(id);
+      await this.noteBox.put(note.id, note);
+      return note;
+    } catch (error) {
+      console.log(`Network failed, falling back to cache: ${error}`);
+      const stored = this.noteBox.get(id);
+      if (stored) return stored;
+      throw error;
+    }
+  }
+
+  like(): Promise<void> {
+    return this.toggle((id) => this.service.likeNote(id), 'Error liking note: ');
+  }
+
+  unlike(): Promise<void> {
+    return this.toggle((id) => this.service.unlikeNote(id), 'Error unliking note: ');
+  }
+
+  private async toggle(send: (id: number) => Promise<Note>, failure: string): Promise<void> {
+    const before = this.state.value;
+    this.state = AsyncValue.loading(this.state);
+    try {
+      const note = await send(this.id);
+      await this.noteBox.put(note.id, note);
+      this.state = AsyncValue.data(note);
+    } catch (error) {
+      this.state = before === undefined ? AsyncValue.error(error) : AsyncValue.data(before);
+      console.log(`${failure}${error}`);
+      throw error;
+    }
+  }
+
+  async reply(content: string, replyToId?: number): Promise<void> {
+    const note = this.state.value;
+    if (!note) return;
+    const reply = await this.service.createNote(content, {
+      notableId: note.notableId ?? undefined,
+      notableType: note.notableType ?? undefined,
+      parentId: this.id,
+      replyToId,
+    });
+    await this.noteBox.put(reply.id, reply);
+    const counted = note.copyWith({ repliesCount: (note.repliesCount ?? 0) + 1 });
+    await this.noteBox.put(counted.id, counted);
+    this.state = AsyncValue.data(counted);
+    void this.ref.read(notesNotifierProvider({ parentId: this.id }).notifier).refresh();
+  }
+}
+
+export const noteNotifierProvider = asyncNotifierProviderFamily<NoteNotifier, Note, NoteKey>(
+  () => new NoteNotifier(),
+  { name: 'noteNotifierProvider' },
+);
+
+/** The paged notes of one annotation, as the selection sheet shows them. */
+export class AnnotationNotesNotifier extends FamilyAsyncNotifier<Note[], number> {
+  private noteBox!: Box<Note>;
+  private _pagy: Pagy | null = null;
+  private _isFetching = false;
+  // Raised by every build: a page asked for before belongs to the list the build replaced.
+  private generation = 0;
+
+  get pagy(): Pagy | null {
+    return this._pagy;
+  }
+
+  get isFetching(): boolean {
+    return this._isFetching;
+  }
+
+  get annotationId(): number {
+    return this.arg;
+  }
+
+  async build(ref: Ref, annotationId: number): Promise<Note[]> {
+    this.noteBox = ref.read(localStoreProvider).box(noteBox.name, noteBox.type);
+    const generation = ++this.generation;
+    return (await this.fetchPage(ref, annotationId, undefined, generation)) ?? [];
+  }
+
+  async loadNextPage(): Promise<void> {
+    const next = this._pagy?.next;
+    if (this._isFetching || next === null || next === undefined) return;
+    const held = this.state.value ?? [];
+    const notes = await this.fetchPage(this.ref, this.arg, next, this.generation);
+    if (notes) this.state = AsyncValue.data([...held, ...notes]);
+  }
+
+  async createNote(annotationId: number, content: string): Promise<Note> {
+    const note = await this.ref
+      .read(noteServiceProvider)
+      .createNote(content, { notableId: annotationId, notableType: 'Annotation' });
+    await this.noteBox.put(note.id, note);
+    this.state = AsyncValue.data([note, ...(this.state.value ?? [])]);
+    return note;
+  }
+
+  /** The page's notes, an empty page after a failure, or null for an answer of an older build. */
+  private async fetchPage(
+    ref: Ref,
+    annotationId: number,
+    page: number | undefined,
+    generation: number,
+  ): Promise<Note[] | null> {
+    const service = ref.watch(noteServiceProvider);
+    this._isFetching = true;
+    this.changed();
+    const current = () => generation === this.generation;
+    try {
+      const [notes, pagy] = await service.fetchAnnotationNotes(annotationId, page);
+      if (!current()) return null;
+      this._pagy = pagy;
+      return notes;
+    } catch (error) {
+      if (!current()) return null;
+      console.log(`Error loading notes with annotation ${annotationId}: ${error}`);
+      this.ref
+        .read(toastServiceProvider)
+        .showErrorToast(String(error instanceof Error ? error.message : error));
+      return [];
+    } finally {
+      if (current()) {
+        this._isFetching = false;
+        this.changed();
+      }
+    }
+  }
+
+  private changed(): void {}
+}
+
+export const annotationNotesNotifierProvider = asyncNotifierProviderFamily<
+  AnnotationNotesNotifier,
+  Note[],
+  number
+>(() => new AnnotationNotesNotifier(), { name: 'annotationNotesNotifierProvider' });
+
+/** Who liked a note: the service's first page only. */
+export class NoteLikesNotifier extends FamilyAsyncNotifier<Action[], number> {
+  async build(ref: Ref, noteId: number): Promise<Action[]> {
+    try {
+      const [likes] = await ref.watch(noteServiceProvider).fetchLikes(noteId);
+      return likes;
+    } catch (error) {
+      console.log(`Error fetching likes: ${error}`);
+      throw error;
+    }
+  }
+}
+
+export const noteLikesNotifierProvider = asyncNotifierProviderFamily<
+  NoteLikesNotifier,
+  Action[],
+  number
+>(() => new NoteLikesNotifier(), { name: 'noteLikesNotifierProvider' });

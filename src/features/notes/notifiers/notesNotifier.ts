@@ -1,0 +1,219 @@
+import { AppError } from '@/core/error';
+import { errorServiceProvider } from '@/core/error/errorServiceProvider';
+import {
+  AsyncValue,
+  FamilyAsyncNotifier,
+  asyncNotifierProviderFamily,
+  type Ref,
+} from '@/core/state';
+import { localStoreProvider } from '@/core/storage/localStoreProvider';
+import type { Pagy } from '@/features/shared/models';
+import { noteBox } from '@/features/shared/models';
+import type { Box } from '@/local_store';
+import type { Note } from '../models';
+import { noteServiceProvider, type NoteService, type NotesFilter } from '../services/noteService';
+import { belongsToList, replacedByFirstPage } from './notesCache';
+
+const text = (value: unknown) => (value === undefined ? 'null' : String(value));
+
+/** Stores a page in one write. */
+export function storeNotes(box: Box<Note>, notes: readonly Note[]): Promise<void> {
+  return box.putAll(new Map(notes.map((note) => [note.id, note])));
+}
+
+/**
+ * One paged notes list, named by its five-value filter: a video's reviews, a feed tab, a user's
+ * notes, a note's replies. Its pages are kept in "note_box" for offline use.
+ */
+export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
+  private filter: NotesFilter = {};
+  private service!: NoteService;
+  private noteBox!: Box<Note>;
+  private _pagy: Pagy | null = null;
+  private _isLoadingMore = false;
+  // Raised by every build and refresh: a next page asked for before it belongs to an older list.
+  private generation = 0;
+
+  get pagy(): Pagy | null {
+    return this._pagy;
+  }
+
+  get isLoadingMore(): boolean {
+    return this._isLoadingMore;
+  }
+
+  async build(ref: Ref, filter: NotesFilter): Promise<Note[]> {
+    this.filter = filter;
+    this.service = ref.watch(noteServiceProvider);
+    this.noteBox = ref.read(localStoreProvider).box(noteBox.name, noteBox.type);
+    this.generation++;
+    try {
+      return await this.fetchFirstPage();
+    } catch (error) {
+      console.log(`Network failed, falling back to cache: ${error}`);
+      const cached = this.noteBox.values().filter((note) => belongsToList(note, this.filter));
+      if (cached.length > 0) return cached;
+      console.log(`No cached notes available, re-throwing error: ${error}`);
+      throw error;
+    }
+  }
+
+  async refresh(): Promise<void> {
+    this.generation++;
+    this.state = AsyncValue.loading(this.state);
+    try {
+      this.state = AsyncValue.data(await this.fetchFirstPage());
+    } catch (error) {
+      console.log(`NotesNotifier.refresh error: ${error}`);
+      try {
+        const appError = await this.errorService().handleError(error, {
+          stackTrace: stackOf(error),
+          context: {
+            provider: 'NotesNotifier.refresh',
+            ...this.contextKeys(),
+            withNotable: this.filter.withNotable ?? null,
+          },
+          showUserMessage: false,
+        });
+        this.state = AsyncValue.error(appError, stackOf(error));
+      } catch (handlingError) {
+        console.log(`Error handling failed: ${handlingError}`);
+        this.state = AsyncValue.error(error, stackOf(error));
+      }
+    }
+  }
+
+  async loadNextPage(): Promise<void> {
+    const next = this._pagy?.next;
+    if (this._isLoadingMore || next === null || next === undefined) return;
+    this._isLoadingMore = true;
+    this.changed();
+    const generation = this.generation;
+    const held = this.state.value ?? [];
+    try {
+      const [notes, pagy] = await this.fetchPage(next);
+      // A refresh or a rebuild came in between: this page belongs to the list it replaced.
+      if (generation !== this.generation) return;
+      this._pagy = pagy;
+      await storeNotes(this.noteBox, notes);
+      this.state = AsyncValue.data([...(this.state.value ?? []), ...notes]);
+    } catch (error) {
+      try {
+        await this.errorService().handleError(error, {
+          stackTrace: stackOf(error),
+          context: {
+            provider: 'NotesNotifier.loadNextPage',
+            ...this.contextKeys(),
+            withNotable: this.filter.withNotable ?? null,
+            next,
+          },
+          showUserMessage: false,
+        });
+      } catch (handlingError) {
+        this.finishLoadingMore();
+        throw handlingError;
+      }
+      if (generation === this.generation) this.state = AsyncValue.data(held);
+    } finally {
+      this.finishLoadingMore();
+    }
+  }
+
+  async createNote(content: string): Promise<Note> {
+    try {
+      const note = await this.service.createNote(content, {
+        notableId: this.filter.notableId,
+        notableType: this.filter.notableType,
+      });
+      await this.noteBox.put(note.id, note);
+      this.state = AsyncValue.data([note, ...(this.state.value ?? [])]);
+      return note;
+    } catch (error) {
+      const appError = await this.errorService().handleError(error, {
+        stackTrace: stackOf(error),
+        context: {
+          provider: 'NotesNotifier.createNote',
+          notableType: this.filter.notableType ?? null,
+          notableId: this.filter.notableId ?? null,
+          parentId: null,
+          userId: this.filter.userId ?? null,
+          withNotable: this.filter.withNotable ?? null,
+        },
+        showUserMessage: false,
+      });
+      this.state = AsyncValue.error(appError, stackOf(error));
+      throw error;
+    }
+  }
+
+  private finishLoadingMore(): void {
+    if (!this._isLoadingMore) return;
+    this._isLoadingMore = false;
+    this.changed();
+  }
+
+  /** Page 1 replaces the list and the stored copies it stands for. */
+  private async fetchFirstPage(): Promise<Note[]> {
+    const [notes, pagy] = await this.fetchPage(undefined);
+    this._pagy = pagy;
+    const stale = this.noteBox
+      .values()
+      .filter((note) => replacedByFirstPage(note, this.filter))
+      .map((note) => note.id);
+    if (stale.length > 0) await this.noteBox.deleteAll(stale);
+    await storeNotes(this.noteBox, notes);
+    return notes;
+  }
+
+  private async fetchPage(page: number | undefined): Promise<readonly [Note[], Pagy]> {
+    const { notableType, notableId, parentId, userId } = this.filter;
+    console.log(
+      `Fetching notes: page=${text(page)}, notableType=${text(notableType)}, notableId=${text(notableId)}, parentId=${text(parentId)}, userId=${text(userId)}`,
+    );
+    try {
+      return await this.service.fetchNotes({ ...this.filter, page });
+    } catch (error) {
+      console.log(`_fetchPage error: ${error}`);
+      let classified: AppError;
+      try {
+        classified = await this.errorService().handleError(error, {
+          stackTrace: stackOf(error),
+          context: { provider: 'NotesNotifier', ...this.contextKeys(), page: page ?? null },
+          showUserMessage: false,
+        });
+      } catch (handlingError) {
+        console.log(`Error handling failed in _fetchPage: ${handlingError}`);
+        throw handlingError;
+      }
+      throw classified;
+    }
+  }
+
+  // Error contexts name the list, never a note's text.
+  private contextKeys() {
+    const { notableType, notableId, parentId, userId } = this.filter;
+    return {
+      notableType: notableType ?? null,
+      notableId: notableId ?? null,
+      parentId: parentId ?? null,
+      userId: userId ?? null,
+    };
+  }
+
+  private errorService() {
+    return this.ref.read(errorServiceProvider);
+  }
+
+  /** Tells screens that `pagy` or `isLoadingMore` moved. */
+  private changed(): void {}
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+export const notesNotifierProvider = asyncNotifierProviderFamily<
+  NotesNotifier,
+  Note[],
+  NotesFilter
+>(() => new NotesNotifier(), { name: 'notesNotifierProvider' });
