@@ -17,6 +17,9 @@ describe('PronunciationAssessment', () => {
   it.each([
     ['no result', null],
     ['an empty NBest', { NBest: [] }],
+    ['a null best candidate', { NBest: [null] }],
+    ['a text as best candidate', { NBest: ['x', { PronScore: 1 }] }],
+    ['a list as best candidate', { NBest: [[{ PronScore: 1 }]] }],
   ])('with %s has zero scores and no valid result', (_, value) => {
     const a = new PronunciationAssessment({ recordingId: 1, result: value });
     expect(a.bestResult).toEqual({});

@@ -1,3 +1,4 @@
+import { isJsonObject } from '@/features/shared/services/plainHttp';
 import { defineRecord, field, int, jsonObject, text, type JsonObject } from '@/local_store/records';
 
 function score(best: JsonObject, key: string): number {
@@ -15,11 +16,11 @@ export class PronunciationAssessment extends defineRecord({
     assessmentUrl: field(text).optional(),
   },
 }) {
-  /** The first candidate of "NBest", or an empty object. */
+  /** The first candidate of "NBest", or an empty object when there is none or it is no object. */
   get bestResult(): JsonObject {
     const nBest = this.result?.NBest;
-    if (Array.isArray(nBest) && nBest.length > 0) return nBest[0] as JsonObject;
-    return {};
+    const best: unknown = Array.isArray(nBest) ? nBest[0] : undefined;
+    return isJsonObject(best) ? best : {};
   }
 
   get overallScore(): number {
