@@ -241,15 +241,26 @@ describe('apiPath', () => {
     expect(path).toMatch(/\/videos\/\.\.%2Fme$/);
   });
 
-  it.each(['', '.', '..'])('refuses the segment %j', (segment) => {
-    expect(() => apiPath('videos', segment)).toThrow(ApiException);
-  });
-
-  it.each(['/videos/../me', '/videos/%2e%2E/me', '/videos/./x'])(
-    'the client refuses the raw path %s',
-    async (path) => {
-      const error = await failure(client.get(path));
-      expect(error.message).toBe('Invalid path segment');
+  it.each(['', '.', '..', '.\t.', 'a\nb', '..\r', '\u0000', '\u007f'])(
+    'refuses the segment %j',
+    (segment) => {
+      expect(() => apiPath('videos', segment)).toThrow(ApiException);
     },
   );
+
+  it.each([
+    '/videos/../me',
+    '/videos/%2e%2E/me',
+    '/videos/./x',
+    // A URL parser drops these characters, leaving "..".
+    '/videos/.\t./me',
+    '/videos/.\n./me',
+    '/videos/\t../me',
+    '/videos/..\r/me',
+    '/videos/%2e\t%2e/me',
+    '/videos/x\u0001/me',
+  ])('the client refuses the raw path %j', async (path) => {
+    const error = await failure(client.get(path));
+    expect(error.message).toBe('Invalid path segment');
+  });
 });

@@ -7,7 +7,7 @@ import axios, {
 import { env } from '@/core/config/env';
 import type { ErrorService } from '@/core/error/errorService';
 import { ApiException } from './apiException';
-import { hasDotSegments } from './apiPath';
+import { hasUnsafeSegments } from './apiPath';
 import { timedOutSignals, toApiException } from './failureMapping';
 import type { TokenStorage } from './tokenStorage';
 
@@ -85,7 +85,7 @@ export class ApiClient {
   }
 
   private async send<T>(config: AxiosRequestConfig): Promise<T> {
-    if (hasDotSegments(config.url ?? '')) throw new ApiException('Invalid path segment');
+    if (hasUnsafeSegments(config.url ?? '')) throw new ApiException('Invalid path segment');
     const watchdog = startWatchdog(this.timeoutMs);
     try {
       const response = await this.http.request<T>({
