@@ -5,8 +5,15 @@ import { FormatError } from './errors';
 const ISO =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+function daysInMonth(year: number, month: number): number {
+  if (month === 2) return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0) ? 29 : 28;
+  return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+}
+
 /**
- * Reads an ISO 8601 text. With "Z" or an offset the value is UTC (offset applied); without
+ * Reads an ISO 8601 text; a field out of its range fails rather than rolling over. Two
+ * forms the standard allows are kept: 24:00:00 ends a day (the next day's midnight), and a
+ * leap second :60 reads as the first instant of the next minute. With "Z" or an offset the value is UTC (offset applied); without
  * either it is local time. `Date.parse` is not used: it reads a date alone as UTC.
  */
 export function parseIsoDateTime(text: string): DateTime {
@@ -22,6 +29,20 @@ export function parseIsoDateTime(text: string): DateTime {
   const hour = num(m[4]);
   let minute = num(m[5]);
   const second = num(m[6]);
+  const endOfDay = hour === 24 && minute === 0 && second === 0 && ms === 0 && us === 0;
+  if (
+    month < 1 ||
+    month > 12 ||
+    day < 1 ||
+    day > daysInMonth(year, month) ||
+    (hour > 23 && !endOfDay) ||
+    minute > 59 ||
+    second > 60 ||
+    num(m[10]) > 23 ||
+    num(m[11]) > 59
+  ) {
+    throw new FormatError(`Invalid date format: ${text}`);
+  }
   try {
     if (m[8] === undefined) return DateTime.local(year, month, day, hour, minute, second, ms, us);
     if (m[9] !== undefined) {

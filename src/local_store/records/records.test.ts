@@ -37,16 +37,45 @@ describe('ISO date-times', () => {
     ['2024-01-02T03:04:05+02:00', DateTime.utc(2024, 1, 2, 1, 4, 5)],
     ['2024-01-02T03:04:05-0130', DateTime.utc(2024, 1, 2, 4, 34, 5)],
     ['20240102T030405z', DateTime.utc(2024, 1, 2, 3, 4, 5)],
+    ['2024-02-29T23:59:59.999Z', DateTime.utc(2024, 2, 29, 23, 59, 59, 999)],
+    ['2000-02-29', DateTime.local(2000, 2, 29)],
+    ['2024-12-31T00:00+23:59', DateTime.utc(2024, 12, 30, 0, 1)],
+    // The end of a day is the next day's midnight; a leap second is the next minute's start.
+    ['2024-12-31T24:00:00Z', DateTime.utc(2025, 1, 1)],
+    ['2024-12-31T24:00Z', DateTime.utc(2025, 1, 1)],
+    ['2016-12-31T23:59:60Z', DateTime.utc(2017, 1, 1)],
+    ['2016-12-31T23:59:60.5Z', DateTime.utc(2017, 1, 1, 0, 0, 0, 500)],
   ])('reads %s', (input, expected) => {
     expect(parseIsoDateTime(input).equals(expected)).toBe(true);
   });
 
-  it.each(['2024/01/02', 'yesterday', '', '2024-01-02Z', '2024-01-02T3:04'])(
-    'fails on %j with a format failure',
-    (input) => {
-      expect(() => parseIsoDateTime(input)).toThrow(FormatError);
-    },
-  );
+  it.each([
+    '2024/01/02',
+    'yesterday',
+    '',
+    '2024-01-02Z',
+    '2024-01-02T3:04',
+    // Fields out of range must not roll over into the next day, month or year.
+    '2024-02-30',
+    '2023-02-29',
+    '1900-02-29',
+    '2024-04-31',
+    '2024-13-01',
+    '2024-00-10',
+    '2024-01-00',
+    '2024-01-32',
+    '2024-01-02T25:00',
+    '2024-01-02T24:00:01',
+    '2024-01-02T24:01',
+    '2024-01-02T24:00:00.001',
+    '2024-01-02T03:60',
+    '2024-01-02T03:04:61',
+    '2024-01-02T03:04:05+24:00',
+    '2024-01-02T03:04:05+05:60',
+    '2024-01-02T03:04:05-99',
+  ])('fails on %j with a format failure', (input) => {
+    expect(() => parseIsoDateTime(input)).toThrow(FormatError);
+  });
 
   it('writes UTC with "Z", local without, microseconds only when set', () => {
     expect(parseIsoDateTime('2024-01-02T03:04:05.120Z').toIso()).toBe('2024-01-02T03:04:05.120Z');
