@@ -215,7 +215,7 @@ export function selfRecord(): Kind<SelfRecord> {
   });
 }
 
-/** A list, held frozen; a stored list is taken as it is, its elements unconverted. */
+/** A list, held frozen; each element, from JSON or the store, must be of the element's kind. */
 export function listOf<T>(element: Kind<T>): Kind<readonly T[]> {
   const elementsAsIs = element.writeJson === (same as unknown);
   return {
@@ -228,9 +228,20 @@ export function listOf<T>(element: Kind<T>): Kind<readonly T[]> {
       });
     },
     writeJson: (v) => (elementsAsIs ? v : v.map((e) => element.writeJson(e))),
-    readStored: (v) => {
+    readStored: (v, ctx) => {
       if (!Array.isArray(v)) throw kindMismatch('a list', v);
-      return v as T[];
+      // Copied only when an element converts (an integer with a fraction).
+      let list = v as unknown[];
+      for (let i = 0; i < list.length; i++) {
+        const e = list[i];
+        if (e === null || e === undefined) throw kindMismatch(element.name, e);
+        const read = element.readStored(e, ctx);
+        if (read !== e) {
+          if (list === v) list = list.slice();
+          list[i] = read;
+        }
+      }
+      return list as T[];
     },
     writeStored: (w, v) => w.write(v, element.listTag),
     hold: (v) => readOnlyList(v),

@@ -8,8 +8,10 @@ import {
   listOf,
   mapOf,
   parseIsoDateTime,
+  readRecordStored,
   real,
   realText,
+  recordOf,
   text,
   dateTimeText,
 } from './index';
@@ -24,6 +26,16 @@ class Sample extends defineRecord({
     note: field(text).optional(),
     words: field(listOf(text)).withDefault([]),
     groups: field(mapOf(listOf(text))).optional(),
+  },
+}) {}
+
+class Listed extends defineRecord({
+  name: 'Listed',
+  fields: {
+    ints: field(listOf(int), 0).optional(),
+    texts: field(listOf(text), 1).optional(),
+    samples: field(listOf(recordOf(() => Sample)), 2).optional(),
+    groups: field(mapOf(listOf(text)), 3).optional(),
   },
 }) {}
 
@@ -117,6 +129,28 @@ describe('a declared record', () => {
     [{ id: 3, groups: { a: 'b' } }, TypeError],
   ])('rejects %j', (json, error) => {
     expect(() => Sample.fromJson(json)).toThrow(error);
+  });
+
+  it('reads list and map elements of the declared kinds, from JSON and from the store', () => {
+    const read = Listed.fromJson({ ints: [1.9], samples: [{ id: 1 }], groups: { a: ['x'] } });
+    expect([read.ints, read.samples![0].id, read.groups!.get('a')]).toEqual([[1], 1, ['x']]);
+    const stored = readRecordStored(Listed, new Map<number, unknown>([[0, [1.9, -2.5]]]));
+    expect(stored.ints).toEqual([1, -2]);
+  });
+
+  // Each list or map field with an element of another kind, as JSON and as decoded stored values.
+  it.each([
+    ['ints', 0, ['1'], ['1']],
+    ['texts', 1, ['a', 2], ['a', 2]],
+    ['texts', 1, [null], [null]],
+    ['samples', 2, [{ id: 1 }, 'x'], [new Sample({ id: 1 }), 'x']],
+    ['samples', 2, [1], [1]],
+    ['groups', 3, { a: [1] }, new Map([['a', [1]]])],
+    ['groups', 3, { a: 'b' }, new Map([['a', 'b']])],
+  ])('fails %s (index %i) holding a wrong element: %j', (name, index, json, stored) => {
+    expect(() => Listed.fromJson({ [name]: json })).toThrow(TypeError);
+    const byIndex = new Map<number, unknown>([[index, stored]]);
+    expect(() => readRecordStored(Listed, byIndex)).toThrow(TypeError);
   });
 
   it('ignores keys it does not read and writes every key, absent ones as null', () => {

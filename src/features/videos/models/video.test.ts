@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Tag } from '@/features/tags/models';
+import { readRecordStored } from '@/local_store/records';
 import { videoJson } from '../../../../test/builders/recordJson';
 import { Video } from './video';
 
@@ -41,5 +42,28 @@ describe('Video', () => {
 
   it('starts its text form with the type and id', () => {
     expect(String(Video.fromJson(videoJson))).toMatch(/^Video\(id: 101, vid: abc123, /);
+  });
+
+  // The stored fields of a video as the store decodes them, one replaced.
+  const storedWith = (index: number, value: unknown) => {
+    const video = Video.fromJson(videoJson) as unknown as Record<string, unknown>;
+    const byIndex = new Map<number, unknown>();
+    for (const f of Video.declaration.storedFields) byIndex.set(f.index!, video[f.name]);
+    byIndex.set(index, value);
+    return () => readRecordStored(Video, byIndex);
+  };
+
+  it('reads back its stored fields', () => {
+    expect(storedWith(23, ['a', 'b'])().tags).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['tags that are integers', 23, [1, 2]],
+    ['tags of mixed kinds', 23, ['a', 1]],
+    ['a null tag', 23, ['a', null]],
+    ['playlists that are integers', 33, [1]],
+    ['playlists that are texts', 33, ['p']],
+  ])('fails to read stored %s', (_, index, value) => {
+    expect(storedWith(index, value)).toThrow(TypeError);
   });
 });
