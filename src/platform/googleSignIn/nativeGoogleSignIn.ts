@@ -1,46 +1,61 @@
-import { registerPlugin } from '@capacitor/core';
+import type { SocialLoginPlugin } from '@capgo/capacitor-social-login';
 import { GoogleSignInError, type GoogleSignIn } from './types';
 
-/**
- * The app's own Capacitor plugin "GoogleSignIn". The provider's pages refuse to run inside a
- * web view, so the phone must use the native flow. The Android side is expected to:
- * - `initialize({ serverClientId })`: configure the platform's credential sign-in to request an
- *   ID token for that server client id (the service's web client id);
- * - `signIn()`: show the account picker and resolve `{ idToken, email }` of the chosen account;
- *   reject with the error code "canceled" when the learner closes the picker, any other code on
- *   failure;
- * - `signOut()`: clear the remembered account so the next sign-in shows the picker again.
- */
-export interface GoogleSignInPlugin {
-  initialize(options: { serverClientId: string }): Promise<void>;
-  signIn(): Promise<{ idToken: string; email?: string }>;
-  signOut(): Promise<void>;
-}
+export type SocialLoginCalls = Pick<SocialLoginPlugin, 'initialize' | 'login' | 'logout'>;
 
-const Plugin = registerPlugin<GoogleSignInPlugin>('GoogleSignIn');
+// Loaded on first use: the browser never needs it.
+const loadSocialLogin = async (): Promise<SocialLoginCalls> =>
+  (await import('@capgo/capacitor-social-login')).SocialLogin;
 
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function createNativeGoogleSignIn(): GoogleSignIn {
+/**
+ * The phone's Google sign-in: the system's account picker through the social-login plugin's
+ * Google provider, online mode, default scopes. The provider's web pages refuse to run inside a
+ * web view, so this is the only form the phone can use.
+ */
+export function createNativeGoogleSignIn(
+  load: () => Promise<SocialLoginCalls> = loadSocialLogin,
+): GoogleSignIn {
+  let plugin: Promise<SocialLoginCalls> | null = null;
+  const socialLogin = () => (plugin ??= load());
+
   return {
-    async initialize(options) {
+    async initialize({ serverClientId }) {
+      if (!serverClientId) {
+        throw new GoogleSignInError('failed', 'The Google server client id is not set');
+      }
       try {
-        await Plugin.initialize(options);
+        await (
+          await socialLogin()
+        ).initialize({
+          google: { webClientId: serverClientId, mode: 'online' },
+        });
       } catch (error) {
         throw new GoogleSignInError('failed', describe(error));
       }
     },
     async signIn() {
+      let response;
       try {
-        const account = await Plugin.signIn();
-        return { idToken: account.idToken || null, email: account.email };
+        response = await (await socialLogin()).login({ provider: 'google', options: {} });
       } catch (error) {
         const code = (error as { code?: unknown } | null)?.code;
-        throw new GoogleSignInError(code === 'canceled' ? 'canceled' : 'failed', describe(error));
+        throw new GoogleSignInError(
+          code === 'USER_CANCELLED' ? 'canceled' : 'failed',
+          describe(error),
+        );
       }
+      const result = response.result;
+      if (result.responseType !== 'online') {
+        throw new GoogleSignInError('failed', 'Google sign-in gave no account');
+      }
+      return { idToken: result.idToken || null, email: result.profile.email ?? undefined };
     },
-    signOut: () => Plugin.signOut(),
+    async signOut() {
+      await (await socialLogin()).logout({ provider: 'google' });
+    },
   } satisfies GoogleSignIn;
 }

@@ -1,4 +1,4 @@
-import { appFiles } from '../appFiles';
+import { appFiles, createNativeAppFiles } from '../appFiles';
 import { pick } from '../runtime';
 import { createNativeRecorder } from './nativeRecorder';
 import type { AudioRecorder } from './types';
@@ -11,6 +11,6 @@ export { defaultRecordConfig } from './types';
 export function createAudioRecorder(): AudioRecorder {
   return pick<AudioRecorder>({
     web: () => createWebRecorder(appFiles),
-    native: () => createNativeRecorder(appFiles),
+    native: () => createNativeRecorder(createNativeAppFiles()),
   });
 }

@@ -1,49 +1,59 @@
-import { registerPlugin } from '@capacitor/core';
-import type { AppFiles } from '../appFiles';
-import type { AudioRecorder, RecordConfig } from './types';
+import {
+  CapacitorAudioRecorder,
+  type CapacitorAudioRecorderPlugin,
+} from '@capgo/capacitor-audio-recorder';
+import type { NativeAppFiles } from '../appFiles';
+import type { AudioRecorder } from './types';
+
+export type RecorderCalls = Pick<
+  CapacitorAudioRecorderPlugin,
+  'checkPermissions' | 'requestPermissions' | 'startRecording' | 'stopRecording' | 'cancelRecording'
+>;
 
 /**
- * Our native recorder plugin (its Android side lives with the app's native project).
- * - `hasPermission()`: whether the app may record; asks the learner when not yet decided.
- * - `start({ path, ...config })`: records AAC-LC in an MPEG-4 container (.m4a) into `path`
- *   with the given bit rate, sample rate and channels, gain control, echo cancellation and
- *   noise suppression as given, the default audio source, Bluetooth devices handled, the
- *   speakerphone off, the audio manager in normal mode, pausing on an audio interruption;
- *   resolves once recording has started.
- * - `stop()`: ends the take, finishes the file and gives its path (absent when nothing was
- *   recorded).
- * - `release()`: stops any take and frees the microphone.
+ * The phone's recorder: AAC in an MPEG-4 container (.m4a) from the microphone, at the sample
+ * rate and bit rate of the configuration (the plugin takes bits per second, whatever its own
+ * notes say). It records into a cache file of its own; the finished take is moved to the path
+ * the caller named. Channels, the voice processing switches and the audio routing are the
+ * plugin's own (one channel, no processing) and cannot be set.
  */
-export interface EchoRecorderPlugin {
-  hasPermission(): Promise<{ granted: boolean }>;
-  start(options: RecordConfig & { path: string }): Promise<void>;
-  stop(): Promise<{ path?: string | null }>;
-  release(): Promise<void>;
-}
-
-const EchoRecorder = registerPlugin<EchoRecorderPlugin>('EchoRecorder');
-
 export function createNativeRecorder(
-  files: AppFiles,
-  plugin: EchoRecorderPlugin = EchoRecorder,
+  files: NativeAppFiles,
+  plugin: RecorderCalls = CapacitorAudioRecorder,
 ): AudioRecorder {
+  let target: string | null = null;
+
   async function stop(): Promise<string | null> {
-    return (await plugin.stop()).path ?? null;
+    const path = target;
+    if (!path) return null;
+    target = null;
+    const { uri } = await plugin.stopRecording();
+    if (!uri) return null;
+    await files.adopt(uri, path);
+    return path;
   }
+
   return {
     async hasPermission() {
-      return (await plugin.hasPermission()).granted;
+      if ((await plugin.checkPermissions()).recordAudio === 'granted') return true;
+      // Asks the learner; a permission refused for good comes back refused without asking.
+      return (await plugin.requestPermissions()).recordAudio === 'granted';
     },
     async start(config, path) {
-      await plugin.start({ ...config, path });
+      if (target) throw new Error('A take is already being recorded');
+      await plugin.startRecording({ sampleRate: config.sampleRate, bitRate: config.bitRate });
+      target = path;
     },
     stop,
     async cancel() {
-      const path = await stop();
-      if (path) await files.delete(path);
+      if (!target) return;
+      target = null;
+      // The plugin deletes its own file.
+      await plugin.cancelRecording();
     },
     async release() {
-      await plugin.release();
+      // A take still running is kept where it was meant to be, neither uploaded nor deleted.
+      await stop().catch(() => {});
     },
   };
 }
