@@ -224,15 +224,34 @@ describe('echo groups', () => {
     expect(seekAt - completedAt).toBeLessThanOrEqual(510);
   });
 
-  it('turning auto-repeat off during the wait neither replays nor pauses', async () => {
+  it('turning auto-repeat off during the wait gives up the replay and pauses the next end', async () => {
     const engine = await echoEngine(true);
-    const pause = vi.spyOn(engine.player, 'pause');
     const seek = vi.spyOn(engine.player, 'seekTo');
-    await vi.advanceTimersByTimeAsync(3600);
+    await untilLogged('🛑 ECHO MODE: Echo group completed');
     engine.controller.toggleAutoRepeat();
-    await vi.advanceTimersByTimeAsync(2000);
+    await vi.advanceTimersByTimeAsync(600);
     expect(seek).not.toHaveBeenCalled();
-    expect(pause).not.toHaveBeenCalled();
+    // The given-up replay leaves no guard behind: the group, played past its end, is stopped.
+    expect(engine.player.value.playerState).toBe(PlayerState.paused);
+  });
+
+  it('a line tap during the replay wait gets its own pause at the end', async () => {
+    // Line 7 is short: from 14 000 to 14 200 ms.
+    const lines = makeLines(10);
+    lines[7] = { ...lines[7], duration: 200 };
+    const engine = openEngine({ record: { playbackPosition: 0 }, lines });
+    await vi.advanceTimersByTimeAsync(500);
+    engine.controller.setPlayerMode(PlayerMode.echo);
+    engine.controller.seekToLineAndCreateEchoGroup(2);
+    engine.controller.toggleAutoRepeat();
+    await engine.attach();
+    await untilLogged('🛑 ECHO MODE: Echo group completed');
+    engine.controller.toggleAutoRepeat();
+    engine.controller.seekToLineAndCreateEchoGroup(7);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(engine.player.value.playerState).toBe(PlayerState.paused);
+    expect(engine.player.currentTime).toBeGreaterThanOrEqual(14_150);
+    expect(engine.player.currentTime).toBeLessThan(14_200);
   });
 
   it('treats a seek past the group as its end', async () => {

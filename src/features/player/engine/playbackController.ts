@@ -130,6 +130,8 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
 
   seekToLineAndCreateEchoGroup(index: number): void {
     const { echoGroupManager, playbackControl } = this.components();
+    // A tap starts afresh: an end still being handled must not keep the new group from pausing.
+    this.isHandlingCompletion = false;
     this.publish(this.current.copyWith({ currentLineIndex: index }));
     if (this.current.mode !== PlayerMode.echo) {
       playbackControl.seekToLine(index);
@@ -165,6 +167,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
       this.current.currentLineIndex,
     );
     if (!group) return;
+    this.isHandlingCompletion = false;
     this.publish(this.current.copyWith({ currentEchoGroup: group, currentWordIndex: -1 }));
     engineLog(
       `✅ ECHO MODE: Echo group created - lines ${group.startLineIndex} to ${group.endLineIndex}`,
@@ -195,7 +198,9 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
   setPlayerMode(mode: PlayerMode): void {
     const { settingsManager, echoGroupManager } = this.components();
     const next = settingsManager.setPlayerMode(mode, this.current, echoGroupManager);
-    if (next !== this.current) this.publish(next);
+    if (next === this.current) return;
+    this.isHandlingCompletion = false;
+    this.publish(next);
   }
 
   toggleAutoRepeat(): void {
@@ -312,9 +317,9 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
     this.isHandlingCompletion = true;
     if (this.current.autoRepeat) {
       this.later(REPLAY_DELAY_MS, () => {
-        if (!this.repeatsInEchoMode()) return;
+        // Cleared also when the replay gives up, or the next group would play on past its end.
         this.isHandlingCompletion = false;
-        unawaited(this.playCurrentEchoGroup());
+        if (this.repeatsInEchoMode()) unawaited(this.playCurrentEchoGroup());
       });
       return;
     }
