@@ -20,6 +20,7 @@ import { playbackControlProvider } from './playbackControlProvider';
 import { PlayerMode } from './playbackRecords';
 import { playerControllerProvider } from './playerProviders';
 import { runOnEngineTestClock } from './engineTestClock';
+import { setUnawaitedHandler } from './unawaited';
 
 const VID = 'v1';
 
@@ -46,6 +47,10 @@ const transcript = new Transcript({
 
 // Holders that keep everything in memory.
 class MemoryUserVideo extends UserVideoNotifier {
+  constructor(private readonly initial: UserVideo = record) {
+    super();
+  }
+
   override build(): Promise<UserVideo> {
     Object.assign(this, {
       service: {
@@ -54,7 +59,7 @@ class MemoryUserVideo extends UserVideoNotifier {
         noteLocalChange: () => {},
       },
     });
-    return Promise.resolve(record);
+    return Promise.resolve(this.initial);
   }
 }
 class MemorySettings extends UserSettingsNotifier {
@@ -71,19 +76,34 @@ class FixedTranscript extends MainTranscriptNotifier {
 
 runOnEngineTestClock();
 
-it('drives the per-video progress, the defaults and the transcript of the app', async () => {
+function openWith(progress: UserVideo) {
   const player = new SimulatedVideoPlayer(VID);
   const container = new ProviderContainer({
     overrides: [
-      userVideoNotifierProvider(VID).overrideWith(() => new MemoryUserVideo()),
+      userVideoNotifierProvider(VID).overrideWith(() => new MemoryUserVideo(progress)),
       userSettingsNotifierProvider.overrideWith(() => new MemorySettings()),
       mainTranscriptNotifierProvider(VID).overrideWith(() => new FixedTranscript()),
       playerControllerProvider(VID).overrideWithValue(player),
     ],
   });
-  // Nothing but the engine holds the per-video progress.
   container.listen(playerControllerProvider(VID), () => {});
   const close = container.listen(playbackControlProvider(VID), () => {});
+  return { player, container, close };
+}
+
+it('marks the video as watched once its progress has loaded, also without a saved session', async () => {
+  const failures = vi.fn();
+  setUnawaitedHandler(failures);
+  const fresh = record.copyWith({ playbackPosition: null, playerMode: null });
+  const { container } = openWith(fresh);
+  await vi.advanceTimersByTimeAsync(0);
+  expect(container.read(userVideoNotifierProvider(VID)).value?.lastWatchedAt).not.toBeNull();
+  expect(failures).not.toHaveBeenCalled();
+});
+
+it('drives the per-video progress, the defaults and the transcript of the app', async () => {
+  // Nothing but the engine holds the per-video progress.
+  const { player, container, close } = openWith(record);
   const engine = container.read(playbackControlProvider(VID).notifier);
   await vi.advanceTimersByTimeAsync(500);
 

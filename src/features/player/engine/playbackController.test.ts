@@ -50,8 +50,8 @@ describe('opening sequence', () => {
     const engine = openEngine({ record: { playbackPosition: 0, playbackRate: 1.5 } });
     engine.progress.defaultMode = PlayerMode.echo;
     expect(engine.state()).toMatchObject({ currentLineIndex: 0, mode: PlayerMode.watch });
-    expect(engine.progress.callsOf('startSession')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(499);
+    expect(engine.progress.callsOf('startSession')).toHaveLength(1);
     expect(engine.state().mode).toBe(PlayerMode.watch);
     await vi.advanceTimersByTimeAsync(1);
     expect(engine.state()).toMatchObject({ mode: PlayerMode.echo, playbackRate: 1.5 });

@@ -21,11 +21,7 @@ export class PlayerSessionManager {
   ) {}
 
   initialize(): void {
-    try {
-      unawaited(this.context.progress.startSession());
-    } catch (error) {
-      engineLog(`⚠️ SESSION: Failed to mark session start: ${String(error)}`);
-    }
+    unawaited(this.markSessionStart());
     engineLog('🔄 SESSION: Starting auto-save timer (every 10 seconds for testing)');
     this.autoSaveTimer = setInterval(() => this.tick(), AUTO_SAVE_INTERVAL_MS);
   }
@@ -122,6 +118,18 @@ export class PlayerSessionManager {
     if (this.autoSaveTimer !== null) clearInterval(this.autoSaveTimer);
     this.autoSaveTimer = null;
     engineLog(`✅ SESSION: Disposed session manager for ${this.context.vid}`);
+  }
+
+  // The progress may still be loading when the player opens; the mark waits for it.
+  private async markSessionStart(): Promise<void> {
+    try {
+      const progress = this.context.progress;
+      await progress.loaded();
+      if (this.isDisposed) return;
+      await progress.startSession();
+    } catch (error) {
+      engineLog(`⚠️ SESSION: Failed to mark session start: ${String(error)}`);
+    }
   }
 
   private tick(): void {

@@ -25,7 +25,11 @@ export class FakeVideoProgress implements VideoProgress {
 
   current = () => this.record;
   loaded = () => this.loadedPromise;
-  startSession = async () => void this.calls.push(['startSession']);
+  startSession = async () => {
+    // Like the real holder: nothing to mark before the record has loaded.
+    if (!this.record) throw new Error('progress not loaded');
+    this.calls.push(['startSession']);
+  };
   updateUsageAndSession = async (t: number | null, p: number | null) =>
     void this.calls.push(['updateUsageAndSession', t, p]);
   updateMaxPosition = async (p: number) => void this.calls.push(['updateMaxPosition', p]);
