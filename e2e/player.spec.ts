@@ -4,13 +4,13 @@ import { keepScreenshot, signIn } from './steps';
 // A seeded video the learner has not opened yet: it starts in watch mode at 1.0x.
 const VID = 'vid_echo_002';
 
-async function openPlayer(page: Page) {
+async function openPlayer(page: Page, vid = VID) {
   await signIn(page);
   // A deep link on a fresh load goes through the splash to the shell: push it in the app.
   await page.evaluate((path) => {
     window.history.pushState({}, '', path);
     window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, `/videos/${VID}/player`);
+  }, `/videos/${vid}/player`);
   await expect(page.locator('[data-line-index="0"]')).toBeVisible();
 }
 
@@ -150,4 +150,30 @@ test('a window wider than tall shows the video alone', async ({ page }, info) =>
   await page.setViewportSize({ width: 390, height: 844 });
   await expect(screen).toHaveAttribute('data-layout', 'portrait');
   await expect(page.getByTestId('control-panel')).toBeVisible();
+});
+
+test('turning the window to landscape and back keeps the mode and place', async ({
+  page,
+}, info) => {
+  // The seeded learner left this video in echo mode at 0:12.
+  await openPlayer(page, 'vid_echo_001');
+  const screen = page.getByTestId('player-screen');
+  await expect(screen).toHaveAttribute('data-mode', 'echo');
+  await expect(page.getByTestId('progress-position').first()).toHaveText('0:12');
+  await page.getByRole('tab', { name: 'WATCH' }).click();
+  await tapLine(page, 0);
+  const position = page.getByTestId('progress-position').first();
+  await expect(position).not.toHaveText('0:12');
+  const place = await position.textContent();
+
+  await page.setViewportSize({ width: 844, height: 390 });
+  await expect(screen).toHaveAttribute('data-layout', 'landscape');
+  await expect(page.getByTestId('video-view')).toBeVisible();
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(screen).toHaveAttribute('data-layout', 'portrait');
+  // A restore would come once the new view is ready: give it the time it takes.
+  await page.waitForTimeout(1500);
+  await expect(screen).toHaveAttribute('data-mode', 'watch');
+  await expect(position).toHaveText(place ?? '');
+  await keepScreenshot(page, info, 'portrait-again');
 });

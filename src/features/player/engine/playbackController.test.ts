@@ -419,6 +419,19 @@ describe('restoreSession', () => {
     expect(engine.rates).toEqual([1.5]);
   });
 
+  it('restores once per engine: a rebuilt video view only attaches', async () => {
+    const engine = openEngine({
+      record: { playbackPosition: 9000, playerMode: 'echo', playbackRate: 1.25 },
+    });
+    await engine.attach();
+    engine.controller.setPlayerMode(PlayerMode.watch);
+    engine.player.seekTo(2000);
+    await engine.attach();
+    expect(engine.state().mode).toBe(PlayerMode.watch);
+    expect(engine.player.value.position).toBe(2000);
+    expect(engine.rates).toEqual([1.25]);
+  });
+
   it('does nothing without a saved session', async () => {
     const engine = openEngine({ record: { playbackPosition: 4000, playerMode: 'echo' } });
     const seek = vi.spyOn(engine.player, 'seekTo');

@@ -39,6 +39,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
   private current: PlaybackState = initialPlaybackState;
   private isHandlingCompletion = false;
   private isDisposed = false;
+  private hasRestored = false;
   private stopTranscriptListening: (() => void) | null = null;
   private endCheckTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -90,7 +91,10 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
     this.components().eventHandler.attachToController(controller);
   }
 
+  /** Once per engine: a video view built again (a turn to landscape and back) only attaches. */
   async restoreSession(): Promise<void> {
+    if (this.hasRestored) return;
+    this.hasRestored = true;
     const { settingsManager, positionTracker, echoGroupManager, playbackControl } =
       this.components();
     const change = await settingsManager.restoreSession(
