@@ -1,4 +1,5 @@
 // The English texts. Their shape is the shape every language must give.
+import { notesTextsEn } from './notesTexts';
 export const appLocalizationsEn = {
   languageCode: 'en' as 'en' | 'zh',
 
@@ -52,6 +53,7 @@ export const appLocalizationsEn = {
   daysAgo: (n: number): string => `${n} days ago`,
 
   // Sign-in, sign-up and the session error page.
+  notes: notesTextsEn,
   auth: {
     welcomeBack: 'Welcome Back',
     signInSubtitle: 'Sign in using your email',

@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './en';
+import { notesTextsZh } from './notesTexts';
 
 export const appLocalizationsZh: AppLocalizations = {
   languageCode: 'zh',
@@ -47,6 +48,7 @@ export const appLocalizationsZh: AppLocalizations = {
   hoursAgo: (n) => `${n}小时前`,
   daysAgo: (n) => `${n}天前`,
 
+  notes: notesTextsZh,
   auth: {
     welcomeBack: '欢迎回来',
     signInSubtitle: '使用您的邮箱登录',

@@ -6,8 +6,20 @@ export interface RouteTarget {
   readonly search?: Readonly<Record<string, string | number | undefined>>;
 }
 
+/** The location a target stands for, as the stack keeps it. */
+export function toHref(target: RouteTarget): string {
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(target.search ?? {})) {
+    if (value !== undefined) query.append(key, String(value));
+  }
+  const text = query.toString();
+  return text ? `${target.path}?${text}` : target.path;
+}
+
 export interface AppNavigator {
   push(route: RouteTarget): void;
+  /** Goes back to the nearest page on the stack showing `route`; pushes it when there is none. */
+  navigate(route: RouteTarget): void;
   /** Replaces the top page. */
   replace(route: RouteTarget): void;
   /** Replaces the whole stack; the last route is the one shown. */

@@ -87,6 +87,21 @@ describe('stack router', () => {
     expect(visiblePage()).toHaveLength(1);
   });
 
+  it('navigate goes back to a page already on the stack, keeping it, else pushes', async () => {
+    const { router } = setup('/home');
+    await screen.findByText('tab HomeRoute');
+    act(() => router.navigator.push({ path: '/videos/a' }));
+    const button = await screen.findByText('video a 0');
+    act(() => button.click());
+    act(() => router.navigator.navigate({ path: '/videos/b' }));
+    await screen.findByText('video b 0');
+    act(() => router.navigator.navigate({ path: '/videos/a' }));
+    await screen.findByText('video a 1');
+    expect(router.stack.get().entries.map((e) => e.href)).toEqual(['/home', '/videos/a']);
+    act(() => router.navigator.navigate({ path: '/videos/a' }));
+    expect(router.stack.get().entries).toHaveLength(2);
+  });
+
   it('a static segment wins over a parameter', async () => {
     setup('/videos/starred');
     await screen.findByText('starred');

@@ -17,7 +17,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { NavigatorContext, type AppNavigator, type RouteTarget } from './navigator';
+import { NavigatorContext, toHref, type AppNavigator, type RouteTarget } from './navigator';
 import { applyLocation, emptyPageStack, type PageEntry, type PageStack } from './pageStack';
 
 export interface PageArgs {
@@ -52,15 +52,6 @@ const RESET = 'lumoraStackReset';
 
 function tanstackPath(path: string): string {
   return path.replace(/:([A-Za-z_]\w*)/g, '$$$1');
-}
-
-function toHref(target: RouteTarget): string {
-  const query = new URLSearchParams();
-  for (const [key, value] of Object.entries(target.search ?? {})) {
-    if (value !== undefined) query.append(key, String(value));
-  }
-  const text = query.toString();
-  return text ? `${target.path}?${text}` : target.path;
 }
 
 /** Pages currently on the stack, for the view and for tests. */
@@ -175,6 +166,14 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
 
   const navigator: AppNavigator = {
     push: (target) => void router.navigate({ href: toHref(target) }),
+    navigate: (target) => {
+      const href = toHref(target);
+      const { entries } = stack;
+      const top = entries[entries.length - 1];
+      const match = entries.findLast((entry) => entry.href === href);
+      if (!top || !match) return void router.navigate({ href });
+      if (match !== top) history.go(match.index - top.index);
+    },
     replace: (target) => void router.navigate({ href: toHref(target), replace: true }),
     replaceAll: (targets) => {
       const last = targets[targets.length - 1];

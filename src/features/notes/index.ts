@@ -17,3 +17,4 @@ export {
   noteNotifierProvider,
   type NoteKey,
 } from './notifiers/noteNotifier';
+export { NoteCard, NoteCardStyle, type NoteCardProps } from './widgets/NoteCard';

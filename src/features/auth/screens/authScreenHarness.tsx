@@ -86,6 +86,7 @@ export async function renderAuthScreen(screen: ReactNode) {
     replaceAll: vi.fn(),
     pop: vi.fn(() => false),
     canPop: vi.fn(() => false),
+    navigate: vi.fn(),
   } satisfies AppNavigator;
   const box = memoryBox();
   const container = new ProviderContainer({

@@ -149,6 +149,8 @@ export class AnnotationNotesNotifier extends FamilyAsyncNotifier<Note[], number>
       const [notes, pagy] = await service.fetchAnnotationNotes(annotationId, page);
       if (!current()) return null;
       this._pagy = pagy;
+      this.changed();
+      this.changed();
       return notes;
     } catch (error) {
       if (!current()) return null;
@@ -165,7 +167,10 @@ export class AnnotationNotesNotifier extends FamilyAsyncNotifier<Note[], number>
     }
   }
 
-  private changed(): void {}
+  /** Tells the selection sheet that `pagy` or `isFetching` moved. */
+  private changed(): void {
+    this.fieldsChanged();
+  }
 }
 
 export const annotationNotesNotifierProvider = asyncNotifierProviderFamily<

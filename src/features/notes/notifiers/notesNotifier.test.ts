@@ -60,13 +60,18 @@ describe('a notes list', () => {
     );
     const feed = list({ withNotable: true });
     await feed.loaded();
+    const seen: boolean[] = [];
+    env.container.listen(
+      notesNotifierProvider({ withNotable: true }).notifier.select((n) => n.isLoadingMore),
+      (_, next) => seen.push(next),
+    );
     const first = feed.notifier().loadNextPage();
     const second = feed.notifier().loadNextPage();
     expect(feed.notifier().isLoadingMore).toBe(true);
     page2.resolve(notesPage([3], null));
     await Promise.all([first, second]);
     expect(feed.ids()).toEqual([1, 2, 3]);
-    expect(feed.notifier().isLoadingMore).toBe(false);
+    expect(seen).toEqual([true, false]);
     await feed.notifier().loadNextPage();
     await feed.notifier().refresh();
     expect(queries).toEqual(['with_notable=true', 'with_notable=true&page=2', 'with_notable=true']);

@@ -23,7 +23,8 @@ export function storeNotes(box: Box<Note>, notes: readonly Note[]): Promise<void
 
 /**
  * One paged notes list, named by its five-value filter: a video's reviews, a feed tab, a user's
- * notes, a note's replies. Its pages are kept in "note_box" for offline use.
+ * notes, a note’s replies. Its pages are kept in "note_box" for offline use. Screens watch
+ * `pagy` and `isLoadingMore` as `provider.notifier.select((n) => n.isLoadingMore)`.
  */
 export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
   private filter: NotesFilter = {};
@@ -95,6 +96,8 @@ export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
       // A refresh or a rebuild came in between: this page belongs to the list it replaced.
       if (generation !== this.generation) return;
       this._pagy = pagy;
+      this.changed();
+      this.changed();
       await storeNotes(this.noteBox, notes);
       this.state = AsyncValue.data([...(this.state.value ?? []), ...notes]);
     } catch (error) {
@@ -156,6 +159,7 @@ export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
   private async fetchFirstPage(): Promise<Note[]> {
     const [notes, pagy] = await this.fetchPage(undefined);
     this._pagy = pagy;
+    this.changed();
     const stale = this.noteBox
       .values()
       .filter((note) => replacedByFirstPage(note, this.filter))
@@ -205,7 +209,9 @@ export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
   }
 
   /** Tells screens that `pagy` or `isLoadingMore` moved. */
-  private changed(): void {}
+  private changed(): void {
+    this.fieldsChanged();
+  }
 }
 
 function stackOf(error: unknown): string | undefined {

@@ -42,6 +42,8 @@ export interface NotesEnv {
   container: ProviderContainer;
   box: Box<Note>;
   logs: ReturnType<typeof captureConsole>;
+  /** Run before the container goes, e.g. unmounting rendered widgets. */
+  teardown: Array<() => void>;
 }
 
 /** A fresh store, container and captured console for each test. */
@@ -51,6 +53,7 @@ export function setUpNotes(): NotesEnv {
   let store: LocalStore;
   beforeEach(async () => {
     env.logs = captureConsole();
+    env.teardown = [];
     dir = await mkdtemp(join(tmpdir(), 'notes-'));
     store = new LocalStore(createNodeFiles({ documentsDirectory: dir }));
     store.init(dir);
@@ -62,6 +65,7 @@ export function setUpNotes(): NotesEnv {
     }).container;
   });
   afterEach(async () => {
+    for (const step of env.teardown.splice(0)) step();
     env.container.dispose();
     await env.box.close();
     await rm(dir, { recursive: true, force: true });

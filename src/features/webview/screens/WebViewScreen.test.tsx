@@ -6,6 +6,7 @@ import { WebViewScreen } from './WebViewScreen';
 
 const navigator: AppNavigator = {
   push: () => {},
+  navigate: () => {},
   replace: () => {},
   replaceAll: () => {},
   pop: () => false,

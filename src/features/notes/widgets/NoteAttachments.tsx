@@ -1,0 +1,162 @@
+import { Box, ButtonBase, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { useAppNavigator } from '@/core/router/navigator';
+import { VideoRoute } from '@/core/router/routes';
+import { schemeOf, withOpacity } from '@/core/theme';
+import { TimeUtils } from '@/core/utils/timeUtils';
+import type { Annotation } from '@/features/annotations/models';
+import { TranscriptUtils } from '@/features/player/widgets/transcript/transcriptUtils';
+import { Icon } from '@/features/shared/widgets';
+import type { Video } from '@/features/videos/models';
+import { FORMAT_QUOTE } from './noteIcons';
+
+function QuoteBox({
+  children,
+  onTap,
+  label,
+}: {
+  children: ReactNode;
+  onTap: () => void;
+  label: string;
+}) {
+  const colors = schemeOf(useTheme());
+  return (
+    <ButtonBase
+      onClick={onTap}
+      aria-label={label}
+      sx={{
+        display: 'block',
+        width: '100%',
+        textAlign: 'start',
+        p: '10px',
+        borderRadius: '12px',
+        overflow: 'hidden',
+        backgroundColor: colors.surfaceContainerLow ?? colors.surface,
+        borderLeft: `3px solid ${withOpacity(colors.primary, 0.7)}`,
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </ButtonBase>
+  );
+}
+
+function AnnotationQuote({ annotation }: { annotation: Annotation }) {
+  const colors = schemeOf(useTheme());
+  const navigator = useAppNavigator();
+  const transcript = annotation.transcript;
+  return (
+    <QuoteBox onTap={() => navigator.push(VideoRoute(annotation.vid))} label="annotation">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Icon
+          codePoint={FORMAT_QUOTE}
+          size={16}
+          color={withOpacity(colors.primary, 0.8)}
+          style={{ transform: 'rotate(180deg)' }}
+        />
+        {annotation.offset !== null && (
+          <Typography variant="labelSmall" sx={{ opacity: 0.7 }}>
+            {TranscriptUtils.formatDuration(annotation.offset)}
+          </Typography>
+        )}
+      </Box>
+      {transcript !== null && transcript.trim() !== '' && (
+        <Typography
+          variant="bodySmall"
+          sx={{
+            mt: '6px',
+            lineHeight: 1.3,
+            display: '-webkit-box',
+            WebkitLineClamp: 3,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            whiteSpace: 'pre-wrap',
+          }}
+        >
+          {transcript}
+        </Typography>
+      )}
+    </QuoteBox>
+  );
+}
+
+function VideoRow({ video }: { video: Video }) {
+  const navigator = useAppNavigator();
+  return (
+    <QuoteBox onTap={() => navigator.push(VideoRoute(video.vid))} label="video">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box
+          sx={{
+            position: 'relative',
+            width: 56,
+            height: 40,
+            borderRadius: '2px',
+            overflow: 'hidden',
+            backgroundColor: '#000',
+            flexShrink: 0,
+          }}
+        >
+          {video.thumbnailUrl && (
+            <img
+              src={video.thumbnailUrl}
+              alt=""
+              loading="lazy"
+              referrerPolicy="no-referrer"
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
+          )}
+          {video.duration !== null && (
+            <Box
+              component="span"
+              data-testid="duration-badge"
+              sx={{
+                position: 'absolute',
+                right: 4,
+                bottom: 4,
+                px: '3px',
+                borderRadius: '4px',
+                backgroundColor: 'rgba(0,0,0,0.87)',
+                color: '#fff',
+                fontSize: 10,
+                fontWeight: 600,
+                lineHeight: '14px',
+              }}
+            >
+              {TimeUtils.formatDurationFromMs(video.duration * 1000)}
+            </Box>
+          )}
+        </Box>
+        <Typography
+          variant="bodyMedium"
+          sx={{
+            fontWeight: 600,
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+          }}
+        >
+          {video.title}
+        </Typography>
+      </Box>
+    </QuoteBox>
+  );
+}
+
+/** A note's context: the annotated passage, then the video; each opens the video page. */
+export function NoteAttachments({
+  annotation,
+  video,
+}: {
+  annotation: Annotation | null;
+  video: Video | null;
+}) {
+  if (!annotation && !video) return null;
+  return (
+    <Box sx={{ mt: 1, display: 'flex', flexDirection: 'column', gap: '6px' }}>
+      {annotation && <AnnotationQuote annotation={annotation} />}
+      {video && <VideoRow video={video} />}
+    </Box>
+  );
+}
