@@ -3,6 +3,7 @@ import { loadFrames } from './box';
 import { BufferReader } from './binaryReader';
 import { BufferWriter } from './binaryWriter';
 import { crc32 } from './crc32';
+import { StoreError } from './errors';
 import { TypeRegistry } from './registry';
 
 function roundTrip(values: unknown[]): unknown[] {
@@ -72,7 +73,7 @@ describe('texts', () => {
         frame[frame.indexOf(0x7a) + at] = 0x80;
         const view = new DataView(frame.buffer);
         view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
-        expect(() => loadFrames(frame, registry)).toThrow(TypeError);
+        expect(() => loadFrames(frame, registry)).toThrow(StoreError);
       }
     }
   });

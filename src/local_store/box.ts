@@ -63,6 +63,16 @@ export interface LoadResult {
 
 /** Applies every frame of a data file; decoding errors of checksummed frames are thrown. */
 export function loadFrames(bytes: Uint8Array, registry: TypeRegistry): LoadResult {
+  try {
+    return applyFrames(bytes, registry);
+  } catch (e) {
+    // Start-up and callers tell a damaged box by the store's own error type.
+    if (e instanceof StoreError) throw e;
+    throw new StoreError(e instanceof Error ? e.message : String(e), { cause: e });
+  }
+}
+
+function applyFrames(bytes: Uint8Array, registry: TypeRegistry): LoadResult {
   const entries = new Map<BoxKey, Entry>();
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BufferReader(bytes, registry);
@@ -101,6 +111,8 @@ export class Box<T = unknown> {
   private epoch = 0;
   private clearGen = 0;
   private compacting = false;
+  /** A failed write left bytes past the write offset that could not be cut off yet. */
+  private tailLeft = false;
   private open = true;
   private closing: Promise<void> | null = null;
   private tail: Promise<unknown> = Promise.resolve();
@@ -200,7 +212,8 @@ export class Box<T = unknown> {
       this.assertOpen();
       const list = [...values];
       const start = this.autoIncrement;
-      const keys = list.map((_, i) => start + 1 + i);
+      // Past the largest key the counter has nowhere to go: refuse before anything changes.
+      const keys = list.map((_, i) => checkKey(start + 1 + i) as number);
       const done = this.batch(keys.map((key, i) => ({ key, value: list[i], deleted: false })));
       return done.then(() => keys);
     });
@@ -244,6 +257,7 @@ export class Box<T = unknown> {
           throw e;
         }
         this.writeOffset = 0;
+        this.tailLeft = false;
         this.epoch++;
         return removed.size;
       });
@@ -268,6 +282,7 @@ export class Box<T = unknown> {
     this.open = false;
     return (this.closing = this.enqueue(async () => {
       try {
+        if (this.tailLeft) await this.handle.truncate(this.writeOffset).catch(() => undefined);
         await this.handle.close();
         await this.lockHandle.close();
         // Before the lock goes: the next holder writes a lock file of its own.
@@ -419,10 +434,13 @@ export class Box<T = unknown> {
       bytes = writer.bytes();
     }
     try {
+      if (this.tailLeft) await this.cutTail();
       await this.handle.write(bytes, this.writeOffset);
     } catch (e) {
       this.pending.splice(this.pending.indexOf(batch), 1);
       this.undo(batch);
+      // Whole frames of the failed batch may be on disk: a reopen would read them back.
+      await this.cutTail().catch(() => undefined);
       throw e;
     }
     this.pending.splice(this.pending.indexOf(batch), 1);
@@ -442,6 +460,13 @@ export class Box<T = unknown> {
         console.error(`Could not compact box ${this.name}:`, e);
       });
     }
+  }
+
+  /** Cuts the data file back to the write offset; until that succeeds, each write tries first. */
+  private async cutTail(): Promise<void> {
+    this.tailLeft = true;
+    await this.handle.truncate(this.writeOffset);
+    this.tailLeft = false;
   }
 
   private undo(batch: Batch): void {
@@ -502,6 +527,7 @@ export class Box<T = unknown> {
     }
     this.handle = await files.open(paths.data);
     this.writeOffset = await this.handle.length();
+    this.tailLeft = false;
     this.epoch++;
     let off = 0;
     for (const e of live) {

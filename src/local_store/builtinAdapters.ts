@@ -1,4 +1,5 @@
 import { type BinaryReader, type BinaryWriter, TypeAdapter, ValueTag } from './adapter';
+import { StoreError } from './errors';
 import { DateTime, Duration } from './values';
 
 /** Tag 18: whole milliseconds (sub-millisecond part dropped) and the UTC flag. */
@@ -38,6 +39,8 @@ export class BigIntAdapter extends TypeAdapter<bigint> {
     const n = reader.readByte();
     let text = '';
     for (let i = 0; i < n; i++) text += String.fromCharCode(reader.readByte());
+    // BigInt() would also take blanks, "0x" forms and an empty text; only decimals are written.
+    if (!/^-?\d+$/.test(text)) throw new StoreError(`Invalid big integer text "${text}"`);
     return BigInt(text);
   }
   write(writer: BinaryWriter, value: bigint): void {

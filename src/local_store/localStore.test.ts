@@ -3,8 +3,9 @@ import { mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { FileHandle, Files } from '@/platform/files/files';
+import type { Files } from '@/platform/files/files';
 import { createNodeFiles } from '@/platform/files/nodeFiles';
+import { FaultyFiles } from './testing/faultyFiles';
 import {
   type BinaryReader,
   type BinaryWriter,
@@ -12,6 +13,7 @@ import {
   DateTime,
   LocalStore,
   Real,
+  StoreError,
   StoredObject,
   TimeOfDay,
   TypeAdapter,
@@ -145,6 +147,10 @@ describe('recovery at open', () => {
     ['malformed UTF-8', '04 02 00 00 00 c3 28', 'not valid'],
     ['a key kind of 2', null, 'Unsupported key type. Frame might be corrupted.'],
     ['a value past its frame', '04 09 00 00 00 61', 'Not enough bytes available.'],
+    ['a big integer text "1x"', '11 02 31 78', 'Invalid big integer text "1x"'],
+    ['a big integer text "0x10"', '11 04 30 78 31 30', 'Invalid big integer text "0x10"'],
+    ['an empty big integer text', '11 00', 'Invalid big integer text ""'],
+    ['a date-time out of range', '12 00 80 fa ca 73 f9 3f 43 01', 'Date-time out of range'],
   ])('fails the open on a checksummed frame with %s and cuts nothing', async (_, value, error) => {
     const body = value ? hex(`00 07 00 00 00 ${value}`) : hex('02 07 00 00 00 01');
     const frame = new Uint8Array(body.length + 8);
@@ -153,7 +159,9 @@ describe('recovery at open', () => {
     view.setUint32(0, frame.length, true);
     view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
     await writeFile(dataPath('bad'), frame);
-    await expect(store.openBox('bad')).rejects.toThrow(error);
+    const failure: unknown = await store.openBox('bad').catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(StoreError);
+    expect(failure).toHaveProperty('message', expect.stringContaining(error));
     expect(await fileBytes('bad')).toEqual(frame);
     expect(store.isBoxOpen('bad')).toBe(false);
     expect(await files.exists(join(dir, 'bad.lock'))).toBe(false);
@@ -267,6 +275,19 @@ describe('keys and values', () => {
     expect(await box.add('f')).toBe(0);
   });
 
+  it('refuses add past the largest integer key and writes nothing', async () => {
+    const box = await store.openBox('top');
+    await box.putAll([
+      [0, 'zero'],
+      [4294967295, 'top'],
+    ]);
+    const length = (await fileBytes('top')).length;
+    await expect(box.add('over')).rejects.toThrow(StoreError);
+    await expect(box.addAll(['x', 'y'])).rejects.toThrow('Integer keys range');
+    expect([box.length, (await fileBytes('top')).length]).toEqual([2, length]);
+    expect((await reopen('top')).get(0)).toBe('zero');
+  });
+
   it('counts a repeated key as one dead frame at the next open', async () => {
     const box = await store.openBox('twice');
     await box.put('k', 1);
@@ -353,7 +374,7 @@ describe('compaction', () => {
     ['a failed rename', 'rename failed', false],
     ['a data file cut short under it', 'Could not compact box: Unexpected EOF.', true],
   ])('leaves the box as it was after %s', async (_, message, cut) => {
-    const failing = withFaults(files);
+    const failing = new FaultyFiles(files);
     store = newStore(failing.files);
     const box = await store.openBox('cx');
     await box.putAll([
@@ -372,7 +393,7 @@ describe('compaction', () => {
   });
 
   it('does not fail the batch that set off a failing compaction', async () => {
-    const failing = withFaults(files);
+    const failing = new FaultyFiles(files);
     store = newStore(failing.files);
     const box = await store.openBox('cf');
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -395,11 +416,11 @@ describe('compaction', () => {
 
 describe('failures and ordering', () => {
   it('restores entries after a failed write and overwrites the partial bytes', async () => {
-    const failing = withFaults(files);
+    const failing = new FaultyFiles(files);
     store = newStore(failing.files);
     const box = await store.openBox('fw');
     await box.put(1, 'one');
-    failing.failWrite = true;
+    failing.failWrite(3);
     await expect(
       box.putAll([
         [1, 'uno'],
@@ -413,14 +434,49 @@ describe('failures and ordering', () => {
     expect((await fileBytes('fw')).length).toBe(21 + 23);
   });
 
+  // The failed batch's frames reach the disk whole before the write fails.
+  it.each([
+    ['reopened at once', null, ['a']],
+    ['after a put of the same frame length', 'd', ['a', 'd']],
+  ])('forgets a failed batch %s', async (_, next, keys) => {
+    const failing = new FaultyFiles(files);
+    store = newStore(failing.files);
+    const box = await store.openBox('gone');
+    await box.put('a', 1);
+    failing.failWrite(Infinity);
+    const failed = box.putAll([
+      ['b', 2],
+      ['c', 3],
+    ]);
+    await expect(failed).rejects.toThrow('disk full');
+    if (next) await box.put(next, 4);
+    expect(box.keys()).toEqual(keys);
+    expect((await reopen('gone')).keys()).toEqual(keys);
+  });
+
+  it('cuts the failed bytes before the next write when the first cut fails', async () => {
+    const failing = new FaultyFiles(files);
+    store = newStore(failing.files);
+    const box = await store.openBox('cut');
+    await box.put('a', 1);
+    const length = (await fileBytes('cut')).length;
+    failing.failWrite(Infinity);
+    failing.failTruncate();
+    await expect(box.put('b', 'x'.repeat(50))).rejects.toThrow('disk full');
+    expect((await fileBytes('cut')).length).toBeGreaterThan(length);
+    await box.put('c', 3);
+    expect((await fileBytes('cut')).length).toBe(2 * length);
+    expect((await reopen('cut')).keys()).toEqual(['a', 'c']);
+  });
+
   it('rewrites a restored entry whose frame a compaction dropped', async () => {
-    const failing = withFaults(files);
+    const failing = new FaultyFiles(files);
     store = newStore(failing.files);
     const box = await store.openBox('rw');
     await box.put('keep', 'old');
     for (let i = 0; i < 70; i++) await box.put('n', i);
     await vi.waitFor(() => expect(box.isCompacting).toBe(false));
-    failing.failWrite = true;
+    failing.failWrite(3);
     const compaction = box.compact();
     const failed = box.put('keep', 'new');
     await compaction;
@@ -479,34 +535,3 @@ describe('failures and ordering', () => {
     await expect(s.openBox('x')).rejects.toThrow('no path');
   });
 });
-
-/** A file layer whose writes and renames fail on demand (writes leave partial bytes). */
-function withFaults(inner: Files) {
-  const state = { failWrite: false, failRename: false, files: inner };
-  const wrap = (h: FileHandle, path: string): FileHandle => ({
-    ...h,
-    read: (p, l) => h.read(p, l),
-    readAll: () => h.readAll(),
-    truncate: (l) => h.truncate(l),
-    length: () => h.length(),
-    flush: () => h.flush(),
-    close: () => h.close(),
-    write: async (data, position) => {
-      if (state.failWrite && path.endsWith('.box')) {
-        state.failWrite = false;
-        await h.write(data.subarray(0, 3), position);
-        throw new Error('disk full');
-      }
-      return h.write(data, position);
-    },
-  });
-  state.files = {
-    ...inner,
-    open: async (path, options) => wrap(await inner.open(path, options), path),
-    rename: async (from, to) => {
-      if (state.failRename) throw new Error('rename failed');
-      return inner.rename(from, to);
-    },
-  };
-  return state;
-}
