@@ -20,7 +20,8 @@ export interface VideoProgress {
   updateUsageAndSession(playingTime: number | null, position: number | null): Promise<void>;
   updateMaxPosition(position: number): Promise<void>;
   updatePlaybackRate(rate: number): Promise<void>;
-  saveSession(position: number, mode: PlayerMode, rate: number): Promise<void>;
+  /** The final save: position, mode and rate from 5000 ms on, and the playing time not yet handed over. */
+  saveSession(position: number, mode: PlayerMode, rate: number, playingTime: number): Promise<void>;
   hasSessionData(): boolean;
   getEffectivePlayerMode(): PlayerMode;
   getEffectivePlaybackRate(): number;

@@ -30,7 +30,8 @@ function videoProgress(ref: Ref, vid: string): VideoProgress {
     updateUsageAndSession: (time, position) => holder().updateUsageAndSession(time, position),
     updateMaxPosition: (position) => holder().updateMaxPosition(position),
     updatePlaybackRate: (rate) => holder().updatePlaybackRate(rate),
-    saveSession: (position, mode, rate) => holder().saveSession(position, mode, rate),
+    saveSession: (position, mode, rate, playingTime) =>
+      holder().saveSession(position, mode, rate, playingTime),
     hasSessionData: () => holder().hasSessionData(),
     getEffectivePlayerMode: () => holder().getEffectivePlayerMode(),
     getEffectivePlaybackRate: () => holder().getEffectivePlaybackRate(),

@@ -110,7 +110,7 @@ describe('opening sequence', () => {
     await vi.advanceTimersByTimeAsync(400);
     engine.close();
     await vi.advanceTimersByTimeAsync(0);
-    expect(engine.progress.callsOf('saveSession')).toEqual([[7000, PlayerMode.watch, 1.0]]);
+    expect(engine.progress.callsOf('saveSession')).toEqual([[7000, PlayerMode.watch, 1.0, 0]]);
     const log = vi.mocked(console.log);
     log.mockClear();
     await vi.advanceTimersByTimeAsync(2000);
@@ -372,6 +372,15 @@ describe('modes and rates', () => {
     expect(engine.state().currentEchoGroup).toBeNull();
     expect(engine.state().echoGroups).toEqual([]);
     expect(engine.defaults.mode).toEqual([PlayerMode.echo, PlayerMode.reading, PlayerMode.watch]);
+  });
+
+  it('sends no default rate over a rate the learner set before it', async () => {
+    const engine = openEngine({ record: { playbackPosition: 0, playbackRate: 1.5 } });
+    await vi.advanceTimersByTimeAsync(600);
+    engine.controller.setPlaybackRate(0.75);
+    await vi.advanceTimersByTimeAsync(400);
+    expect(engine.rates).toEqual([0.75]);
+    expect(engine.state().playbackRate).toBe(0.75);
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlayerState } from '@/platform/videoPlayer';
+import type { PlayerValueNotifier } from '@/platform/videoPlayer/playerValueNotifier';
 import { PlayerEventHandler } from './playerEventHandler';
 import { fakeEngineContext } from './testing/fakeEngineContext';
 import { runOnEngineTestClock } from './engineTestClock';
@@ -57,6 +58,17 @@ describe('PlayerEventHandler', () => {
     vi.advanceTimersByTime(10_000);
     expect(events).toEqual(['play', 'pause']);
   });
+
+  it.each([PlayerState.playing, PlayerState.buffering])(
+    'counts a fall from %s to unknown (the view went away) as a pause',
+    (from) => {
+      const { player, events } = setup();
+      const value = (player as unknown as { notifier: PlayerValueNotifier }).notifier;
+      value.emit({ playerState: from });
+      value.emit({ playerState: PlayerState.unknown, isReady: false });
+      expect(events.at(-1)).toBe('pause');
+    },
+  );
 
   it('ignores late notifications and ticks after dispose', () => {
     const { player, handler, positions, events } = setup();

@@ -106,6 +106,8 @@ export class PlayerEventHandler {
     if (next === PlayerState.playing) this.onPlay?.();
     else if (next === PlayerState.paused) this.onPause?.();
     else if (next === PlayerState.ended) this.onEnded?.();
+    // The view went away while playing (the player reports unknown): nothing plays any more.
+    else if (next === PlayerState.unknown && isRunning(previous)) this.onPause?.();
   }
 
   private handlePositionChange(previous: number, next: number): void {
@@ -152,6 +154,10 @@ export class PlayerEventHandler {
     if (this.safeguardTimer !== null) clearInterval(this.safeguardTimer);
     this.safeguardTimer = null;
   }
+}
+
+function isRunning(state: PlayerState): boolean {
+  return state === PlayerState.playing || state === PlayerState.buffering;
 }
 
 function read(controller: VideoPlayerController): { position: number; state: PlayerState } {

@@ -50,7 +50,7 @@ describe('PlayerSessionManager', () => {
     expect(fake.progress.callsOf('updateUsageAndSession')).toEqual([[4000, null]]);
   });
 
-  it('saves the session at close and hands over no pending time', () => {
+  it('hands the playing time since the last save to the final save at close', () => {
     const { manager, player, progress, saves } = setup();
     player.seekTo(12_000);
     manager.onPlaybackStarted();
@@ -58,7 +58,21 @@ describe('PlayerSessionManager', () => {
     manager.saveSessionNow(PlayerMode.echo, 1.25);
     manager.dispose();
     vi.advanceTimersByTime(20_000);
-    expect(progress.callsOf('saveSession')).toEqual([[12_000, PlayerMode.echo, 1.25]]);
+    expect(progress.callsOf('saveSession')).toEqual([[12_000, PlayerMode.echo, 1.25, 4000]]);
     expect(saves()).toEqual([]);
+  });
+
+  it('keeps the running stretch when playing resumes after buffering', () => {
+    const { manager, player, saves } = setup();
+    player.seekTo(20_000);
+    manager.onPlaybackStarted();
+    vi.advanceTimersByTime(3000);
+    // Buffering calls no pause; playing again calls the start once more.
+    vi.advanceTimersByTime(1000);
+    manager.onPlaybackStarted();
+    vi.advanceTimersByTime(2000);
+    manager.onPlaybackPaused();
+    vi.advanceTimersByTime(4000);
+    expect(saves()).toEqual([[6000, 20_000]]);
   });
 });

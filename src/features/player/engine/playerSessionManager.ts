@@ -27,6 +27,8 @@ export class PlayerSessionManager {
   }
 
   onPlaybackStarted(): void {
+    // Playing again after buffering: the running stretch goes on, or its time would be lost.
+    if (this.playingStartTime !== null) return;
     this.playingStartTime = this.now();
     engineLog(
       `▶️ SESSION: Playback started, tracking time from ${formatTime(this.playingStartTime)}`,
@@ -103,10 +105,14 @@ export class PlayerSessionManager {
     }
   }
 
+  /** The final save at close; it also takes the playing time since the last 10 s save. */
   saveSessionNow(mode: PlayerMode, rate: number): void {
     try {
+      const captured = this.capture();
       const position = Math.floor(this.controller().value.position);
-      unawaited(this.context.progress.saveSession(position, mode, rate));
+      // As in the 10 s save: time counted while the player reports 0 is not trusted.
+      const playingTime = position === 0 ? 0 : captured;
+      unawaited(this.context.progress.saveSession(position, mode, rate, playingTime));
     } catch (error) {
       engineLog(`⚠️ SESSION: Failed to save session: ${String(error)}`);
     }

@@ -28,6 +28,9 @@ interface SavedSession {
 
 // Mode, rate and auto-repeat, and putting the learner back where they left off.
 export class PlayerSettingsManager {
+  /** The learner chose a rate since opening; the delayed default must not overwrite it. */
+  private rateChosen = false;
+
   constructor(
     private readonly context: EngineContext,
     private readonly isDisposed: () => boolean,
@@ -170,6 +173,7 @@ export class PlayerSettingsManager {
     try {
       if (!isValidPlaybackRate(rate)) return state;
       if (!commands.setPlaybackRate(rate)) return state;
+      this.rateChosen = true;
       unawaited(this.context.defaults.updatePlaybackRate(rate));
       return state.copyWith({ playbackRate: rate });
     } catch (error) {
@@ -190,7 +194,7 @@ export class PlayerSettingsManager {
   }
 
   private applyDefaultRate(rate: number): void {
-    if (this.isDisposed()) return;
+    if (this.isDisposed() || this.rateChosen) return;
     try {
       this.context.playerController().setPlaybackRate(rate);
     } catch (error) {

@@ -213,6 +213,19 @@ describe('changes to the progress', () => {
     expect(env.data.api.calls).toEqual([]);
   });
 
+  it('adds the playing time of the final save also under 5000 ms, keeping the place', async () => {
+    const { notifier, state } = await open();
+    const before = state().value!;
+    await notifier.saveSession(3000, PlayerMode.echo, 1.5, 4000);
+    expect(state().value).toMatchObject({
+      playingTime: before.playingTime + 4000,
+      playbackPosition: before.playbackPosition,
+      playerMode: before.playerMode,
+    });
+    expect(env.data.boxes.userVideos.get(501)?.playingTime).toBe(before.playingTime + 4000);
+    expect(env.data.api.calls).toEqual([]);
+  });
+
   it('moves the furthest position forward only, without storing or sending', async () => {
     const { notifier, state } = await open();
     const before = state();

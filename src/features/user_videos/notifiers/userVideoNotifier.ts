@@ -89,15 +89,28 @@ export class UserVideoNotifier extends FamilyAsyncNotifier<UserVideo, string> {
     );
   }
 
-  /** Where the player stood when it closed; kept on the device until the next update sends it. */
-  async saveSession(position: number, mode: PlayerMode, rate: number): Promise<void> {
+  /**
+   * Where the player stood when it closed (from 5000 ms on) and the playing time not yet handed
+   * over; kept on the device until the next update sends it.
+   */
+  async saveSession(
+    position: number,
+    mode: PlayerMode,
+    rate: number,
+    playingTime = 0,
+  ): Promise<void> {
     const current = this.current();
-    if (position < SESSION_MIN_POSITION_MS) return;
-    const next = current.copyWith({
-      playbackPosition: position,
-      playerMode: mode.name,
-      playbackRate: rate,
-    });
+    const keepsPlace = position >= SESSION_MIN_POSITION_MS;
+    if (!keepsPlace && playingTime <= 0) return;
+    let next = current;
+    if (playingTime > 0) next = next.copyWith({ playingTime: current.playingTime + playingTime });
+    if (keepsPlace) {
+      next = next.copyWith({
+        playbackPosition: position,
+        playerMode: mode.name,
+        playbackRate: rate,
+      });
+    }
     this.publish(next);
     await this.saveLocal(next);
   }

@@ -34,8 +34,8 @@ export class FakeVideoProgress implements VideoProgress {
     void this.calls.push(['updateUsageAndSession', t, p]);
   updateMaxPosition = async (p: number) => void this.calls.push(['updateMaxPosition', p]);
   updatePlaybackRate = async (r: number) => void this.calls.push(['updatePlaybackRate', r]);
-  saveSession = async (p: number, mode: PlayerMode, rate: number) =>
-    void this.calls.push(['saveSession', p, mode, rate]);
+  saveSession = async (p: number, mode: PlayerMode, rate: number, playingTime: number) =>
+    void this.calls.push(['saveSession', p, mode, rate, playingTime]);
   hasSessionData = () => (this.record?.playbackPosition ?? 0) > 5000;
   getEffectivePlayerMode = () =>
     this.hasSessionData() ? playerModeFromName(this.record?.playerMode) : this.defaultMode;
