@@ -24,9 +24,10 @@ async function call(path: string, init: { method?: string; body?: unknown; token
 }
 
 describe('seeded videos and transcripts', () => {
-  it('gives every video an official English transcript with words and a Chinese translation', async () => {
-    expect(service.state.videos.length).toBeGreaterThanOrEqual(3);
-    for (const video of service.state.videos) {
+  it('gives every transcribed video an official English transcript with words and a Chinese translation', async () => {
+    const transcribed = service.state.videos.filter((v) => v.transcript_languages?.includes('en'));
+    expect(transcribed.length).toBeGreaterThanOrEqual(4);
+    for (const video of transcribed) {
       const main = await call(`/videos/${video.vid}/transcripts`);
       expect(main.status).toBe(200);
       expect(main.body.pagy.page).toBe(1);

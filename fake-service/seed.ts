@@ -1,5 +1,11 @@
 // Seed data of the fake service. Later endpoints add their collections here.
 import {
+  createCatalogueSeed,
+  EDITORS_PICKS_PID,
+  type SeedPlaylist,
+  type SeedTag,
+} from './seed/catalogue';
+import {
   createUserVideoSeed,
   createVideoSeed,
   type SeedTranscript,
@@ -32,13 +38,24 @@ export interface Seed {
   transcripts: SeedTranscript[];
   /** Every learner's per-video progress. */
   userVideos: SeedUserVideo[];
+  channels: Array<Record<string, unknown>>;
+  tags: SeedTag[];
+  playlists: SeedPlaylist[];
+  /** Learner id → starred vids, most recent first. */
+  starred: Map<number, string[]>;
+  /** The query of every video list request, as sent. */
+  videoQueries: string[];
   /** The region issued with speech tokens: the speech stand-in is this service itself. */
   speechRegion: string;
 }
 
 export function createSeed(): Seed {
+  const { videos, transcripts } = createVideoSeed();
   return {
-    ...createVideoSeed(),
+    videos,
+    transcripts,
+    ...createCatalogueSeed(videos),
+    videoQueries: [],
     userVideos: createUserVideoSeed(),
     users: [
       {
@@ -76,7 +93,7 @@ export function createSeed(): Seed {
       latest_app_version: '0.1.0',
       download_url: null,
       video_categories: { Education: ['Science', 'History'], Entertainment: ['Talks'] },
-      editors_picks_pid: null,
+      editors_picks_pid: EDITORS_PICKS_PID,
       last_updated: new Date().toISOString(),
     },
   };

@@ -12,6 +12,7 @@ import {
 } from './http';
 import { accountRoutes } from './routes/account';
 import { annotationsRoutes } from './routes/annotations';
+import { catalogueRoutes } from './routes/catalogue';
 import { configRoutes } from './routes/config';
 import { notesRoutes } from './routes/notes';
 import { recordingsRoutes } from './routes/recordings';
@@ -19,6 +20,7 @@ import { speechRoutes } from './routes/speech';
 import { transcriptsRoutes } from './routes/transcripts';
 import { userVideosRoutes } from './routes/userVideos';
 import { videosRoutes } from './routes/videos';
+import { resolveThumbnails } from './seed/catalogue';
 import { createState, type FakeState } from './state';
 
 export const API_PREFIX = '/api';
@@ -48,6 +50,7 @@ const routeSets: RouteSet[] = [
   configRoutes,
   accountRoutes,
   videosRoutes,
+  catalogueRoutes,
   transcriptsRoutes,
   userVideosRoutes,
   recordingsRoutes,
@@ -162,8 +165,10 @@ export async function startFakeService(options: FakeServiceOptions = {}): Promis
       () => undefined,
     );
   }
+  const origin = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}`;
+  resolveThumbnails(state.videos, state.channels, state.playlists, origin);
   return {
-    url: `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}${API_PREFIX}`,
+    url: `${origin}${API_PREFIX}`,
     port,
     state,
     close: () =>

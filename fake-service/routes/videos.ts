@@ -3,8 +3,8 @@ import type { SeedVideo } from '../seed/videos';
 import type { FakeState } from '../state';
 
 /** A video as the signed-in learner sees it. */
-export function videoJson(video: SeedVideo) {
-  return { ...video, starred: false };
+export function videoJson(video: SeedVideo, starred = false) {
+  return { ...video, starred };
 }
 
 export function videosRoutes(state: FakeState): Route[] {
@@ -14,7 +14,9 @@ export function videosRoutes(state: FakeState): Route[] {
       pattern: '/videos/:vid',
       handler: (req) => {
         const video = state.videos.find((v) => v.vid === req.params.vid);
-        return video ? ok(videoJson(video)) : fail(404, 'Video not found');
+        if (!video) return fail(404, 'Video not found');
+        const starred = state.starred.get(req.userId ?? 0)?.includes(video.vid) ?? false;
+        return ok(videoJson(video, starred));
       },
     },
   ];

@@ -63,6 +63,24 @@ export interface SeedUserVideo {
   updatedAt: string;
 }
 
+/** Every counter of a video's stats at 0. */
+export const noStats: Record<string, number> = {
+  views_count: 0,
+  likes_count: 0,
+  ratings_count: 0,
+  ratings_average: 0,
+  recordings_count: 0,
+  recordings_duration: 0,
+  recordings_users_count: 0,
+  annotations_count: 0,
+  annotations_notes_count: 0,
+  annotations_users_count: 0,
+  notes_count: 0,
+  users_count: 0,
+  words_count: 0,
+  stars_count: 0,
+};
+
 export const seedChannel = {
   id: 1,
   cid: 'chan_echo_01',
@@ -138,20 +156,10 @@ export function createVideoSeed(): { videos: SeedVideo[]; transcripts: SeedTrans
       difficulty_level: passage.difficultyLevel,
       summary: passage.summary,
       stats: {
+        ...noStats,
         views_count: 1200 * n,
         likes_count: 90 * n,
-        ratings_count: 0,
-        ratings_average: 0,
-        recordings_count: 0,
-        recordings_duration: 0,
-        recordings_users_count: 0,
-        annotations_count: 0,
-        annotations_notes_count: 0,
-        annotations_users_count: 0,
-        notes_count: 0,
-        users_count: 0,
         words_count: passage.lines.reduce((sum, [en]) => sum + en.split(/\s+/).length, 0),
-        stars_count: 0,
       },
       channel: seedChannel,
       playlists: [],

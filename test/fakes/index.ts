@@ -6,3 +6,4 @@ export {
 export { createFoundationContainer, type FoundationFakes } from './foundationContainer';
 export { captureConsole } from './captureConsole';
 export { deferred } from './deferred';
+export { FakeApi, type ApiCall, type ApiMethod } from './fakeApi';

@@ -4,50 +4,16 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import { apiClientProvider, ApiException, type ApiClient } from '@/core/api';
+import { apiClientProvider, type ApiClient } from '@/core/api';
 import { ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { registerAdapters } from '@/features/shared/models/adapters';
 import { transcriptBox, userSettingsBox, userVideoBox } from '@/features/shared/models';
 import { LocalStore } from '@/local_store';
 import { createNodeFiles } from '@/platform/files/nodeFiles';
-import { captureConsole } from '../../../../test/fakes';
+import { captureConsole, FakeApi } from '../../../../test/fakes';
 
-export interface ApiCall {
-  method: 'GET' | 'PUT';
-  path: string;
-  query?: Record<string, unknown>;
-  body?: unknown;
-}
-
-type Reply = (call: ApiCall) => unknown;
-
-/** Answers from `replies` by "METHOD path"; any other request fails as if offline. */
-export class FakeApi {
-  readonly calls: ApiCall[] = [];
-  readonly replies = new Map<string, Reply>();
-
-  reply(method: ApiCall['method'], path: string, reply: Reply): this {
-    this.replies.set(`${method} ${path}`, reply);
-    return this;
-  }
-
-  get = (path: string, query?: Record<string, unknown>) =>
-    this.send({ method: 'GET', path, query });
-  put = (path: string, body?: unknown) => this.send({ method: 'PUT', path, body });
-
-  private async send(call: ApiCall): Promise<any> {
-    this.calls.push(call);
-    const reply = this.replies.get(`${call.method} ${call.path}`);
-    if (!reply) throw new ApiException('Network unreachable');
-    return reply(call);
-  }
-
-  requests(method: ApiCall['method'], path: string): ApiCall[] {
-    return this.calls.filter((c) => c.method === method && c.path === path);
-  }
-}
-
+export { FakeApi, type ApiCall } from '../../../../test/fakes';
 export { deferred } from '../../../../test/fakes';
 
 export async function openPlayerData() {

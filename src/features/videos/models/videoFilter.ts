@@ -30,12 +30,14 @@ export class VideoFilter extends defineRecord({
 }) {
   /**
    * The query parameters of a video list request: unset keys left out, values as texts,
-   * a list as its key repeated once per element (the client must not add brackets).
+   * a list as its key repeated once per element (the client must not add brackets); an
+   * empty list sends no pair at all.
    */
   toQueryParameters(): Record<string, string | string[]> {
     const out: Record<string, string | string[]> = {};
     for (const [key, value] of Object.entries(this.toJson())) {
       if (value === null || value === undefined) continue;
+      if (Array.isArray(value) && value.length === 0) continue;
       out[key] = Array.isArray(value) ? value.map(String) : String(value);
     }
     return out;

@@ -1,0 +1,2 @@
+export { Tag } from './models';
+export { TagNotifier, tagNotifierProvider } from './notifiers/tagNotifier';

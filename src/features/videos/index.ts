@@ -1,0 +1,24 @@
+export { Video, VideoStats, VideoFilter } from './models';
+export {
+  VideoService,
+  videoServiceProvider,
+  readPage,
+  type VideoPage,
+} from './services/videoService';
+export {
+  currentVideoFilterProvider,
+  CurrentVideoFilterNotifier,
+  hasActiveFilter,
+  isCacheableFilter,
+} from './notifiers/currentVideoFilter';
+export {
+  VideosNotifier,
+  videosNotifierProvider,
+  FILTER_DEBOUNCE_MS,
+} from './notifiers/videosNotifier';
+export { SearchNotifier, searchNotifierProvider } from './notifiers/searchNotifier';
+export {
+  StarredVideosNotifier,
+  starredVideosNotifierProvider,
+} from './notifiers/starredVideosNotifier';
+export { VideoNotifier, videoNotifierProvider } from './notifiers/videoNotifier';

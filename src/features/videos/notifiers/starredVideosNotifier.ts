@@ -1,0 +1,68 @@
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
+import type { Pagy } from '@/features/shared/models';
+import type { Video } from '@/features/videos/models';
+import { videoServiceProvider } from '@/features/videos/services/videoService';
+import { republish } from './republish';
+
+/** The learner's starred videos, 10 a page. */
+export class StarredVideosNotifier extends AsyncNotifier<Video[]> {
+  private _pagy: Pagy | null = null;
+  private _isFetching = false;
+
+  get pagy(): Pagy | null {
+    return this._pagy;
+  }
+
+  get isFetching(): boolean {
+    return this._isFetching;
+  }
+
+  build(ref: Ref): Promise<Video[]> {
+    ref.watch(videoServiceProvider);
+    return this.fetchPage(1);
+  }
+
+  async refresh(): Promise<void> {
+    this.state = AsyncValue.loading();
+    try {
+      this.state = AsyncValue.data(await this.fetchPage(1));
+    } catch (error) {
+      this.state = AsyncValue.error(error);
+    }
+  }
+
+  /** A failure reaches the caller; the list stays as it was. */
+  async loadNextPage(): Promise<void> {
+    const next = this._pagy?.next;
+    if (next === null || next === undefined) return;
+    await this.fetchPage(next);
+  }
+
+  private async fetchPage(page: number): Promise<Video[]> {
+    if (this._isFetching) return this.state.value ?? [];
+    this._isFetching = true;
+    republish(this);
+    try {
+      const reply = await this.ref.read(videoServiceProvider).fetchStarredVideos(page);
+      this._pagy = reply.pagy;
+      if (page === 1) {
+        this._isFetching = false;
+        return reply.videos;
+      }
+      const joined = [...(this.state.value ?? []), ...reply.videos];
+      this._isFetching = false;
+      this.state = AsyncValue.data(joined);
+      return joined;
+    } catch (error) {
+      console.log(`Error fetching starred videos: ${error}`);
+      this._isFetching = false;
+      republish(this);
+      throw error;
+    }
+  }
+}
+
+export const starredVideosNotifierProvider = asyncNotifierProvider<StarredVideosNotifier, Video[]>(
+  () => new StarredVideosNotifier(),
+  { name: 'starredVideosNotifierProvider' },
+);
