@@ -7,9 +7,7 @@ import { Icon } from '@/core/theme/Icon';
 import { clipboard } from '@/platform/clipboard';
 import type { AppError } from './appError';
 import { criticalErrorReport } from './errorReport';
-
-const ERROR_OUTLINE = 0xe000;
-const CONTENT_COPY = 0xe14d;
+import { icons } from '@/core/theme/icons';
 
 export interface CriticalErrorScreenProps {
   error: AppError;
@@ -64,7 +62,7 @@ export function CriticalErrorScreen({
         }}
       >
         <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-          <Icon codePoint={ERROR_OUTLINE} size={64} color="#F44336" />
+          <Icon codePoint={icons.error} size={64} color="#F44336" />
           <Typography
             component="h1"
             sx={{ fontSize: 24, fontWeight: 700, color: '#212121', textAlign: 'center' }}
@@ -85,7 +83,7 @@ export function CriticalErrorScreen({
           <Button
             variant="outlined"
             onClick={() => void copyReport()}
-            startIcon={<Icon codePoint={CONTENT_COPY} size={20} />}
+            startIcon={<Icon codePoint={icons.contentCopy} size={20} />}
           >
             {texts.copyErrorInfo}
           </Button>

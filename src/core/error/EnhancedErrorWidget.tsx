@@ -6,8 +6,7 @@ import { withOpacity } from '@/core/theme/appColors';
 import { Icon } from '@/core/theme/Icon';
 import type { AppError, ErrorType } from './appError';
 import { errorCardTitle } from './errorTitle';
-
-const REFRESH = 0xe5d5;
+import { icons } from '@/core/theme/icons';
 
 interface Presentation {
   color: (theme: Theme) => string;
@@ -19,27 +18,27 @@ interface Presentation {
 const PRESENTATION: Record<ErrorType, Presentation> = {
   network: {
     color: (t) => scheme(t).primary,
-    icon: 0xe648,
+    icon: icons.wifiOff,
     subtitle: (l) => l.checkConnectionAndRetry,
-    retryIcon: REFRESH,
+    retryIcon: icons.refresh,
   },
   auth: {
     color: (t) => scheme(t).tertiary ?? scheme(t).secondary,
-    icon: 0xe899,
+    icon: icons.lock,
     subtitle: (l) => l.ensureAccessToResource,
-    retryIcon: 0xea77,
+    retryIcon: icons.login,
   },
   system: {
     color: (t) => scheme(t).error,
-    icon: 0xf8b6,
+    icon: icons.error,
     subtitle: (l) => l.pleaseTryAgainLater,
-    retryIcon: REFRESH,
+    retryIcon: icons.refresh,
   },
   unknown: {
     color: (t) => scheme(t).error,
-    icon: 0xe8fd,
+    icon: icons.help,
     subtitle: (l) => l.pleaseTryAgainLater,
-    retryIcon: REFRESH,
+    retryIcon: icons.refresh,
   },
 };
 

@@ -1,6 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { Icon } from '@/features/shared/widgets/Icon';
 import type { Annotation } from '../models';
+import { icons } from '@/core/theme';
 
 /** The number of notes on a line's annotations; nothing while there are none. */
 export function AnnotationNotesIndicator({ annotations }: { annotations: readonly Annotation[] }) {
@@ -12,7 +13,7 @@ export function AnnotationNotesIndicator({ annotations }: { annotations: readonl
       data-testid="annotation-notes"
       style={{ display: 'inline-flex', alignItems: 'center', gap: 2, color: scheme.secondary }}
     >
-      <Icon codePoint={0xe0b9} size={14} color={scheme.secondary} />
+      <Icon codePoint={icons.comment} size={14} color={scheme.secondary} />
       <span style={{ fontSize: 12, fontWeight: 600 }}>{total}</span>
     </span>
   );

@@ -1,4 +1,3 @@
-import Drawer from '@mui/material/Drawer';
 import List from '@mui/material/List';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
@@ -7,6 +6,7 @@ import { useRead, useWatch } from '@/core/state';
 import { playbackControlProvider } from '@/features/player/engine';
 import { isChinese, useL10n } from '@/l10n';
 import { myVideoAnnotationsNotifierProvider } from '../notifiers/videoAnnotationsNotifier';
+import { BottomSheet } from '@/features/shared';
 
 function Content({ vid, onClose }: { vid: string; onClose: () => void }) {
   const l10n = useL10n();
@@ -62,8 +62,8 @@ export function MyAnnotationsBottomSheet({
   onClose: () => void;
 }) {
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose}>
+    <BottomSheet open={open} onClose={onClose}>
       {open && <Content vid={vid} onClose={onClose} />}
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -7,9 +7,7 @@ import { l10nProvider } from '@/l10n/l10nProvider';
 import { authNotifierProvider } from '../notifiers/authNotifier';
 import { AuthState, AuthStatus } from '../notifiers/authState';
 import { LogoPage } from '../widgets/LogoPage';
-
-const INFO = 0xe88e;
-const REFRESH = 0xe5d5;
+import { icons } from '@/core/theme';
 
 /** The session could be neither confirmed nor refused: say why and let the learner check again. */
 export function ErrorRetryScreen({ errorMessage }: { errorMessage?: string }) {
@@ -57,7 +55,7 @@ export function ErrorRetryScreen({ errorMessage }: { errorMessage?: string }) {
             color: 'error.main',
           }}
         >
-          <Icon codePoint={INFO} size={32} />
+          <Icon codePoint={icons.info} size={32} />
         </Box>
         <Typography variant="h6" component="h1">
           {l10n.auth.oops}
@@ -70,7 +68,7 @@ export function ErrorRetryScreen({ errorMessage }: { errorMessage?: string }) {
         ) : (
           <Button
             variant="contained"
-            startIcon={<Icon codePoint={REFRESH} size={20} />}
+            startIcon={<Icon codePoint={icons.refresh} size={20} />}
             onClick={() => void notifier.refresh()}
           >
             {l10n.retry}

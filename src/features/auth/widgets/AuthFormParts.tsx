@@ -12,9 +12,7 @@ import type { ReactNode } from 'react';
 import { Icon } from '@/features/shared/widgets/Icon';
 import { useL10n } from '@/l10n';
 import { SpinningLogo } from './SpinningLogo';
-
-const INFO = 0xe88e;
-const SCHEDULE = 0xe8b5;
+import { icons } from '@/core/theme';
 
 /** A bare page with a centred progress indicator. */
 export function PageProgress() {
@@ -88,7 +86,7 @@ export function ResendLine({ time }: { time: string }) {
   const l10n = useL10n();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: 'text.secondary' }}>
-      <Icon codePoint={SCHEDULE} size={18} />
+      <Icon codePoint={icons.schedule} size={18} />
       <Typography variant="body2">{l10n.auth.resendOtpIn(time)}</Typography>
     </Box>
   );
@@ -109,7 +107,7 @@ export function MessagePanel({ text }: { text: string }) {
         color: 'error.main',
       }}
     >
-      <Icon codePoint={INFO} size={20} />
+      <Icon codePoint={icons.info} size={20} />
       <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap' }}>
         {text}
       </Typography>

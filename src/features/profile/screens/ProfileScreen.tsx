@@ -4,8 +4,7 @@ import { SettingsRoute } from '@/core/router/routes';
 import { isChinese, useL10n } from '@/l10n';
 import { Icon } from '@/features/shared/widgets/Icon';
 import { PlainPage } from '@/features/shared/widgets/PlainPage';
-
-const SETTINGS = 0xe8b8;
+import { icons } from '@/core/theme';
 
 export function ProfileScreen() {
   const l10n = useL10n();
@@ -15,7 +14,7 @@ export function ProfileScreen() {
       title={isChinese(l10n) ? '个人主页' : 'Profile'}
       actions={
         <IconButton aria-label="settings" onClick={() => navigator.push(SettingsRoute)}>
-          <Icon codePoint={SETTINGS} />
+          <Icon codePoint={icons.settings} />
         </IconButton>
       }
     />

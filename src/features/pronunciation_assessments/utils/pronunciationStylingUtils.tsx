@@ -3,6 +3,7 @@ import { blue, green, grey, indigo, orange, purple, red, teal, yellow } from '@m
 import type { Theme } from '@mui/material/styles';
 import { isChinese, type AppLocalizations } from '@/l10n';
 import { scoreBand, type ScoreBand } from './assessedWords';
+import { icons } from '@/core/theme';
 
 type L10n = AppLocalizations | null | undefined;
 const pick = (l10n: L10n, en: string, zh: string) => (isChinese(l10n) ? zh : en);
@@ -34,7 +35,7 @@ const ERROR_TYPES: Record<string, ErrorTypeInfo> = {
       '脚本中提供的单词，但未被朗读。',
     ],
     color: red[500],
-    icon: 0xe888,
+    icon: icons.cancel,
   },
   Insertion: {
     label: ['Insertion Error', '错读'],
@@ -43,13 +44,13 @@ const ERROR_TYPES: Record<string, ErrorTypeInfo> = {
       '脚本中未包含的单词，但在录音中被检测到。',
     ],
     color: orange[500],
-    icon: 0xe3ba,
+    icon: icons.addCircle,
   },
   Mispronunciation: {
     label: ['Mispronunciation Error', '发音错误'],
     explanation: ['The words that are spoken incorrectly.', '发音错误。'],
     color: purple[500],
-    icon: 0xe02b,
+    icon: icons.micOff,
   },
   UnexpectedBreak: {
     label: ['Unexpected Break Error', '意外停顿'],
@@ -58,7 +59,7 @@ const ERROR_TYPES: Record<string, ErrorTypeInfo> = {
       '在同一句子中，单词之间不适当的停顿。',
     ],
     color: blue[500],
-    icon: 0xe1a2,
+    icon: icons.pauseCircle,
   },
   MissingBreak: {
     label: ['Missing Break Error', '漏读停顿'],
@@ -67,7 +68,7 @@ const ERROR_TYPES: Record<string, ErrorTypeInfo> = {
       '在同一句子中，单词之间缺少停顿，当它们之间有标点符号时。',
     ],
     color: teal[500],
-    icon: 0xe1a2,
+    icon: icons.pauseCircle,
   },
   Monotone: {
     label: ['Monotone Error', '语调单一'],
@@ -76,7 +77,7 @@ const ERROR_TYPES: Record<string, ErrorTypeInfo> = {
       '单词以平坦和无趣的语调朗读，没有节奏或表达。',
     ],
     color: green[500],
-    icon: 0xe050,
+    icon: icons.volumeUp,
   },
 };
 
@@ -84,7 +85,7 @@ const NO_ERROR: ErrorTypeInfo = {
   label: ['None', 'None'],
   explanation: ['', ''],
   color: grey[500],
-  icon: 0xe88e,
+  icon: icons.info,
 };
 
 // Own-property lookup: "toString" or "__proto__" from the service is just an unknown type.

@@ -8,7 +8,7 @@ import { Icon } from '@/features/shared/widgets/Icon';
 import { useOptionalL10n } from '@/l10n';
 import { phonemeSeconds, readAssessedWord, shownScore } from '../utils/assessedWords';
 import { PronunciationStylingUtils as S } from '../utils/pronunciationStylingUtils';
-import { DragHandle } from './BottomSheet';
+import { DragHandle } from '@/features/shared';
 import { useChoose } from './texts';
 
 function DetailCard({

@@ -7,12 +7,13 @@ import { ErrorWidgetBuilder } from '@/core/error';
 import type { CurrentRecordingState } from '@/features/recordings/models';
 import { EmptyStateWidget } from '@/features/shared/widgets/EmptyStateWidget';
 import { Icon } from '@/features/shared/widgets/Icon';
-import { DragHandle } from './BottomSheet';
+import { DragHandle } from '@/features/shared';
 import { PronunciationControls } from './PronunciationControls';
 import { PronunciationScoreHeader } from './PronunciationScoreHeader';
 import { PronunciationTextAnalysis } from './PronunciationTextAnalysis';
 import { useChoose } from './texts';
 import { useAssessment, type AssessmentKeyProps } from './useAssessment';
+import { icons } from '@/core/theme';
 
 // What both sheets show for one assessment key: spinner, error card, empty state or result.
 function AssessmentBody({ keyProps, below }: { keyProps: AssessmentKeyProps; below?: ReactNode }) {
@@ -30,7 +31,7 @@ function AssessmentBody({ keyProps, below }: { keyProps: AssessmentKeyProps; bel
   if (!state.value?.hasValidResult) {
     return (
       <EmptyStateWidget
-        icon={0xe88e}
+        icon={icons.info}
         title={choose('No assessment result available', '没有评估结果')}
         subtitle={choose('Please try again later', '请稍后再试')}
       />
@@ -107,12 +108,12 @@ export function PronunciationAssessmentBottomSheet({
     >
       <DragHandle />
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
-        <Icon codePoint={0xf0cc} rounded />
+        <Icon codePoint={icons.insertChart} rounded />
         <Typography variant="h6" sx={{ flex: 1 }}>
           {choose('Pronunciation', '发音')}
         </Typography>
         <IconButton onClick={onClose} aria-label="close">
-          <Icon codePoint={0xe5cd} />
+          <Icon codePoint={icons.close} />
         </IconButton>
       </Box>
       <AssessmentBody keyProps={keyProps} />

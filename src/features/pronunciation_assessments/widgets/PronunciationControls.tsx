@@ -9,8 +9,7 @@ import { recorderNotifierProvider } from '@/features/recordings/notifiers/record
 import { Icon } from '@/features/shared/widgets/Icon';
 import { PlayerState } from '@/platform/videoPlayer';
 import { useChoose } from './texts';
-
-const PAUSE = 0xe034;
+import { icons } from '@/core/theme';
 
 function ControlButton({
   color,
@@ -71,7 +70,7 @@ export function PronunciationControls({ vid }: { vid: string }) {
       <Box sx={{ display: 'flex', gap: 1.5 }}>
         <ControlButton
           color={blue[500]}
-          icon={videoPlaying ? PAUSE : 0xe1c4}
+          icon={videoPlaying ? icons.pause : icons.playCircle}
           label={choose('Play Original', '播放原文')}
           onClick={() => {
             if (videoPlaying) playback.pauseAtLineEnd();
@@ -80,7 +79,7 @@ export function PronunciationControls({ vid }: { vid: string }) {
         />
         <ControlButton
           color={green[500]}
-          icon={recorder.isPlayingRecording ? PAUSE : 0xe31d}
+          icon={recorder.isPlayingRecording ? icons.pause : icons.mic}
           label={choose('Play Recording', '播放录音')}
           onClick={() => void recorderNotifier.toggleRecordingPlayback()}
         />

@@ -7,10 +7,11 @@ import { ErrorWidgetBuilder } from '@/core/error';
 import { Icon } from '@/features/shared/widgets/Icon';
 import { readAssessedWords, type AssessedWord } from '../utils/assessedWords';
 import { PronunciationStylingUtils as S } from '../utils/pronunciationStylingUtils';
-import { BottomSheet } from './BottomSheet';
+import { BottomSheet } from '@/features/shared';
 import { PhonemeDetailsModal } from './PhonemeDetailsModal';
 import { useChoose } from './texts';
 import { useAssessment, type AssessmentKeyProps } from './useAssessment';
+import { icons } from '@/core/theme';
 
 function WordChip({ word, onTap }: { word: AssessedWord; onTap: () => void }) {
   const color = S.getWordTextColor(word.errorType, word.accuracyScore);
@@ -62,7 +63,7 @@ export function PronunciationTextAnalysis(props: AssessmentKeyProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', minHeight: 0, height: '100%', p: 2 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: 'text.secondary' }}>
-        <Icon codePoint={0xe262} size={18} />
+        <Icon codePoint={icons.textFields} size={18} />
         <Typography variant="body2" sx={{ fontStyle: 'italic' }}>
           {choose('Tap words for detailed analysis', '点击单词查看详细分析')}
         </Typography>

@@ -1,6 +1,5 @@
 import {
   Card,
-  Drawer,
   List,
   ListItemButton,
   ListItemIcon,
@@ -14,13 +13,11 @@ import { LoginRoute } from '@/core/router/routes';
 import { useRead, useWatch } from '@/core/state';
 import { isChinese, useL10n } from '@/l10n';
 import { authNotifierProvider } from '@/features/auth';
-import { Icon } from '@/features/shared/widgets/Icon';
+import { BottomSheet, Icon } from '@/features/shared';
 import { PlainPage } from '@/features/shared/widgets/PlainPage';
 import { localSettingsNotifierProvider, themeModes, type ThemeModeName } from '../index';
 import { SettingsBottomSheet, SettingsSelectionTile } from '../widgets/SettingsBottomSheet';
-
-const CHEVRON = 0xe5cc;
-const LOGOUT = 0xe9ba;
+import { icons } from '@/core/theme';
 
 type Texts = { en: string; zh: string };
 const THEME_NAMES: Record<ThemeModeName, Texts> = {
@@ -52,7 +49,7 @@ export function SettingsScreen() {
       <Typography color="text.secondary" sx={{ mr: 1 }}>
         {value}
       </Typography>
-      <Icon codePoint={CHEVRON} color="currentColor" />
+      <Icon codePoint={icons.chevronRight} color="currentColor" />
     </ListItemButton>
   );
 
@@ -78,18 +75,13 @@ export function SettingsScreen() {
             sx={{ color: 'error.main' }}
           >
             <ListItemIcon sx={{ color: 'inherit' }}>
-              <Icon codePoint={LOGOUT} color="currentColor" />
+              <Icon codePoint={icons.logout} color="currentColor" />
             </ListItemIcon>
             <ListItemText primary={t({ en: 'Log Out', zh: '退出登录' })} />
           </ListItemButton>
         </Card>
       </Stack>
-      <Drawer
-        anchor="bottom"
-        open={sheet !== null}
-        onClose={() => setSheet(null)}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16 } } }}
-      >
+      <BottomSheet open={sheet !== null} onClose={() => setSheet(null)}>
         {sheet === 'theme' && (
           <SettingsBottomSheet title={t({ en: 'Theme', zh: '主题' })}>
             {themeModes.map((mode) => (
@@ -120,7 +112,7 @@ export function SettingsScreen() {
             ))}
           </SettingsBottomSheet>
         )}
-      </Drawer>
+      </BottomSheet>
     </PlainPage>
   );
 }

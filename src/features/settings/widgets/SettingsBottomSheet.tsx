@@ -1,15 +1,12 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Icon } from '@/features/shared/widgets/Icon';
-
-const CHECK = 0xe5ca;
+import { DragHandle, Icon } from '@/features/shared';
+import { icons } from '@/core/theme';
 
 export function SettingsBottomSheet({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-      <Box
-        sx={{ width: 36, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', mt: 1.5 }}
-      />
+      <DragHandle width={36} />
       <Typography variant="titleLarge" sx={{ px: 3, py: 2 }}>
         {title}
       </Typography>
@@ -37,7 +34,7 @@ export function SettingsSelectionTile({
       <Typography variant="bodyLarge" color={isSelected ? 'primary' : undefined}>
         {title}
       </Typography>
-      {isSelected && <Icon codePoint={CHECK} color="currentColor" />}
+      {isSelected && <Icon codePoint={icons.check} color="currentColor" />}
     </ButtonBase>
   );
 }

@@ -1,16 +1,12 @@
 import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import Typography from '@mui/material/Typography';
 import { isChinese, useL10n } from '@/l10n';
 import { ImageSourceType, type ImagePickerResult } from '../services/imagePickerResult';
+import { BottomSheet, DragHandle } from './BottomSheet';
 import { Icon } from './Icon';
-
-const CAMERA = 0xe412;
-const PHOTO_LIBRARY = 0xe413;
-const CLOSE = 0xe5cd;
-const CHEVRON_RIGHT = 0xe5cc;
+import { icons } from '@/core/theme';
 
 export interface ImageSourceBottomSheetProps {
   // Runs while the sheet stays open underneath; its result closes the sheet.
@@ -72,7 +68,7 @@ function SourceOption({
           {subtitle}
         </Typography>
       </Box>
-      <Icon codePoint={CHEVRON_RIGHT} size={20} color="currentColor" />
+      <Icon codePoint={icons.chevronRight} size={20} color="currentColor" />
     </ButtonBase>
   );
 }
@@ -108,40 +104,27 @@ export function ImageSourceBottomSheet({
   };
 
   return (
-    <SwipeableDrawer
-      anchor="bottom"
-      open={open}
-      onOpen={() => {}}
-      onClose={() => close(null)}
-      disableSwipeToOpen
-      slotProps={{
-        paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20 } },
-        transition: { onExited },
-      }}
-    >
+    <BottomSheet open={open} onClose={() => close(null)} onExited={onExited} swipeToClose>
       <Box sx={{ px: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
-        <Box
-          aria-hidden
-          sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'divider', mx: 'auto', my: 1.5 }}
-        />
+        <DragHandle width={40} />
         <Typography variant="h6" component="h2" sx={{ textAlign: 'center', mb: 2.5 }}>
           {zh ? '选择照片来源' : 'Select Photo Source'}
         </Typography>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <SourceOption
-            icon={CAMERA}
+            icon={icons.photoCamera}
             title={zh ? '相机' : 'Camera'}
             subtitle={zh ? '拍摄新照片' : 'Take a new photo'}
             onTap={() => void choose(ImageSourceType.camera)}
           />
           <SourceOption
-            icon={PHOTO_LIBRARY}
+            icon={icons.photoLibrary}
             title={zh ? '相册' : 'Gallery'}
             subtitle={zh ? '从相册中选择' : 'Choose from your photos'}
             onTap={() => void choose(ImageSourceType.gallery)}
           />
           <SourceOption
-            icon={CLOSE}
+            icon={icons.close}
             title={zh ? '取消' : 'Cancel'}
             subtitle={zh ? '保持当前照片' : 'Keep current photo'}
             danger
@@ -149,6 +132,6 @@ export function ImageSourceBottomSheet({
           />
         </Box>
       </Box>
-    </SwipeableDrawer>
+    </BottomSheet>
   );
 }

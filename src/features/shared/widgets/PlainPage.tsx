@@ -2,8 +2,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
 import { Icon } from './Icon';
-
-const ARROW_BACK = 0xe5c4;
+import { icons } from '@/core/theme';
 
 /** A titled page with the app bar; pages that have no content of their own yet use it. */
 export function PlainPage({
@@ -22,7 +21,7 @@ export function PlainPage({
         <Toolbar>
           {navigator.canPop() && (
             <IconButton edge="start" aria-label="back" onClick={() => navigator.pop()}>
-              <Icon codePoint={ARROW_BACK} />
+              <Icon codePoint={icons.arrowBack} />
             </IconButton>
           )}
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>

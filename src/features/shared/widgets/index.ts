@@ -9,3 +9,6 @@ export {
   AsyncValueErrorHandling,
   whenError,
 } from '@/core/error';
+export { BottomSheet, DragHandle, type BottomSheetProps } from './BottomSheet';
+export { PlayPauseButton, type PlayPauseButtonProps } from './PlayPauseButton';
+export { PlainPage } from './PlainPage';

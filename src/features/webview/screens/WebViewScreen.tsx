@@ -3,8 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { isChinese, useL10n } from '@/l10n';
 import { Icon } from '@/features/shared/widgets/Icon';
 import { PlainPage } from '@/features/shared/widgets/PlainPage';
-
-const REFRESH = 0xe5d5;
+import { icons } from '@/core/theme';
 
 /** Progress an iframe can tell: the request has started, then the page has loaded. */
 const STARTED = 10;
@@ -47,7 +46,7 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
       title={isChinese(l10n) ? '网页视图' : 'WebView'}
       actions={
         <IconButton aria-label="refresh" onClick={reload}>
-          <Icon codePoint={REFRESH} />
+          <Icon codePoint={icons.refresh} />
         </IconButton>
       }
     >

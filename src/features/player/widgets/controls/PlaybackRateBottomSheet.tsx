@@ -1,6 +1,5 @@
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
-import Drawer from '@mui/material/Drawer';
 import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import { useRead, useWatch } from '@/core/state';
@@ -8,6 +7,7 @@ import { withOpacity } from '@/core/theme';
 import { playbackControlProvider } from '@/features/player/engine';
 import { isChinese, useL10n } from '@/l10n';
 import { rateHeadline, rateLabel } from './formats';
+import { BottomSheet, DragHandle } from '@/features/shared';
 
 const PRESETS = [0.75, 1.0, 1.5];
 
@@ -36,15 +36,7 @@ export function PlaybackRateBottomSheet({ vid, onDone }: { vid: string; onDone: 
         gap: 12,
       }}
     >
-      <div
-        style={{
-          width: 40,
-          height: 4,
-          borderRadius: 2,
-          background: withOpacity(scheme.onSurfaceVariant, 0.4),
-          alignSelf: 'center',
-        }}
-      />
+      <DragHandle width={40} />
       <div style={{ fontWeight: 700, fontSize: 18 }}>{zh ? '播放速度' : 'Playback Rate'}</div>
       <div
         data-testid="rate-headline"
@@ -104,13 +96,8 @@ export function PlaybackRateSheetHost({
   onClose: () => void;
 }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open={open}
-      onClose={onClose}
-      slotProps={{ paper: { style: { background: 'transparent', boxShadow: 'none' } } }}
-    >
+    <BottomSheet open={open} onClose={onClose} transparent>
       <PlaybackRateBottomSheet vid={vid} onDone={onClose} />
-    </Drawer>
+    </BottomSheet>
   );
 }

@@ -1,9 +1,9 @@
-import Drawer from '@mui/material/Drawer';
+import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useContainer, useRead, useWatch } from '@/core/state';
-import { withOpacity } from '@/core/theme';
+import { withOpacity, icons } from '@/core/theme';
 import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
 import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
 import { MyAnnotationsBottomSheet } from '@/features/annotations/widgets/MyAnnotationsBottomSheet';
@@ -12,7 +12,13 @@ import {
   playerStateProvider,
   transcriptScrollCommandProvider,
 } from '@/features/player/engine';
-import { Icon } from '@/features/shared/widgets/Icon';
+// The player's own button of this name wraps the shared one.
+import {
+  BottomSheet,
+  DragHandle,
+  Icon,
+  PlayPauseButton as RoundPlayPauseButton,
+} from '@/features/shared';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { isChinese, useL10n } from '@/l10n';
 import { haptics } from '@/platform/haptics';
@@ -56,31 +62,14 @@ export function PlayPauseButton({ vid, pageMode }: ButtonProps & { pageMode: Pla
     else void controller.playCurrentEchoGroup();
   };
   return (
-    <button
-      type="button"
-      aria-label={playing ? 'Pause' : 'Play'}
-      onClick={onTap}
-      style={{
-        width: 48,
-        height: 48,
-        borderRadius: 24,
-        border: 0,
-        background: scheme.primary,
-        boxShadow: `0 2px 6px ${withOpacity(scheme.shadow, 0.25)}`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        cursor: 'pointer',
-      }}
-    >
-      <Icon
-        codePoint={playing ? 0xe034 : 0xe037}
-        fill={1}
-        rounded
-        size={30}
-        color={scheme.onPrimary}
-      />
-    </button>
+    <RoundPlayPauseButton
+      playing={playing}
+      onTap={onTap}
+      iconSize={30}
+      color={scheme.onPrimary}
+      background={scheme.primary}
+      sx={{ boxShadow: `0 2px 6px ${withOpacity(scheme.shadow, 0.25)}` }}
+    />
   );
 }
 
@@ -91,7 +80,7 @@ export function LoopButton({ vid }: ButtonProps & { pageMode: PlayerMode }) {
   return (
     <PlayerControlButtonLayout
       ariaLabel={autoRepeat ? 'Auto-repeat on' : 'Auto-repeat off'}
-      icon={autoRepeat ? 0xe041 : 0xe040}
+      icon={autoRepeat ? icons.repeatOne : icons.repeat}
       rounded
       onTap={hasLines ? () => controller.toggleAutoRepeat() : undefined}
     />
@@ -109,7 +98,7 @@ export function LocationButton({ vid }: ButtonProps) {
   return (
     <PlayerControlButtonLayout
       ariaLabel="Current line"
-      icon={0xe55c}
+      icon={icons.myLocation}
       onTap={() => {
         if (target >= 0) scroll.scrollToLine(target);
       }}
@@ -122,7 +111,7 @@ export function AnnotateButton({ vid }: ButtonProps) {
   return (
     <PlayerControlButtonLayout
       ariaLabel="Annotate"
-      icon={0xf82b}
+      icon={icons.formatInkHighlighter}
       onTap={() => {
         const selection = container.read(annotationSelectionNotifierProvider(vid));
         const selector = container.read(annotationSelectionNotifierProvider(vid).notifier);
@@ -161,22 +150,14 @@ export function VideoChatButton({ vid }: ButtonProps) {
           setOpen(true);
         }}
       >
-        <Icon codePoint={0xf5d0} size={22} color={withOpacity(scheme.onSurface, 0.8)} />
+        <Icon codePoint={icons.robot2} size={22} color={withOpacity(scheme.onSurface, 0.8)} />
       </IconButton>
-      <Drawer anchor="bottom" open={open} onClose={() => setOpen(false)}>
-        <div data-testid="chat-sheet" style={{ minHeight: '40vh', padding: 24 }}>
-          <div
-            style={{
-              width: 40,
-              height: 4,
-              borderRadius: 2,
-              margin: '0 auto 16px',
-              background: withOpacity(scheme.onSurfaceVariant, 0.4),
-            }}
-          />
+      <BottomSheet open={open} onClose={() => setOpen(false)}>
+        <Box data-testid="chat-sheet" sx={{ minHeight: '40vh', px: 3, pb: 3 }}>
+          <DragHandle width={40} />
           {isChinese(l10n) ? 'AI 聊天' : 'AI chat'}
-        </div>
-      </Drawer>
+        </Box>
+      </BottomSheet>
     </>
   );
 }
@@ -188,7 +169,7 @@ export function PlaybackRateButton({ vid }: ButtonProps) {
     <>
       <PlayerControlButtonLayout
         ariaLabel="Playback rate"
-        icon={0xe9e4}
+        icon={icons.speed}
         label={rate === 1.0 ? undefined : rateLabel(rate)}
         onTap={() => setOpen(true)}
       />
@@ -203,7 +184,7 @@ export function AnnotationsButton({ vid }: ButtonProps) {
     <>
       <PlayerControlButtonLayout
         ariaLabel="My annotations"
-        icon={0xe241}
+        icon={icons.formatListBulleted}
         fill={1}
         onTap={() => setOpen(true)}
       />

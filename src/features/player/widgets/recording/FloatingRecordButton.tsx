@@ -7,7 +7,7 @@ import { useContainer, useListen, useRead, useWatch } from '@/core/state';
 import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
 import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
 import { PronunciationAssessment } from '@/features/pronunciation_assessments/models';
-import { BottomSheet, DragHandle } from '@/features/pronunciation_assessments/widgets/BottomSheet';
+import { BottomSheet } from '@/features/shared';
 import { PronunciationAssessmentResult } from '@/features/pronunciation_assessments/widgets/PronunciationAssessmentSheets';
 import { shownScore } from '@/features/pronunciation_assessments/utils/assessedWords';
 import { PronunciationStylingUtils } from '@/features/pronunciation_assessments/utils/pronunciationStylingUtils';
@@ -16,6 +16,7 @@ import { currentRecordingNotifierProvider } from '@/features/recordings/notifier
 import { recorderNotifierProvider } from '@/features/recordings/notifiers/recorderNotifier';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { LiveRecordingDuration, MainRecordButton, SideButton } from './recordingBarParts';
+import { icons } from '@/core/theme';
 
 const log = (message: string) => console.debug(message);
 
@@ -101,7 +102,7 @@ function RecordingLeftSection({
     return (
       <SideButton
         label="cancel"
-        icon={0xe5cd}
+        icon={icons.close}
         color={theme.palette.error.main}
         onTap={() => void notifier.cancelRecording()}
       />
@@ -111,7 +112,7 @@ function RecordingLeftSection({
   return (
     <SideButton
       label={recorder.isPlayingRecording ? 'pause' : 'play'}
-      icon={recorder.isPlayingRecording ? 0xe034 : 0xe037}
+      icon={recorder.isPlayingRecording ? icons.pause : icons.playArrow}
       color={theme.palette.primary.main}
       onTap={() => void notifier.toggleRecordingPlayback()}
     />
@@ -158,7 +159,7 @@ function RecordingRightSection({
     log(`  pronScore: ${assessment.overallScore}`);
   }
   return (
-    <SideButton label="assess" icon={0xef3e} color={secondary} onTap={onAssess}>
+    <SideButton label="assess" icon={icons.analytics} color={secondary} onTap={onAssess}>
       {score === null ? undefined : <ScoreCircle score={score} />}
     </SideButton>
   );
@@ -219,8 +220,7 @@ export function RecordingBar({ vid }: { vid: string }) {
       ) : (
         button
       )}
-      <BottomSheet open={actions.sheet !== null} onClose={actions.closeSheet}>
-        <DragHandle />
+      <BottomSheet open={actions.sheet !== null} onClose={actions.closeSheet} showDragHandle>
         {actions.sheet && <PronunciationAssessmentResult vid={vid} state={actions.sheet} />}
       </BottomSheet>
     </>

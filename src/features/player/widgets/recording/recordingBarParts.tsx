@@ -4,6 +4,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { Icon } from '@/features/shared/widgets/Icon';
 import { haptics } from '@/platform/haptics';
+import { icons } from '@/core/theme';
 
 // Minutes within the hour and seconds within the minute, two digits each.
 export function formatRunningTime(ms: number): string {
@@ -72,7 +73,7 @@ export function MainRecordButton({
         <CircularProgress size={20} thickness={4} sx={{ color: '#FFFFFF' }} />
       ) : (
         <Icon
-          codePoint={isRecording ? 0xe047 : 0xe029}
+          codePoint={isRecording ? icons.stop : icons.mic}
           rounded
           fill={1}
           size={24}

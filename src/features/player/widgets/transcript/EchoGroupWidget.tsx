@@ -12,9 +12,7 @@ import { wordsBefore } from './lineWords';
 import { TranscriptLineMetadata } from './TranscriptLineMetadata';
 import { tappedWord } from './TranscriptLineView';
 import { TranslationContent } from './TranslationContent';
-
-const ADD = 0xe145;
-const REMOVE = 0xe15b;
+import { icons } from '@/core/theme';
 
 export interface EchoGroupWidgetProps {
   vid: string;
@@ -113,13 +111,13 @@ export const EchoGroupWidget = memo(function EchoGroupWidget(props: EchoGroupWid
         <>
           <EchoControlButton
             label="Remove first line"
-            codePoint={REMOVE}
+            codePoint={icons.remove}
             enabled={start < end}
             onTap={() => controller.removeFirstLineFromEchoGroup()}
           />
           <EchoControlButton
             label="Add previous line"
-            codePoint={ADD}
+            codePoint={icons.add}
             enabled={start >= 1}
             onTap={() => controller.addPreviousLineToEchoGroup()}
           />
@@ -138,13 +136,13 @@ export const EchoGroupWidget = memo(function EchoGroupWidget(props: EchoGroupWid
         <>
           <EchoControlButton
             label="Remove last line"
-            codePoint={REMOVE}
+            codePoint={icons.remove}
             enabled={start < end}
             onTap={() => controller.removeLastLineFromEchoGroup()}
           />
           <EchoControlButton
             label="Add next line"
-            codePoint={ADD}
+            codePoint={icons.add}
             enabled={end < n - 1}
             onTap={() => controller.addNextLineToEchoGroup()}
           />

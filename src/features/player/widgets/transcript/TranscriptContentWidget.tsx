@@ -1,11 +1,10 @@
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useContainer, useListen, useRead, useWatch } from '@/core/state';
-import { withOpacity } from '@/core/theme';
+import { withOpacity, icons } from '@/core/theme';
 import type { Annotation } from '@/features/annotations/models';
 import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
 import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
@@ -17,7 +16,7 @@ import {
 } from '@/features/player/engine';
 import { RecordingOverlapUtils } from '@/features/recordings/notifiers/recordingOverlapUtils';
 import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';
-import { Icon } from '@/features/shared/widgets/Icon';
+import { BottomSheet, Icon } from '@/features/shared';
 import type { TranscriptTimeline } from '@/features/transcripts/models';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
@@ -350,14 +349,14 @@ export function TranscriptContentWidget({
   } else if (lines.length === 0) {
     body = centred(
       <div style={{ textAlign: 'center', padding: 24 }}>
-        <Icon codePoint={0xe048} size={64} color={withOpacity(scheme.onSurface, 0.4)} />
+        <Icon codePoint={icons.subtitles} size={64} color={withOpacity(scheme.onSurface, 0.4)} />
         <div style={{ fontSize: 18, fontWeight: 600, marginTop: 12 }}>No transcript available</div>
         <div style={{ color: scheme.onSurfaceVariant, margin: '6px 0 16px' }}>
           The transcript may not be ready yet
         </div>
         <Button
           variant="contained"
-          startIcon={<Icon codePoint={0xe5d5} size={18} />}
+          startIcon={<Icon codePoint={icons.refresh} size={18} />}
           onClick={() => void mainNotifier.refetch()}
         >
           {isChinese(l10n) ? '重新获取字幕' : 'Refetch Transcript'}
@@ -396,7 +395,7 @@ export function TranscriptContentWidget({
           <SelectionOverlayWidget vid={vid} />
         </div>
       )}
-      <Drawer anchor="bottom" open={wordSheet !== null} onClose={() => setWordSheet(null)}>
+      <BottomSheet open={wordSheet !== null} onClose={() => setWordSheet(null)}>
         {wordSheet && (
           <div style={{ padding: 24 }} data-testid="word-sheet">
             <div style={{ fontSize: 22, fontWeight: 700 }}>{wordSheet.word}</div>
@@ -405,7 +404,7 @@ export function TranscriptContentWidget({
             </div>
           </div>
         )}
-      </Drawer>
+      </BottomSheet>
     </div>
   );
 }

@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { withOpacity } from '@/core/theme';
+import { withOpacity, icons } from '@/core/theme';
 import { Icon } from '@/features/shared/widgets/Icon';
 import { PlayerMode } from '../common/playerModes';
 import { TranscriptUtils } from './transcriptUtils';
@@ -33,7 +33,7 @@ export function TranscriptLineMetadata({
           data-testid="recording-count"
           style={{ display: 'inline-flex', alignItems: 'center', gap: 4 }}
         >
-          <Icon codePoint={0xe31d} fill={1} size={fontSize + 2} color={scheme.secondary} />
+          <Icon codePoint={icons.mic} fill={1} size={fontSize + 2} color={scheme.secondary} />
           <span
             style={{
               color: withOpacity(scheme.onSurfaceVariant, 0.5),

@@ -1,11 +1,10 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import Drawer from '@mui/material/Drawer';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useContainer, useWatch } from '@/core/state';
-import { withOpacity } from '@/core/theme';
-import { Icon } from '@/features/shared/widgets/Icon';
+import { withOpacity, icons } from '@/core/theme';
+import { BottomSheet, Icon } from '@/features/shared';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { transcriptsNotifierProvider } from '@/features/transcripts/notifiers/transcriptsNotifier';
 import { translationTranscriptsNotifierProvider } from '@/features/transcripts/notifiers/translationTranscriptsNotifier';
@@ -52,10 +51,10 @@ export function TranscriptSelectionButton({ vid }: { vid: string }) {
     );
   }
   const [icon, color] = showTranslation
-    ? [0xe8e2, scheme.primary]
+    ? [icons.translate, scheme.primary]
     : main.present
-      ? [0xe048, scheme.primary]
-      : [0xef72, withOpacity(scheme.onSurface, 0.7)];
+      ? [icons.subtitles, scheme.primary]
+      : [icons.subtitlesOff, withOpacity(scheme.onSurface, 0.7)];
   return (
     <>
       <IconButton
@@ -70,14 +69,9 @@ export function TranscriptSelectionButton({ vid }: { vid: string }) {
       >
         <Icon codePoint={icon} size={20} color={color} />
       </IconButton>
-      <Drawer
-        anchor="bottom"
-        open={open}
-        onClose={() => setOpen(false)}
-        slotProps={{ paper: { style: { background: scheme.surface } } }}
-      >
+      <BottomSheet open={open} onClose={() => setOpen(false)}>
         <TranscriptSettingsBottomSheet vid={vid} />
-      </Drawer>
+      </BottomSheet>
     </>
   );
 }

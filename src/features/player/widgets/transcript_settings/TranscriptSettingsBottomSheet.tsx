@@ -7,7 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import { useTheme } from '@mui/material/styles';
 import { useContainer, useRead, useWatch, when } from '@/core/state';
-import { withOpacity } from '@/core/theme';
+import { withOpacity, icons } from '@/core/theme';
 import { LanguageUtils } from '@/core/utils';
 import { SettingsBottomSheet } from '@/features/settings/widgets/SettingsBottomSheet';
 import { Icon } from '@/features/shared/widgets/Icon';
@@ -86,7 +86,7 @@ export function TranscriptOptionTile({
     <ListItemButton onClick={onTap} aria-selected={isSelected}>
       <ListItemIcon style={{ minWidth: 36 }}>
         <Icon
-          codePoint={isSelected ? 0xe837 : 0xe836}
+          codePoint={isSelected ? icons.radioButtonChecked : icons.radioButtonUnchecked}
           color={isSelected ? scheme.primary : withOpacity(scheme.onSurface, 0.6)}
         />
       </ListItemIcon>
@@ -117,7 +117,7 @@ function SheetEmptyState({
       <Button
         variant="contained"
         disableElevation
-        startIcon={<Icon codePoint={0xe5d5} size={18} color={scheme.onSecondaryContainer} />}
+        startIcon={<Icon codePoint={icons.refresh} size={18} color={scheme.onSecondaryContainer} />}
         onClick={onRetry}
         style={{ background: scheme.secondaryContainer, color: scheme.onSecondaryContainer }}
       >
@@ -148,7 +148,7 @@ export function MainTranscriptSection({ vid }: { vid: string }) {
   else if (list.hasError) {
     body = (
       <SheetEmptyState
-        icon={0xf8b6}
+        icon={icons.error}
         message={zh ? '加载字幕列表失败' : 'Error loading transcripts'}
         onRetry={retry}
       />
@@ -156,7 +156,7 @@ export function MainTranscriptSection({ vid }: { vid: string }) {
   } else if (!list.value || list.value.length === 0) {
     body = (
       <SheetEmptyState
-        icon={0xef72}
+        icon={icons.subtitlesOff}
         message={zh ? '没有可用的字幕' : 'No transcripts available'}
         onRetry={retry}
       />
@@ -198,7 +198,7 @@ export function TranslationTranscriptsSection({ vid }: { vid: string }) {
   };
   const empty = (
     <SheetEmptyState
-      icon={0xe8e2}
+      icon={icons.translate}
       message={zh ? '没有可用的翻译字幕' : 'No translation transcripts available'}
       onRetry={retry}
     />
@@ -209,7 +209,7 @@ export function TranslationTranscriptsSection({ vid }: { vid: string }) {
     loading: () => centred,
     error: () => (
       <SheetEmptyState
-        icon={0xf8b6}
+        icon={icons.error}
         message={zh ? '加载翻译字幕失败' : 'Error loading translations'}
         onRetry={retry}
       />

@@ -5,6 +5,7 @@ import { NavigatorContext } from '@/core/router/navigator';
 import { Icon } from '@/features/shared/widgets/Icon';
 import { AnnotationsButton } from '../controls/PlayerButtons';
 import { TranscriptSelectionButton } from '../transcript_settings/TranscriptSelectionButton';
+import { icons } from '@/core/theme';
 
 export const PLAYER_APP_BAR_HEIGHT = 56;
 
@@ -28,7 +29,7 @@ export function PlayerAppBar({ vid }: { vid: string }) {
         onClick={() => navigator?.pop()}
         disabled={!navigator?.canPop()}
       >
-        <Icon codePoint={0xe5c4} color={scheme.onSurface} />
+        <Icon codePoint={icons.arrowBack} color={scheme.onSurface} />
       </IconButton>
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingRight: 8 }}>

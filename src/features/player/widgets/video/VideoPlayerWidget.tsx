@@ -7,7 +7,7 @@ import {
   playerControllerProvider,
   playerStateProvider,
 } from '@/features/player/engine';
-import { Icon } from '@/features/shared/widgets/Icon';
+import { PlayPauseButton } from '@/features/shared';
 import { PlayerState } from '@/platform/videoPlayer';
 
 const OVERLAY_TIMEOUT_MS = 3000;
@@ -106,29 +106,15 @@ function VideoOverlay({
       }}
     >
       {shown && (
-        <button
-          type="button"
-          aria-label={playing ? 'Pause video' : 'Play video'}
-          onClick={onToggle}
-          style={{
-            width: 64,
-            height: 64,
-            borderRadius: 32,
-            border: 0,
-            background: withOpacity('#000000', 0.5),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <Icon
-            codePoint={playing ? 0xe034 : 0xe037}
-            fill={1}
-            rounded
-            size={40}
-            color={scheme.onPrimary}
-          />
-        </button>
+        <PlayPauseButton
+          playing={playing}
+          onTap={onToggle}
+          size={64}
+          iconSize={40}
+          color={scheme.onPrimary}
+          background={withOpacity('#000000', 0.5)}
+          labels={{ play: 'Play video', pause: 'Pause video' }}
+        />
       )}
     </div>
   );

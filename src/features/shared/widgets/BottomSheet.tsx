@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Drawer from '@mui/material/Drawer';
+import SwipeableDrawer from '@mui/material/SwipeableDrawer';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { withOpacity } from '@/core/theme';
+
+/** The short bar at the top of a bottom sheet. */
+export function DragHandle({ width = 32 }: { width?: number }) {
+  return (
+    <Box
+      aria-hidden
+      sx={(theme) => ({
+        width,
+        height: 4,
+        borderRadius: 2,
+        // Screens rendered without the app's theme (some tests) have no colour scheme.
+        bgcolor: theme.colorScheme
+          ? withOpacity(theme.colorScheme.onSurfaceVariant, 0.4)
+          : 'text.disabled',
+        mx: 'auto',
+        my: 1.5,
+        flexShrink: 0,
+      })}
+    />
+  );
+}
+
+export interface BottomSheetProps {
+  open: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  /** A drag handle above the children, for content that has none of its own. */
+  showDragHandle?: boolean;
+  /** No paper of its own, so the content's own rounded shape shows. */
+  transparent?: boolean;
+  /** The sheet follows a downward drag and closes. */
+  swipeToClose?: boolean;
+  /** After the closing slide, when the sheet may leave the page. */
+  onExited?: () => void;
+  /** The sheet's paper, beyond the rounded top on the surface colour. */
+  sx?: SxProps<Theme>;
+}
+
+/** A modal sheet from the bottom that takes the height its content asks for, up to the screen. */
+export function BottomSheet({
+  open,
+  onClose,
+  children,
+  showDragHandle = false,
+  transparent = false,
+  swipeToClose = false,
+  onExited,
+  sx,
+}: BottomSheetProps) {
+  const paperSx: SxProps<Theme> = [
+    {
+      maxHeight: '100%',
+      borderTopLeftRadius: 28,
+      borderTopRightRadius: 28,
+      // The app theme's paper is the surface colour.
+      bgcolor: 'background.paper',
+      backgroundImage: 'none',
+      ...(transparent ? { bgcolor: 'transparent', boxShadow: 'none' } : {}),
+    },
+    ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
+  ];
+  const slotProps = { paper: { sx: paperSx }, transition: { onExited } };
+  const content = (
+    <>
+      {showDragHandle && <DragHandle />}
+      {children}
+    </>
+  );
+  if (swipeToClose) {
+    return (
+      <SwipeableDrawer
+        anchor="bottom"
+        open={open}
+        onOpen={() => {}}
+        onClose={onClose}
+        disableSwipeToOpen
+        slotProps={slotProps}
+      >
+        {content}
+      </SwipeableDrawer>
+    );
+  }
+  return (
+    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={slotProps}>
+      {content}
+    </Drawer>
+  );
+}
