@@ -1,7 +1,7 @@
 import { createTheme, type Theme, type TypographyStyle } from '@mui/material/styles';
 import { AppSpacing } from '@/core/constants/spacing';
 import { AppColorsExtension, darkAppColors, lightAppColors } from './appColors';
-import { SEED_COLOR, colorSchemeFromSeed, type AppColorScheme } from './colorScheme';
+import { colorSchemeFromSeed, type AppColorScheme } from './colorScheme';
 
 export interface NavigationBarTheme {
   height: number;
@@ -170,7 +170,7 @@ function textStyles(p: Palette): Record<TextStyleName, TypographyStyle> {
 }
 
 function buildTheme(p: Palette): Theme {
-  const scheme = colorSchemeFromSeed(SEED_COLOR, p.dark ? 'dark' : 'light', {
+  const scheme = colorSchemeFromSeed(p.dark ? 'dark' : 'light', {
     primary: PRIMARY,
     secondary: '#03A9F4',
     tertiary: '#4CAF50',

@@ -1,4 +1,4 @@
-import { Hct, SchemeTonalSpot, argbFromHex, hexFromArgb } from '@material/material-color-utilities';
+import { seedRoles } from './seedRoles';
 
 /** The Material 3 colour roles, each as #RRGGBB. */
 export interface AppColorScheme {
@@ -41,51 +41,12 @@ export interface AppColorScheme {
 
 export const SEED_COLOR = '#2196F3';
 
-const hex = (argb: number) => hexFromArgb(argb).toUpperCase();
+export type SeedRoles = Omit<AppColorScheme, 'brightness'>;
 
-/** Roles generated from the seed, then the app's own overrides laid over them. */
+/** The roles generated from the seed, then the app's own overrides laid over them. */
 export function colorSchemeFromSeed(
-  seed: string,
   brightness: 'light' | 'dark',
   overrides: Partial<AppColorScheme> = {},
 ): AppColorScheme {
-  const s = new SchemeTonalSpot(Hct.fromInt(argbFromHex(seed)), brightness === 'dark', 0);
-  return {
-    brightness,
-    primary: hex(s.primary),
-    onPrimary: hex(s.onPrimary),
-    primaryContainer: hex(s.primaryContainer),
-    onPrimaryContainer: hex(s.onPrimaryContainer),
-    secondary: hex(s.secondary),
-    onSecondary: hex(s.onSecondary),
-    secondaryContainer: hex(s.secondaryContainer),
-    onSecondaryContainer: hex(s.onSecondaryContainer),
-    tertiary: hex(s.tertiary),
-    onTertiary: hex(s.onTertiary),
-    tertiaryContainer: hex(s.tertiaryContainer),
-    onTertiaryContainer: hex(s.onTertiaryContainer),
-    error: hex(s.error),
-    onError: hex(s.onError),
-    errorContainer: hex(s.errorContainer),
-    onErrorContainer: hex(s.onErrorContainer),
-    surface: hex(s.surface),
-    onSurface: hex(s.onSurface),
-    onSurfaceVariant: hex(s.onSurfaceVariant),
-    surfaceDim: hex(s.surfaceDim),
-    surfaceBright: hex(s.surfaceBright),
-    surfaceContainerLowest: hex(s.surfaceContainerLowest),
-    surfaceContainerLow: hex(s.surfaceContainerLow),
-    surfaceContainer: hex(s.surfaceContainer),
-    surfaceContainerHigh: hex(s.surfaceContainerHigh),
-    surfaceContainerHighest: hex(s.surfaceContainerHighest),
-    inverseSurface: hex(s.inverseSurface),
-    onInverseSurface: hex(s.inverseOnSurface),
-    inversePrimary: hex(s.inversePrimary),
-    outline: hex(s.outline),
-    outlineVariant: hex(s.outlineVariant),
-    shadow: hex(s.shadow),
-    scrim: hex(s.scrim),
-    surfaceTint: hex(s.surfaceTint),
-    ...overrides,
-  };
+  return { brightness, ...seedRoles[brightness], ...overrides };
 }
