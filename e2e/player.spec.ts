@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, signIn } from './steps';
+import { keepScreenshot, pushInApp, signIn } from './steps';
 
 // A seeded video the learner has not opened yet: it starts in watch mode at 1.0x.
 const VID = 'vid_echo_002';
@@ -7,10 +7,7 @@ const VID = 'vid_echo_002';
 async function openPlayer(page: Page, vid = VID) {
   await signIn(page);
   // A deep link on a fresh load goes through the splash to the shell: push it in the app.
-  await page.evaluate((path) => {
-    window.history.pushState({}, '', path);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, `/videos/${vid}/player`);
+  await pushInApp(page, `/videos/${vid}/player`);
   await expect(page.locator('[data-line-index="0"]')).toBeVisible();
 }
 

@@ -24,3 +24,14 @@ export async function signIn(page: Page, who = learner) {
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await expect(tabBar(page)).toBeVisible();
 }
+
+/**
+ * Opens a page inside the running app, as the app's own navigator would push it (a fresh load of
+ * a deep link goes through the splash to the shell instead).
+ */
+export async function pushInApp(page: Page, path: string) {
+  await page.evaluate((to) => {
+    window.history.pushState({}, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}

@@ -1,29 +1,11 @@
 import type { ReactNode } from 'react';
 import { routeTable, tabRouteTable, type AppRoute, type RouteName } from '@/core/router/routes';
+import { eager, onDemand, type PageScreen } from '@/core/router/onDemand';
 import type { PageDefinition } from '@/core/router/stackRouter';
-import { LoginScreen, SignupScreen, ErrorRetryScreen } from '@/features/auth/screens';
-import { CircleScreen } from '@/features/circle/screens/CircleScreen';
-import { HomeScreen } from '@/features/home/screens/HomeScreen';
-import { LearningScreen } from '@/features/learning/screens/LearningScreen';
-import { NoteScreen } from '@/features/notes/screens/NoteScreen';
-import { NotesScreen } from '@/features/notes/screens/NotesScreen';
-import { NotificationsScreen } from '@/features/notifications/screens/NotificationsScreen';
-import { PlayerScreen } from '@/features/player/screens/PlayerScreen';
-import { PlaylistScreen } from '@/features/playlists/screens/PlaylistScreen';
-import { StarredPlaylistsScreen } from '@/features/playlists/screens/StarredPlaylistsScreen';
-import { ProfileEditScreen } from '@/features/profile/screens/ProfileEditScreen';
-import { ProfileScreen } from '@/features/profile/screens/ProfileScreen';
-import { PasswordResetScreen } from '@/features/settings/screens/PasswordResetScreen';
-import { SettingsScreen } from '@/features/settings/screens/SettingsScreen';
+import { LoginScreen } from '@/features/auth/screens/LoginScreen';
+import { PageLoadingView } from '@/features/shared/widgets/PageLoadingView';
 import { ShellScreen } from '@/features/shell/screens/ShellScreen';
 import { SplashScreen } from '@/features/shell/screens/SplashScreen';
-import { UserVideosScreen } from '@/features/user_videos/screens/UserVideosScreen';
-import { UserScreen } from '@/features/users/screens/UserScreen';
-import { UsersRankingsScreen } from '@/features/users/screens/UsersRankingsScreen';
-import { SearchScreen } from '@/features/videos/screens/SearchScreen';
-import { StarredVideosScreen } from '@/features/videos/screens/StarredVideosScreen';
-import { VideoScreen } from '@/features/videos/screens/VideoScreen';
-import { WebViewScreen } from '@/features/webview/screens/WebViewScreen';
 
 /** Routes that need no signed-in learner. */
 const openRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -37,35 +19,111 @@ const openRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
 
 type Args = any;
 
-const tabPages = [
-  () => <HomeScreen />,
-  () => <LearningScreen />,
-  () => <CircleScreen />,
-  () => <ProfileScreen />,
-];
+/**
+ * A screen outside the first bundle: `load` is its module's `import()`, `render` draws it from
+ * that module. Only the splash, the login page and the shell are eager; a new page goes here.
+ */
+const page = <M, R = AppRoute<Args>>(
+  load: () => Promise<M>,
+  render: (module: M, route: R) => ReactNode,
+): PageScreen<R> => onDemand(load, render, () => <PageLoadingView />);
 
-const screens: Record<RouteName, (route: AppRoute<Args>) => ReactNode> = {
-  SplashRoute: () => <SplashScreen />,
-  LoginRoute: () => <LoginScreen />,
-  SignupRoute: () => <SignupScreen />,
-  ErrorRetryRoute: (r) => <ErrorRetryScreen errorMessage={r.args?.errorMessage} />,
-  ShellRoute: () => <ShellScreen tabs={tabPages} />,
-  SettingsRoute: () => <SettingsScreen />,
-  PasswordResetRoute: () => <PasswordResetScreen />,
-  ProfileEditRoute: () => <ProfileEditScreen />,
-  SearchRoute: () => <SearchScreen />,
-  VideoRoute: (r) => <VideoScreen vid={r.args.vid} />,
-  PlayerRoute: (r) => <PlayerScreen vid={r.args.vid} />,
-  StarredVideosRoute: () => <StarredVideosScreen />,
-  StarredPlaylistsRoute: () => <StarredPlaylistsScreen />,
-  NotesRoute: () => <NotesScreen />,
-  NoteRoute: (r) => <NoteScreen id={r.args.id} />,
-  NotificationsRoute: () => <NotificationsScreen />,
-  UserVideosRoute: (r) => <UserVideosScreen status={r.args?.status} />,
-  UsersRankingsRoute: (r) => <UsersRankingsScreen range={r.args.range} />,
-  UserRoute: (r) => <UserScreen id={r.args.id} />,
-  PlaylistRoute: (r) => <PlaylistScreen pid={r.args.pid} />,
-  WebViewRoute: (r) => <WebViewScreen url={r.args.url} />,
+const tabPages: readonly PageScreen<void>[] = [
+  page(
+    () => import('@/features/home/screens/HomeScreen'),
+    (m) => <m.HomeScreen />,
+  ),
+  page(
+    () => import('@/features/learning/screens/LearningScreen'),
+    (m) => <m.LearningScreen />,
+  ),
+  page(
+    () => import('@/features/circle/screens/CircleScreen'),
+    (m) => <m.CircleScreen />,
+  ),
+  page(
+    () => import('@/features/profile/screens/ProfileScreen'),
+    (m) => <m.ProfileScreen />,
+  ),
+];
+const tabRenders = tabPages.map((tab) => () => tab.render());
+
+const screens: Record<RouteName, PageScreen<AppRoute<Args>>> = {
+  SplashRoute: eager(() => <SplashScreen />),
+  LoginRoute: eager(() => <LoginScreen />),
+  ShellRoute: eager(() => <ShellScreen tabs={tabRenders} />),
+  SignupRoute: page(
+    () => import('@/features/auth/screens/SignupScreen'),
+    (m) => <m.SignupScreen />,
+  ),
+  ErrorRetryRoute: page(
+    () => import('@/features/auth/screens/ErrorRetryScreen'),
+    (m, r) => <m.ErrorRetryScreen errorMessage={r.args?.errorMessage} />,
+  ),
+  SettingsRoute: page(
+    () => import('@/features/settings/screens/SettingsScreen'),
+    (m) => <m.SettingsScreen />,
+  ),
+  PasswordResetRoute: page(
+    () => import('@/features/settings/screens/PasswordResetScreen'),
+    (m) => <m.PasswordResetScreen />,
+  ),
+  ProfileEditRoute: page(
+    () => import('@/features/profile/screens/ProfileEditScreen'),
+    (m) => <m.ProfileEditScreen />,
+  ),
+  SearchRoute: page(
+    () => import('@/features/videos/screens/SearchScreen'),
+    (m) => <m.SearchScreen />,
+  ),
+  VideoRoute: page(
+    () => import('@/features/videos/screens/VideoScreen'),
+    (m, r) => <m.VideoScreen vid={r.args.vid} />,
+  ),
+  PlayerRoute: page(
+    () => import('@/features/player/screens/PlayerScreen'),
+    (m, r) => <m.PlayerScreen vid={r.args.vid} />,
+  ),
+  StarredVideosRoute: page(
+    () => import('@/features/videos/screens/StarredVideosScreen'),
+    (m) => <m.StarredVideosScreen />,
+  ),
+  StarredPlaylistsRoute: page(
+    () => import('@/features/playlists/screens/StarredPlaylistsScreen'),
+    (m) => <m.StarredPlaylistsScreen />,
+  ),
+  NotesRoute: page(
+    () => import('@/features/notes/screens/NotesScreen'),
+    (m) => <m.NotesScreen />,
+  ),
+  NoteRoute: page(
+    () => import('@/features/notes/screens/NoteScreen'),
+    (m, r) => <m.NoteScreen id={r.args.id} />,
+  ),
+  NotificationsRoute: page(
+    () => import('@/features/notifications/screens/NotificationsScreen'),
+    (m) => <m.NotificationsScreen />,
+  ),
+  UserVideosRoute: page(
+    () => import('@/features/user_videos/screens/UserVideosScreen'),
+    (m, r) => <m.UserVideosScreen status={r.args?.status} />,
+  ),
+  UsersRankingsRoute: page(
+    () => import('@/features/users/screens/UsersRankingsScreen'),
+    (m, r) => <m.UsersRankingsScreen range={r.args.range} />,
+  ),
+  UserRoute: page(
+    () => import('@/features/users/screens/UserScreen'),
+    (m, r) => <m.UserScreen id={r.args.id} />,
+  ),
+  PlaylistRoute: page(
+    () => import('@/features/playlists/screens/PlaylistScreen'),
+    (m, r) => <m.PlaylistScreen pid={r.args.pid} />,
+  ),
+  WebViewRoute: page(
+    () => import('@/features/webview/screens/WebViewScreen'),
+    (m, r) => <m.WebViewScreen url={r.args.url} />,
+  ),
 };
 
 function Unreadable() {
@@ -83,10 +141,11 @@ export const appPages: readonly PageDefinition[] = routeTable.map((definition) =
   guarded: !openRoutes.has(definition.name),
   render: ({ params, search }) => {
     const route = definition.fromLocation(params, search);
-    return route ? screens[definition.name](route) : <Unreadable />;
+    return route ? screens[definition.name].render(route) : <Unreadable />;
   },
+  load: screens[definition.name].load,
   children:
     definition.name === 'ShellRoute'
-      ? tabRouteTable.map((tab) => ({ id: tab.name, path: tab.path }))
+      ? tabRouteTable.map((tab, i) => ({ id: tab.name, path: tab.path, load: tabPages[i].load }))
       : undefined,
 }));

@@ -34,9 +34,19 @@ export interface PageDefinition {
   path: string;
   guarded: boolean;
   render: (args: PageArgs) => ReactNode;
+  /** Fetches what the page needs before it is drawn (its screen's chunk); entering awaits it. */
+  load?: () => Promise<unknown>;
   /** Nested routes shown inside this page (the shell's tabs); the first is the initial one. */
   children?: ReadonlyArray<Omit<PageDefinition, 'render' | 'guarded' | 'children'>>;
 }
+
+/** The page's loader as the router runs it: a failure shows when the page is drawn. */
+function loaderOf(page: { load?: () => Promise<unknown> }) {
+  const { load } = page;
+  return load ? () => load().then(noResult, noResult) : undefined;
+}
+
+const noResult = () => undefined;
 
 /** What the guard decided: go on, or replace the stack with this route. */
 export type GuardDecision = { allow: true } | { allow: false; replaceWith: RouteTarget };
@@ -102,6 +112,7 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
       getParentRoute: () => rootRoute,
       path: tanstackPath(page.path),
       staticData: { pageId: page.id },
+      loader: loaderOf(page),
       beforeLoad: ({ cause }) => {
         // A change inside a page (a tab switch in the shell) runs no guard.
         if (!page.guarded || cause !== 'enter') return;
@@ -121,6 +132,7 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
             getParentRoute: () => route,
             path: child.path === '' ? '/' : tanstackPath(child.path),
             staticData: { pageId: page.id, childId: child.id },
+            loader: loaderOf(child),
           }),
         ),
       );
