@@ -8,6 +8,10 @@ const config: CapacitorConfig = {
   server: { androidScheme: 'https' },
   plugins: {
     SplashScreen: { launchAutoHide: false },
+    // Only the Google provider is used; the others' libraries stay out of the package.
+    SocialLogin: {
+      providers: { google: true, facebook: false, apple: false, twitter: false },
+    },
   },
 };
 

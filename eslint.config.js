@@ -30,6 +30,8 @@ export default tseslint.config(
       'playwright-report',
       'coverage',
       '.artifacts',
+      // The native project; its assets hold a copy of the built bundle.
+      'android',
     ],
   },
   js.configs.recommended,

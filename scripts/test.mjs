@@ -43,6 +43,7 @@ function readJson(path) {
 check('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('format', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']);
 check('types', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+check('android project in step', 'node', ['scripts/checkAndroid.mjs']);
 
 // Unit and component tests.
 {
