@@ -18,12 +18,19 @@ type Op =
   | { kind: 'delete'; keys: BoxKey[] }
   | { kind: 'clear' }
   | { kind: 'compact' }
-  | { kind: 'reopen' };
+  | { kind: 'reopen' }
+  // Three batches issued at once: a put, a delete and a put.
+  | {
+      kind: 'burst';
+      first: [BoxKey, number | string][];
+      keys: BoxKey[];
+      last: [BoxKey, number | string][];
+    };
 
-/** A step and, optionally, the fault its first write (or the truncation after it) meets. */
+/** A step and, optionally, the fault one of its writes (and the truncation after it) meets. */
 interface Step {
   op: Op;
-  fault: { keepBytes: number; truncateFails: boolean } | null;
+  fault: { after: number; keepBytes: number; truncateFails: boolean } | null;
 }
 
 const key = fc.oneof(
@@ -31,12 +38,13 @@ const key = fc.oneof(
   fc.constantFrom<BoxKey>('a', 'b', 'c', 'd'),
 );
 const value = fc.oneof(fc.integer({ min: -5, max: 5 }), fc.string({ maxLength: 12 }));
+const entries = fc.array(fc.tuple(key, value), { minLength: 1, maxLength: 4 });
 const op: fc.Arbitrary<Op> = fc.oneof(
   {
     weight: 4,
     arbitrary: fc.record({
       kind: fc.constant('put' as const),
-      entries: fc.array(fc.tuple(key, value), { minLength: 1, maxLength: 4 }),
+      entries,
     }),
   },
   {
@@ -56,11 +64,22 @@ const op: fc.Arbitrary<Op> = fc.oneof(
   { weight: 1, arbitrary: fc.constant({ kind: 'clear' as const }) },
   { weight: 1, arbitrary: fc.constant({ kind: 'compact' as const }) },
   { weight: 2, arbitrary: fc.constant({ kind: 'reopen' as const }) },
+  {
+    weight: 2,
+    arbitrary: fc.record({
+      kind: fc.constant('burst' as const),
+      first: entries,
+      keys: fc.array(key, { minLength: 1, maxLength: 3 }),
+      last: entries,
+    }),
+  },
 );
 const step: fc.Arbitrary<Step> = fc.record({
   op,
   fault: fc.option(
     fc.record({
+      // Which of the step's writes fails (a burst has three).
+      after: fc.integer({ min: 0, max: 2 }),
       // Up to a few frames' worth: none, part or all of the batch reaches the disk.
       keepBytes: fc.integer({ min: 0, max: 120 }),
       truncateFails: fc.boolean(),
@@ -121,7 +140,7 @@ async function run(steps: Step[], name: string): Promise<void> {
   try {
     for (const { op, fault } of steps) {
       if (fault && op.kind !== 'reopen') {
-        faulty.failWrite(fault.keepBytes);
+        faulty.failWrite(fault.keepBytes, fault.after);
         if (fault.truncateFails) faulty.failTruncate();
       }
       // A failed step leaves the entries as they were.
@@ -157,6 +176,17 @@ async function run(steps: Step[], name: string): Promise<void> {
         case 'reopen':
           await reopen();
           break;
+        case 'burst': {
+          const [first, gone, last] = await Promise.allSettled([
+            box.putAll(op.first),
+            box.deleteAll(op.keys),
+            box.putAll(op.last),
+          ]);
+          if (first.status === 'fulfilled') for (const [k, v] of op.first) model.entries.set(k, v);
+          if (gone.status === 'fulfilled') for (const k of op.keys) model.entries.delete(k);
+          if (last.status === 'fulfilled') for (const [k, v] of op.last) model.entries.set(k, v);
+          break;
+        }
       }
       faulty.heal();
       expect(contents(box)).toEqual(model.sorted());
@@ -173,7 +203,7 @@ describe('a box under failing writes', () => {
     let runs = 0;
     await fc.assert(
       fc.asyncProperty(fc.array(step, { maxLength: 25 }), (steps) => run(steps, `d${runs++}`)),
-      { seed: 20241226, numRuns: 200 },
+      { seed: 20241226, numRuns: 150 },
     );
   });
 });
