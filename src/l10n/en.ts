@@ -1,5 +1,7 @@
 // The English texts. Their shape is the shape every language must give.
+import { homeTextsEn } from './homeTexts';
 import { notesTextsEn } from './notesTexts';
+import { videosTextsEn } from './videosTexts';
 export const appLocalizationsEn = {
   languageCode: 'en' as 'en' | 'zh',
 
@@ -54,6 +56,8 @@ export const appLocalizationsEn = {
 
   // Sign-in, sign-up and the session error page.
   notes: notesTextsEn,
+  videos: videosTextsEn,
+  home: homeTextsEn,
   auth: {
     welcomeBack: 'Welcome Back',
     signInSubtitle: 'Sign in using your email',

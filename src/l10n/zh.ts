@@ -1,5 +1,7 @@
 import type { AppLocalizations } from './en';
+import { homeTextsZh } from './homeTexts';
 import { notesTextsZh } from './notesTexts';
+import { videosTextsZh } from './videosTexts';
 
 export const appLocalizationsZh: AppLocalizations = {
   languageCode: 'zh',
@@ -49,6 +51,8 @@ export const appLocalizationsZh: AppLocalizations = {
   daysAgo: (n) => `${n}天前`,
 
   notes: notesTextsZh,
+  videos: videosTextsZh,
+  home: homeTextsZh,
   auth: {
     welcomeBack: '欢迎回来',
     signInSubtitle: '使用您的邮箱登录',

@@ -7,3 +7,4 @@ export { createFoundationContainer, type FoundationFakes } from './foundationCon
 export { captureConsole } from './captureConsole';
 export { deferred } from './deferred';
 export { FakeApi, type ApiCall, type ApiMethod } from './fakeApi';
+export { fakeNavigator, renderInApp } from './renderInApp';

@@ -20,6 +20,11 @@ export interface AppNavigator {
   push(route: RouteTarget): void;
   /** Goes back to the nearest page on the stack showing `route`; pushes it when there is none. */
   navigate(route: RouteTarget): void;
+  /**
+   * Shows the tab `route` of the page holding it (the tab shell): goes back to that page when it
+   * is on the stack, keeping it and its tabs mounted, and selects the tab; pushes it otherwise.
+   */
+  showTab(route: RouteTarget): void;
   /** Replaces the top page. */
   replace(route: RouteTarget): void;
   /** Replaces the whole stack; the last route is the one shown. */

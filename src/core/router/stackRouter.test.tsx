@@ -102,6 +102,21 @@ describe('stack router', () => {
     expect(router.stack.get().entries).toHaveLength(2);
   });
 
+  it('showTab goes back to the shell, keeping it, and selects the tab', async () => {
+    const { router } = setup('/home/circle');
+    await screen.findByText('tab CircleRoute');
+    act(() => router.navigator.push({ path: '/videos/a' }));
+    act(() => router.navigator.push({ path: '/videos/b' }));
+    await screen.findByText('video b 0');
+    const shell = router.stack.get().entries[0].id;
+    act(() => router.navigator.showTab({ path: '/home' }));
+    await screen.findByText('tab HomeRoute');
+    expect(router.stack.get().entries.map((e) => [e.id, e.href])).toEqual([[shell, '/home']]);
+    act(() => router.navigator.showTab({ path: '/home/circle' }));
+    await screen.findByText('tab CircleRoute');
+    expect(router.stack.get().entries).toHaveLength(1);
+  });
+
   it('a static segment wins over a parameter', async () => {
     setup('/videos/starred');
     await screen.findByText('starred');

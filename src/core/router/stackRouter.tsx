@@ -186,6 +186,25 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
       if (!top || !match) return void router.navigate({ href });
       if (match !== top) history.go(match.index - top.index);
     },
+    showTab: (target) => {
+      const href = toHref(target);
+      const leaf = router.matchRoutes(target.path).at(-1);
+      const pageId = (leaf?.staticData as { pageId?: string } | undefined)?.pageId;
+      const { entries } = stack;
+      const top = entries[entries.length - 1];
+      const holder = entries.findLast((entry) => entry.pageId === pageId);
+      if (!top || !holder) return void router.navigate({ href });
+      const select = () => {
+        if (stack.entries.at(-1)?.href !== href) void router.navigate({ href, replace: true });
+      };
+      if (holder === top) return select();
+      // The tab is chosen once the pages above have gone.
+      const unsubscribe = router.subscribe('onResolved', () => {
+        unsubscribe();
+        select();
+      });
+      history.go(holder.index - top.index);
+    },
     replace: (target) => void router.navigate({ href: toHref(target), replace: true }),
     replaceAll: (targets) => {
       const last = targets[targets.length - 1];

@@ -6,3 +6,5 @@ export {
   ChannelNotifier,
   channelNotifierProvider,
 } from './notifiers/channelsNotifier';
+export { ChannelAvatar } from './widgets/ChannelAvatar';
+export { ChannelBadgeWidget } from './widgets/ChannelBadgeWidget';

@@ -1,2 +1,3 @@
 export { Tag } from './models';
 export { TagNotifier, tagNotifierProvider } from './notifiers/tagNotifier';
+export { VideoTagWidget } from './widgets/VideoTagWidget';

@@ -22,3 +22,5 @@ export {
   starredVideosNotifierProvider,
 } from './notifiers/starredVideosNotifier';
 export { VideoNotifier, videoNotifierProvider } from './notifiers/videoNotifier';
+export { VideoCard, VideoLoadingCard, difficultyColour } from './widgets/VideoCard';
+export { VideoThumbnailWidget } from './widgets/VideoThumbnailWidget';

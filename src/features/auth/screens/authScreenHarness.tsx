@@ -87,6 +87,7 @@ export async function renderAuthScreen(screen: ReactNode) {
     pop: vi.fn(() => false),
     canPop: vi.fn(() => false),
     navigate: vi.fn(),
+    showTab: vi.fn(),
   } satisfies AppNavigator;
   const box = memoryBox();
   const container = new ProviderContainer({

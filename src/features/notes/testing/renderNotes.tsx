@@ -2,23 +2,16 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { vi } from 'vitest';
-import { NavigatorContext, type AppNavigator } from '@/core/router/navigator';
+import { NavigatorContext } from '@/core/router/navigator';
 import { toastServiceProvider } from '@/core/services/toastService';
 import { ProviderScope } from '@/core/state';
 import { lightTheme } from '@/core/theme';
 import { appLocalizationsEn, LocalizationsScope } from '@/l10n';
+import { fakeNavigator } from '../../../../test/fakes';
 import type { NotesEnv } from './notesTestKit';
 
 export function renderNotes(env: NotesEnv, node: ReactNode) {
-  const navigator = {
-    push: vi.fn(),
-    navigate: vi.fn(),
-    replace: vi.fn(),
-    replaceAll: vi.fn(),
-    pop: vi.fn(() => true),
-    canPop: vi.fn(() => true),
-  } satisfies AppNavigator;
+  const navigator = fakeNavigator();
   const toasts = { success: [] as string[], error: [] as string[] };
   const toastService = env.container.read(toastServiceProvider);
   toastService.showSuccessToast = (m: string) => void toasts.success.push(m);

@@ -12,3 +12,11 @@ export {
 export { BottomSheet, DragHandle, type BottomSheetProps } from './BottomSheet';
 export { PlayPauseButton, type PlayPauseButtonProps } from './PlayPauseButton';
 export { PlainPage } from './PlainPage';
+export { NetworkImage, type NetworkImageProps } from './NetworkImage';
+export { PullToRefresh, type PullToRefreshProps } from './PullToRefresh';
+export {
+  useScrollTrigger,
+  reachedTrigger,
+  type ScrollTrigger,
+  type ScrollMetrics,
+} from './scrollTrigger';

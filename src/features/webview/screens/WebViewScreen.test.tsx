@@ -11,6 +11,7 @@ const navigator: AppNavigator = {
   replaceAll: () => {},
   pop: () => false,
   canPop: () => false,
+  showTab: () => {},
 };
 
 function show(l10n = appLocalizationsEn) {

@@ -1,0 +1,105 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useRef } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { deferred } from '../../../../test/fakes';
+import { NetworkImage } from './NetworkImage';
+import { PullToRefresh } from './PullToRefresh';
+import { reachedTrigger, useScrollTrigger, type ScrollTrigger } from './scrollTrigger';
+
+describe('reachedTrigger', () => {
+  // A list of 1000 px in a view of 200: the largest offset is 800.
+  const at = (scrollTop: number) => ({ scrollTop, scrollHeight: 1000, clientHeight: 200 });
+  it.each<[ScrollTrigger, number, boolean]>([
+    [{ kind: 'end' }, 800, true],
+    [{ kind: 'end' }, 799.5, true],
+    [{ kind: 'end' }, 799, false],
+    [{ kind: 'within', px: 200 }, 600, true],
+    [{ kind: 'within', px: 200 }, 599, false],
+    [{ kind: 'fraction', at: 0.8 }, 640, true],
+    [{ kind: 'fraction', at: 0.8 }, 639, false],
+  ])('%o at %d px: %s', (trigger, offset, reached) => {
+    expect(reachedTrigger(at(offset), trigger)).toBe(reached);
+  });
+});
+
+function Scroller({ trigger, onTrigger }: { trigger: ScrollTrigger; onTrigger: () => void }) {
+  const ref = useRef<HTMLDivElement | null>(null);
+  useScrollTrigger(ref, trigger, onTrigger);
+  return <div data-testid="scroller" ref={ref} />;
+}
+
+/** A scroll to `top` that then comes to rest. */
+function scrollTo(el: HTMLElement, top: number) {
+  Object.defineProperties(el, {
+    scrollHeight: { value: 1000, configurable: true },
+    clientHeight: { value: 200, configurable: true },
+    scrollTop: { value: top, configurable: true, writable: true },
+  });
+  fireEvent(el, new Event('scroll'));
+  fireEvent(el, new Event('scrollend'));
+}
+
+describe('useScrollTrigger', () => {
+  it('"end" waits for the scroll to come to rest', () => {
+    vi.useFakeTimers();
+    const onTrigger = vi.fn();
+    render(<Scroller trigger={{ kind: 'end' }} onTrigger={onTrigger} />);
+    const el = screen.getByTestId('scroller');
+    scrollTo(el, 800);
+    act(() => vi.advanceTimersByTime(200));
+    expect(onTrigger).toHaveBeenCalledOnce();
+    scrollTo(el, 799);
+    act(() => vi.advanceTimersByTime(200));
+    expect(onTrigger).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+  });
+
+  it('"within" asks on scrolls near the end', () => {
+    const onTrigger = vi.fn();
+    render(<Scroller trigger={{ kind: 'within', px: 200 }} onTrigger={onTrigger} />);
+    scrollTo(screen.getByTestId('scroller'), 650);
+    expect(onTrigger).toHaveBeenCalledOnce();
+  });
+});
+
+describe('NetworkImage', () => {
+  it('shows its loading view, then the image, or the failure view', () => {
+    const { container, rerender } = render(
+      <NetworkImage src="https://img.example/a.jpg" failure={<span>broken</span>} />,
+    );
+    const img = container.querySelector('img')!;
+    expect(container.querySelector('[data-image="loading"]')).not.toBeNull();
+    fireEvent.load(img);
+    expect(container.querySelector('[data-image="loading"]')).toBeNull();
+    expect(img.getAttribute('referrerpolicy')).toBe('no-referrer');
+
+    rerender(<NetworkImage src="https://img.example/b.jpg" failure={<span>broken</span>} />);
+    fireEvent.error(container.querySelector('img')!);
+    expect(screen.getByText('broken')).toBeInTheDocument();
+    rerender(<NetworkImage src="" failure={<span>none</span>} />);
+    expect(screen.getByText('none')).toBeInTheDocument();
+    expect(container.querySelector('img')).toBeNull();
+  });
+});
+
+describe('PullToRefresh', () => {
+  const pull = (el: Element, dy: number) => {
+    fireEvent.touchStart(el, { touches: [{ clientY: 0 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: dy }] });
+    fireEvent.touchEnd(el);
+  };
+
+  it('a long pull from the top awaits the refresh; a short one does nothing', async () => {
+    const done = deferred<void>();
+    const onRefresh = vi.fn(() => done.promise);
+    const { container } = render(<PullToRefresh onRefresh={onRefresh}>list</PullToRefresh>);
+    const box = container.querySelector('[data-pull-to-refresh]')!;
+    pull(box, 60);
+    expect(onRefresh).not.toHaveBeenCalled();
+    pull(box, 200);
+    await vi.waitFor(() => expect(onRefresh).toHaveBeenCalledOnce());
+    expect(screen.getByLabelText('Refreshing')).toBeInTheDocument();
+    await act(async () => done.resolve());
+    expect(screen.queryByLabelText('Refreshing')).toBeNull();
+  });
+});

@@ -1,0 +1,74 @@
+import { useEffect, useRef, type RefObject } from 'react';
+
+/**
+ * When a list asks for more: `end` once a scroll comes to rest with less than 1 px left below
+ * the view; `within` once the offset is at least the largest offset minus `px`; `fraction`
+ * once the offset reaches `at` of the largest offset.
+ */
+export type ScrollTrigger =
+  { kind: 'end' } | { kind: 'within'; px: number } | { kind: 'fraction'; at: number };
+
+export interface ScrollMetrics {
+  scrollTop: number;
+  scrollHeight: number;
+  clientHeight: number;
+}
+
+export function reachedTrigger(m: ScrollMetrics, trigger: ScrollTrigger): boolean {
+  const max = Math.max(0, m.scrollHeight - m.clientHeight);
+  switch (trigger.kind) {
+    case 'end':
+      return max - m.scrollTop < 1;
+    case 'within':
+      return m.scrollTop >= max - trigger.px;
+    case 'fraction':
+      return max > 0 && m.scrollTop >= max * trigger.at;
+  }
+}
+
+// Without a "scrollend" event, a scroll counts as at rest this long after its last event.
+const REST_MS = 120;
+
+/**
+ * Calls `onTrigger` on scrolls of `target` that reach `trigger` (for `end`, only when the
+ * scroll comes to rest). The caller checks its own paging flags.
+ */
+export function useScrollTrigger(
+  target: RefObject<HTMLElement | null>,
+  trigger: ScrollTrigger,
+  onTrigger: () => void,
+): void {
+  const latest = useRef(onTrigger);
+  useEffect(() => {
+    latest.current = onTrigger;
+  });
+  const { kind } = trigger;
+  const amount =
+    trigger.kind === 'within' ? trigger.px : trigger.kind === 'fraction' ? trigger.at : 0;
+  useEffect(() => {
+    const el = target.current;
+    if (!el) return;
+    const rule: ScrollTrigger =
+      kind === 'end' ? { kind } : kind === 'within' ? { kind, px: amount } : { kind, at: amount };
+    const check = () => {
+      if (reachedTrigger(el, rule)) latest.current();
+    };
+    if (rule.kind !== 'end') {
+      el.addEventListener('scroll', check, { passive: true });
+      return () => el.removeEventListener('scroll', check);
+    }
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const native = 'onscrollend' in (el as object);
+    const onScroll = () => {
+      clearTimeout(timer);
+      timer = setTimeout(check, REST_MS);
+    };
+    if (native) el.addEventListener('scrollend', check);
+    else el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      clearTimeout(timer);
+      el.removeEventListener('scrollend', check);
+      el.removeEventListener('scroll', onScroll);
+    };
+  }, [target, kind, amount]);
+}
