@@ -1,7 +1,141 @@
-import { isChinese, useL10n } from '@/l10n';
+import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
+import { ErrorWidgetBuilder } from '@/core/error';
+import { useContainer, useRead, useWatch, when } from '@/core/state';
+import { schemeOf, withOpacity } from '@/core/theme';
+import { useCurrentUser } from '@/features/auth';
+import { Icon } from '@/features/shared/widgets';
 import { PlainPage } from '@/features/shared/widgets/PlainPage';
+import { useL10n } from '@/l10n';
+import type { Note } from '../models';
+import { notesNotifierProvider } from '../notifiers/notesNotifier';
+import { NoteCard, NoteCardStyle } from '../widgets/NoteCard';
+import { NOTES, REFRESH } from '../widgets/noteIcons';
 
+/** How near the end of the list a scroll asks for the next page. */
+const NEXT_PAGE_DISTANCE = 200;
+
+/** The signed-in learner's own notes, each with the video or annotation it belongs to. */
 export function NotesScreen() {
   const l10n = useL10n();
-  return <PlainPage title={isChinese(l10n) ? '我的想法' : 'My Notes'} />;
+  const user = useCurrentUser();
+  if (!user) {
+    return (
+      <PlainPage title={l10n.notes.notes}>
+        <Box
+          sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          <Typography>{l10n.notes.signIn}</Typography>
+        </Box>
+      </PlainPage>
+    );
+  }
+  return <MyNotes userId={user.id} />;
+}
+
+function MyNotes({ userId }: { userId: number }) {
+  const l10n = useL10n();
+  const container = useContainer();
+  const entry = notesNotifierProvider({ userId, withNotable: true });
+  const notes = useWatch(entry);
+  const notifier = useRead(entry.notifier);
+  return (
+    <PlainPage
+      title={l10n.notes.notes}
+      actions={
+        <IconButton aria-label="refresh" onClick={() => void notifier.refresh()}>
+          <Icon codePoint={REFRESH} />
+        </IconButton>
+      }
+    >
+      {when<Note[], ReactNode>(notes, {
+        loading: () => (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
+            <CircularProgress />
+          </Box>
+        ),
+        error: (error, stack) =>
+          ErrorWidgetBuilder.fromError(error, {
+            stackTrace: stack,
+            onRetry: () => container.invalidate(entry),
+          }),
+        data: (list) =>
+          list.length === 0 ? <EmptyNotes /> : <NotesList userId={userId} notes={list} />,
+      })}
+    </PlainPage>
+  );
+}
+
+function EmptyNotes() {
+  const l10n = useL10n();
+  const colors = schemeOf(useTheme());
+  return (
+    <Box
+      sx={{
+        p: 4,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        textAlign: 'center',
+      }}
+    >
+      <Icon codePoint={NOTES} size={64} color={withOpacity(colors.onSurfaceVariant, 0.5)} />
+      <Box sx={{ height: 16 }} />
+      <Typography variant="titleLarge" sx={{ color: colors.onSurfaceVariant }}>
+        {l10n.notes.noNotesYet}
+      </Typography>
+      <Box sx={{ height: 8 }} />
+      <Typography variant="bodyMedium" sx={{ color: withOpacity(colors.onSurfaceVariant, 0.7) }}>
+        {l10n.notes.startTakingNotes}
+      </Typography>
+    </Box>
+  );
+}
+
+function NotesList({ userId, notes }: { userId: number; notes: readonly Note[] }) {
+  const l10n = useL10n();
+  const colors = schemeOf(useTheme());
+  const entry = notesNotifierProvider({ userId, withNotable: true });
+  const notifier = useRead(entry.notifier);
+  const isLoadingMore = useWatch(entry.notifier.select((n) => n.isLoadingMore));
+  const hasNext = useWatch(entry.notifier.select((n) => n.pagy?.next != null));
+  const onScroll = (e: React.UIEvent<HTMLElement>) => {
+    const el = e.currentTarget;
+    if (el.scrollTop < el.scrollHeight - el.clientHeight - NEXT_PAGE_DISTANCE) return;
+    if (notifier.pagy?.next != null && !notifier.isLoadingMore) void notifier.loadNextPage();
+  };
+  return (
+    <Box
+      data-testid="notes-list"
+      onScroll={onScroll}
+      sx={{
+        height: '100%',
+        overflow: 'auto',
+        p: 2,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      {notes.map((note) => (
+        <NoteCard key={note.id} note={note} style={NoteCardStyle.standard} showAttachments />
+      ))}
+      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+        {isLoadingMore ? (
+          <CircularProgress size={24} />
+        ) : (
+          !hasNext && (
+            <Typography
+              variant="bodySmall"
+              sx={{ color: withOpacity(colors.onSurfaceVariant, 0.6) }}
+            >
+              {l10n.notes.noMore}
+            </Typography>
+          )
+        )}
+      </Box>
+    </Box>
+  );
 }

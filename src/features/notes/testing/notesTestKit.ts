@@ -4,7 +4,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach } from 'vitest';
-import type { ProviderContainer } from '@/core/state';
+import type { Override, ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { registerAdapters } from '@/features/shared/models/adapters';
 import { noteBox } from '@/features/shared/models';
@@ -47,7 +47,7 @@ export interface NotesEnv {
 }
 
 /** A fresh store, container and captured console for each test. */
-export function setUpNotes(): NotesEnv {
+export function setUpNotes(overrides: () => Override[] = () => []): NotesEnv {
   const env = {} as NotesEnv;
   let dir = '';
   let store: LocalStore;
@@ -61,7 +61,7 @@ export function setUpNotes(): NotesEnv {
     env.box = await store.openBox(noteBox.name, noteBox.type);
     env.container = createFoundationContainer({
       token: 't',
-      overrides: [localStoreProvider.overrideWithValue(store)],
+      overrides: [localStoreProvider.overrideWithValue(store), ...overrides()],
     }).container;
   });
   afterEach(async () => {

@@ -8,9 +8,11 @@ import type { Note } from '../models';
 export function AuthorLines({
   note,
   nameVariant = 'bodyMedium',
+  withTime = true,
 }: {
   note: Note;
   nameVariant?: 'bodyMedium' | 'titleMedium';
+  withTime?: boolean;
 }) {
   const l10n = useL10n();
   const user = note.user;
@@ -24,7 +26,7 @@ export function AuthorLines({
         >
           {user?.name || '-'}
         </Typography>
-        {note.createdAt && (
+        {withTime && note.createdAt && (
           <Typography component="span" sx={{ fontSize: 11, opacity: 0.4, flexShrink: 0 }}>
             {TimeUtils.formatTimeAgo(l10n, note.createdAt.toDate())}
           </Typography>

@@ -1,0 +1,74 @@
+import { Box, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useMemo } from 'react';
+import { errorServiceProvider } from '@/core/error/errorServiceProvider';
+import { useContainer, useRead, useWatch, when } from '@/core/state';
+import { schemeOf } from '@/core/theme';
+import { EmptyStateWidget, UserAvatar } from '@/features/shared/widgets';
+import { useL10n } from '@/l10n';
+import { noteLikesNotifierProvider } from '../notifiers/noteNotifier';
+import { FAVORITE } from './noteIcons';
+import { Centered } from './NoteRepliesListWidget';
+
+/** Who liked a note: one row per like, not tappable. */
+export function NoteLikesListWidget({ noteId }: { noteId: number }) {
+  const l10n = useL10n();
+  const colors = schemeOf(useTheme());
+  const container = useContainer();
+  const entry = noteLikesNotifierProvider(noteId);
+  const likes = useWatch(entry);
+  const errors = useRead(errorServiceProvider);
+  // Reported once per failure, not on every redraw.
+  const errorCard = useMemo(
+    () =>
+      likes.hasError
+        ? errors.handleProviderError(likes.error, likes.stack, () => container.invalidate(entry), {
+            context: { feature: 'notes', noteId, operation: 'loadNoteLikes' },
+          })
+        : null,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [likes.error],
+  );
+  return when(likes, {
+    loading: () => <Centered />,
+    error: () => errorCard,
+    data: (list) =>
+      list.length === 0 ? (
+        <EmptyStateWidget
+          icon={FAVORITE}
+          title={l10n.notes.noLikesYet}
+          subtitle={l10n.notes.beTheFirstToLike}
+        />
+      ) : (
+        <Box
+          sx={{
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 1,
+            overscrollBehavior: 'none',
+          }}
+        >
+          {list.map((like) => (
+            <Box
+              key={like.id}
+              data-testid="like-row"
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1.5,
+                p: 1.5,
+                borderRadius: '12px',
+                backgroundColor: colors.surface,
+              }}
+            >
+              <UserAvatar name={like.user.name} avatarUrl={like.user.avatarUrl} size={28} />
+              <Typography variant="titleSmall" noWrap sx={{ fontWeight: 600, minWidth: 0 }}>
+                {like.user.name}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      ),
+  });
+}

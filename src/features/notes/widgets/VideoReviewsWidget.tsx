@@ -1,0 +1,106 @@
+import { Box, Button, CircularProgress } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { ErrorWidgetBuilder } from '@/core/error';
+import { useRead, useWatch, when } from '@/core/state';
+import { schemeOf } from '@/core/theme';
+import { BottomSheet, DragHandle } from '@/features/pronunciation_assessments/widgets/BottomSheet';
+import { EmptyStateWidget } from '@/features/shared/widgets';
+import type { Video } from '@/features/videos/models';
+import { useL10n } from '@/l10n';
+import type { Note } from '../models';
+import { notesNotifierProvider } from '../notifiers/notesNotifier';
+import { NoteCard, NoteCardStyle } from './NoteCard';
+import { NOTE_ADD } from './noteIcons';
+import { reviewsFilter, useReviewedVideo } from './reviewedVideo';
+import { VideoReviewForm } from './VideoReviewForm';
+
+/** A video's reviews: the button to write one, the reviews as note cards, and Load more. */
+export function VideoReviewsWidget({ vid }: { vid: string }) {
+  const video = useReviewedVideo(vid)();
+  return video ? <Reviews vid={vid} video={video} /> : null;
+}
+
+function Reviews({ vid, video }: { vid: string; video: Video }) {
+  const l10n = useL10n();
+  const colors = schemeOf(useTheme());
+  const entry = notesNotifierProvider(reviewsFilter(video));
+  const reviews = useWatch(entry);
+  const notifier = useRead(entry.notifier);
+  const hasNext = useWatch(entry.notifier.select((n) => n.pagy?.next != null));
+  const [writing, setWriting] = useState(false);
+  const buttonSx = {
+    backgroundColor: colors.surfaceContainer,
+    color: colors.onSurface,
+    '&:hover': { backgroundColor: colors.surfaceContainerHigh },
+  };
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Button
+        fullWidth
+        variant="contained"
+        disableElevation
+        sx={buttonSx}
+        onClick={() => setWriting(true)}
+      >
+        {l10n.notes.writeAReview.toUpperCase()}
+      </Button>
+      {when<Note[], ReactNode>(reviews, {
+        loading: () => (
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+            <CircularProgress />
+          </Box>
+        ),
+        error: (error, stack) =>
+          ErrorWidgetBuilder.fromError(error, {
+            stackTrace: stack,
+            onRetry: () => void notifier.refresh(),
+          }),
+        data: (list) =>
+          list.length === 0 ? (
+            <EmptyStateWidget
+              icon={NOTE_ADD}
+              title={l10n.notes.noReviewsYet}
+              subtitle={l10n.notes.beTheFirstToReview}
+              onRefresh={() => void notifier.refresh()}
+            />
+          ) : (
+            list.map((note) => (
+              <NoteCard
+                key={note.id}
+                note={note}
+                style={NoteCardStyle.standard}
+                showAttachments={false}
+              />
+            ))
+          ),
+      })}
+      {hasNext && (
+        <Button
+          fullWidth
+          variant="contained"
+          disableElevation
+          sx={buttonSx}
+          onClick={() => void notifier.loadNextPage()}
+        >
+          {l10n.notes.loadMore}
+        </Button>
+      )}
+      <BottomSheet open={writing} onClose={() => setWriting(false)}>
+        <DragHandle />
+        <Box
+          sx={{
+            height: '90vh',
+            px: 2,
+            pb: 2,
+            boxSizing: 'border-box',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <VideoReviewForm vid={vid} onClose={() => setWriting(false)} />
+        </Box>
+      </BottomSheet>
+    </Box>
+  );
+}
