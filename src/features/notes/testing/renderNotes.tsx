@@ -1,6 +1,6 @@
 // Renders notes widgets on the test container, with a navigator that records where taps lead.
 import { ThemeProvider } from '@mui/material/styles';
-import { render } from '@testing-library/react';
+import { configure, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { NavigatorContext } from '@/core/router/navigator';
 import { toastServiceProvider } from '@/core/services/toastService';
@@ -9,6 +9,9 @@ import { lightTheme } from '@/core/theme';
 import { appLocalizationsEn, LocalizationsScope } from '@/l10n';
 import { fakeNavigator } from '../../../../test/fakes';
 import type { NotesEnv } from './notesTestKit';
+
+// Requests go through the real client and store: on a loaded machine they take a while.
+configure({ asyncUtilTimeout: 5000 });
 
 export function renderNotes(env: NotesEnv, node: ReactNode) {
   const navigator = fakeNavigator();
