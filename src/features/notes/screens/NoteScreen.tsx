@@ -13,6 +13,7 @@ import { useState, type ReactNode } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useAppNavigator } from '@/core/router/navigator';
 import { useContainer, useWatch, when } from '@/core/state';
+import { icons } from '@/core/theme/icons';
 import { schemeOf, withOpacity } from '@/core/theme';
 import { StringExtension } from '@/core/utils/stringExtension';
 import { Icon, UserAvatar } from '@/features/shared/widgets';
@@ -21,7 +22,6 @@ import type { Note } from '../models';
 import { noteNotifierProvider } from '../notifiers/noteNotifier';
 import { NoteBottomActionsWidget } from '../widgets/NoteBottomActionsWidget';
 import { AuthorLines } from '../widgets/NoteCardUserInfo';
-import { ARROW_BACK } from '../widgets/noteIcons';
 import { NoteLikesListWidget } from '../widgets/NoteLikesListWidget';
 import { NoteRepliesListWidget } from '../widgets/NoteRepliesListWidget';
 
@@ -78,7 +78,7 @@ function TopBar({ children, sticky }: { children?: ReactNode; sticky?: boolean }
       <Toolbar sx={{ minHeight: '56px !important', gap: 1 }}>
         {navigator.canPop() && (
           <IconButton edge="start" aria-label="back" onClick={() => navigator.pop()}>
-            <Icon codePoint={ARROW_BACK} />
+            <Icon codePoint={icons.arrowBack} />
           </IconButton>
         )}
         {children}

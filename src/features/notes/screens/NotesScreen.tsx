@@ -3,6 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useContainer, useRead, useWatch, when } from '@/core/state';
+import { icons } from '@/core/theme/icons';
 import { schemeOf, withOpacity } from '@/core/theme';
 import { useCurrentUser } from '@/features/auth';
 import { Icon } from '@/features/shared/widgets';
@@ -11,7 +12,6 @@ import { useL10n } from '@/l10n';
 import type { Note } from '../models';
 import { notesNotifierProvider } from '../notifiers/notesNotifier';
 import { NoteCard, NoteCardStyle } from '../widgets/NoteCard';
-import { NOTES, REFRESH } from '../widgets/noteIcons';
 
 /** How near the end of the list a scroll asks for the next page. */
 const NEXT_PAGE_DISTANCE = 200;
@@ -45,7 +45,7 @@ function MyNotes({ userId }: { userId: number }) {
       title={l10n.notes.notes}
       actions={
         <IconButton aria-label="refresh" onClick={() => void notifier.refresh()}>
-          <Icon codePoint={REFRESH} />
+          <Icon codePoint={icons.refresh} />
         </IconButton>
       }
     >
@@ -80,7 +80,11 @@ function EmptyNotes() {
         textAlign: 'center',
       }}
     >
-      <Icon codePoint={NOTES} size={64} color={withOpacity(colors.onSurfaceVariant, 0.5)} />
+      <Icon
+        codePoint={icons.editNote}
+        size={64}
+        color={withOpacity(colors.onSurfaceVariant, 0.5)}
+      />
       <Box sx={{ height: 16 }} />
       <Typography variant="titleLarge" sx={{ color: colors.onSurfaceVariant }}>
         {l10n.notes.noNotesYet}

@@ -7,7 +7,7 @@ import { afterEach, beforeEach } from 'vitest';
 import type { Override, ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { registerAdapters } from '@/features/shared/models/adapters';
-import { noteBox } from '@/features/shared/models';
+import { boxes, noteBox } from '@/features/shared/models';
 import { LocalStore, type Box } from '@/local_store';
 import { createNodeFiles } from '@/platform/files/nodeFiles';
 import { captureConsole, createFoundationContainer } from '../../../../test/fakes';
@@ -58,7 +58,9 @@ export function setUpNotes(overrides: () => Override[] = () => []): NotesEnv {
     store = new LocalStore(createNodeFiles({ documentsDirectory: dir }));
     store.init(dir);
     registerAdapters(store);
-    env.box = await store.openBox(noteBox.name, noteBox.type);
+    // Every box, as start-up opens them: the widgets reach other features' holders too.
+    for (const spec of boxes) await store.openBox(spec.name, spec.type as never);
+    env.box = store.box(noteBox.name, noteBox.type);
     env.container = createFoundationContainer({
       token: 't',
       overrides: [localStoreProvider.overrideWithValue(store), ...overrides()],
@@ -67,7 +69,7 @@ export function setUpNotes(overrides: () => Override[] = () => []): NotesEnv {
   afterEach(async () => {
     for (const step of env.teardown.splice(0)) step();
     env.container.dispose();
-    await env.box.close();
+    for (const spec of boxes) await store.box(spec.name).close();
     await rm(dir, { recursive: true, force: true });
     env.logs.restore();
   });

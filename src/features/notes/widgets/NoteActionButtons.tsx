@@ -1,12 +1,13 @@
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRead, useWatch } from '@/core/state';
+import { icons } from '@/core/theme/icons';
 import { schemeOf } from '@/core/theme';
 import { unawaited } from '@/features/player/engine/unawaited';
 import { Icon } from '@/features/shared/widgets';
 import type { Note } from '../models';
 import { noteNotifierProvider } from '../notifiers/noteNotifier';
-import { CHAT_BUBBLE, FAVORITE, LIKED_PINK } from './noteIcons';
+import { LIKED_PINK } from './likedPink';
 
 /** The standard card's like toggle: busy (dimmed, deaf to taps) while its request runs. */
 export function NoteFavoriteButton({ note }: { note: Note }) {
@@ -44,7 +45,7 @@ export function NoteFavoriteButton({ note }: { note: Note }) {
         }}
       >
         <Icon
-          codePoint={FAVORITE}
+          codePoint={icons.favorite}
           size={16}
           fill={liked ? 1 : 0}
           color={liked ? LIKED_PINK : colors.onSurfaceVariant}
@@ -75,7 +76,7 @@ export function NoteCommentButton({ note, onTap }: { note: Note; onTap: () => vo
   const count = note.repliesCount ?? 0;
   return (
     <ButtonBase aria-label="comment" onClick={onTap} sx={{ flex: 1, gap: 0.5, py: 0.5 }}>
-      <Icon codePoint={CHAT_BUBBLE} size={16} color={colors.onSurfaceVariant} />
+      <Icon codePoint={icons.chatBubble} size={16} color={colors.onSurfaceVariant} />
       {count > 0 && (
         <Typography variant="bodyMedium" sx={{ color: colors.onSurfaceVariant }}>
           {count}

@@ -3,13 +3,13 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
 import { VideoRoute } from '@/core/router/routes';
+import { icons } from '@/core/theme/icons';
 import { schemeOf, withOpacity } from '@/core/theme';
 import { TimeUtils } from '@/core/utils/timeUtils';
 import type { Annotation } from '@/features/annotations/models';
 import { TranscriptUtils } from '@/features/player/widgets/transcript/transcriptUtils';
 import { Icon } from '@/features/shared/widgets';
 import type { Video } from '@/features/videos/models';
-import { FORMAT_QUOTE } from './noteIcons';
 
 function QuoteBox({
   children,
@@ -50,7 +50,7 @@ function AnnotationQuote({ annotation }: { annotation: Annotation }) {
     <QuoteBox onTap={() => navigator.push(VideoRoute(annotation.vid))} label="annotation">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
         <Icon
-          codePoint={FORMAT_QUOTE}
+          codePoint={icons.formatQuote}
           size={16}
           color={withOpacity(colors.primary, 0.8)}
           style={{ transform: 'rotate(180deg)' }}

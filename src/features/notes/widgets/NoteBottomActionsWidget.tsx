@@ -1,13 +1,14 @@
 import { Box, ButtonBase, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useRead, useWatch } from '@/core/state';
+import { icons } from '@/core/theme/icons';
 import { schemeOf, withOpacity } from '@/core/theme';
 import { StringExtension } from '@/core/utils/stringExtension';
 import { unawaited } from '@/features/player/engine/unawaited';
 import { Icon } from '@/features/shared/widgets';
 import { useL10n } from '@/l10n';
 import { noteNotifierProvider } from '../notifiers/noteNotifier';
-import { FAVORITE, LIKED_PINK } from './noteIcons';
+import { LIKED_PINK } from './likedPink';
 import { useNoteReplySheet } from './NoteReplyBottomSheet';
 
 /** The note page's bar: a Reply pill that opens the sheet, and the like toggle. */
@@ -58,7 +59,7 @@ export function NoteBottomActionsWidget({ noteId }: { noteId: number }) {
             onClick={() => unawaited(note.liked === true ? notifier.unlike() : notifier.like())}
           >
             <Icon
-              codePoint={FAVORITE}
+              codePoint={icons.favorite}
               fill={note.liked === true ? 1 : 0}
               color={note.liked === true ? LIKED_PINK : withOpacity(colors.onSurface, 0.5)}
             />

@@ -4,6 +4,7 @@ import { useRef } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
 import { NoteRoute } from '@/core/router/routes';
 import { useRead, useWatch } from '@/core/state';
+import { icons } from '@/core/theme/icons';
 import { schemeOf, withOpacity } from '@/core/theme';
 import { StringExtension } from '@/core/utils/stringExtension';
 import { unawaited } from '@/features/player/engine/unawaited';
@@ -14,7 +15,7 @@ import { noteNotifierProvider } from '../notifiers/noteNotifier';
 import { NoteAttachments } from './NoteAttachments';
 import { NoteCommentButton, NoteFavoriteButton } from './NoteActionButtons';
 import { AuthorLines, NoteCardUserInfo } from './NoteCardUserInfo';
-import { FAVORITE, LIKED_PINK } from './noteIcons';
+import { LIKED_PINK } from './likedPink';
 
 export enum NoteCardStyle {
   standard = 'standard',
@@ -132,7 +133,7 @@ function CompactCard({
           }}
         >
           <Icon
-            codePoint={FAVORITE}
+            codePoint={icons.favorite}
             size={16}
             fill={liked ? 1 : 0}
             color={liked ? LIKED_PINK : withOpacity(colors.onSurface, 0.5)}

@@ -3,11 +3,11 @@ import { useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { useContainer, useRead, useWatch, when } from '@/core/state';
+import { icons } from '@/core/theme/icons';
 import { schemeOf } from '@/core/theme';
 import { EmptyStateWidget, UserAvatar } from '@/features/shared/widgets';
 import { useL10n } from '@/l10n';
 import { noteLikesNotifierProvider } from '../notifiers/noteNotifier';
-import { FAVORITE } from './noteIcons';
 import { Centered } from './NoteRepliesListWidget';
 
 /** Who liked a note: one row per like, not tappable. */
@@ -35,7 +35,7 @@ export function NoteLikesListWidget({ noteId }: { noteId: number }) {
     data: (list) =>
       list.length === 0 ? (
         <EmptyStateWidget
-          icon={FAVORITE}
+          icon={icons.favorite}
           title={l10n.notes.noLikesYet}
           subtitle={l10n.notes.beTheFirstToLike}
         />

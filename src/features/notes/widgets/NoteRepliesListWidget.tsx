@@ -1,3 +1,4 @@
+import { icons } from '@/core/theme/icons';
 import type { ReactNode } from 'react';
 import type { Note } from '../models';
 import { Box, CircularProgress } from '@mui/material';
@@ -7,7 +8,6 @@ import { EmptyStateWidget } from '@/features/shared/widgets';
 import { useL10n } from '@/l10n';
 import { notesNotifierProvider } from '../notifiers/notesNotifier';
 import { NoteCard, NoteCardStyle } from './NoteCard';
-import { CHAT_BUBBLE } from './noteIcons';
 import { useNoteReplySheet } from './NoteReplyBottomSheet';
 
 export const Centered = () => (
@@ -35,7 +35,7 @@ export function NoteRepliesListWidget({ noteId }: { noteId: number }) {
         data: (list) =>
           list.length === 0 ? (
             <EmptyStateWidget
-              icon={CHAT_BUBBLE}
+              icon={icons.chatBubble}
               title={l10n.notes.noRepliesYet}
               subtitle={l10n.notes.startTheConversation}
             />

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useRead, useWatch } from '@/core/state';
-import { BottomSheet, DragHandle } from '@/features/pronunciation_assessments/widgets/BottomSheet';
+import { BottomSheet } from '@/features/shared/widgets';
 import { useL10n } from '@/l10n';
 import type { Note } from '../models';
 import { noteNotifierProvider } from '../notifiers/noteNotifier';
@@ -60,8 +60,7 @@ export function useNoteReplySheet(noteId: number): [(note?: Note) => void, React
   const [replying, setReplying] = useState<{ note?: Note } | null>(null);
   const close = () => setReplying(null);
   const sheet = (
-    <BottomSheet open={replying !== null} onClose={close}>
-      <DragHandle />
+    <BottomSheet open={replying !== null} onClose={close} showDragHandle swipeToClose>
       {replying && <NoteReplyBottomSheet noteId={noteId} note={replying.note} onClose={close} />}
     </BottomSheet>
   );

@@ -1,9 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
-import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { videoBox } from '@/features/shared/models';
-import { Video } from '@/features/videos/models';
+import { videoNotifierProvider } from '@/features/videos';
 import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
 import { renderNotes } from '../testing/renderNotes';
 import { noteJson, notesPage, setUpNotes } from '../testing/notesTestKit';
@@ -13,14 +11,11 @@ const server = setupMswServer();
 const env = setUpNotes();
 
 async function showReviews(pages: Record<string, ReturnType<typeof notesPage>>) {
-  const store = env.container.read(localStoreProvider);
-  const videos = await store.openBox(videoBox.name, videoBox.type);
-  await videos.put(
-    'abc',
-    Video.fromJson({ id: 42, vid: 'abc', provider: 'youtube', title: 'A talk' }),
-  );
   const posted: unknown[] = [];
   server.use(
+    http.get(apiUrl('/videos/abc'), () =>
+      HttpResponse.json({ id: 42, vid: 'abc', provider: 'youtube', title: 'A talk' }),
+    ),
     http.get(apiUrl('/notes'), ({ request }) =>
       HttpResponse.json(pages[new URL(request.url).searchParams.get('page') ?? '1']),
     ),
@@ -29,8 +24,10 @@ async function showReviews(pages: Record<string, ReturnType<typeof notesPage>>) 
       return HttpResponse.json(noteJson(99, { content: 'Loved it' }));
     }),
   );
+  // The video page watches the video; the section reads it once it has loaded.
+  env.container.listen(videoNotifierProvider('abc'), () => {});
+  await env.container.read(videoNotifierProvider('abc').future);
   const view = renderNotes(env, <VideoReviewsWidget vid="abc" />);
-  env.teardown.push(() => void videos.close());
   return { ...view, posted };
 }
 

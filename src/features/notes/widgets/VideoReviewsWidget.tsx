@@ -3,15 +3,14 @@ import { useTheme } from '@mui/material/styles';
 import { useState, type ReactNode } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useRead, useWatch, when } from '@/core/state';
+import { icons } from '@/core/theme/icons';
 import { schemeOf } from '@/core/theme';
-import { BottomSheet, DragHandle } from '@/features/pronunciation_assessments/widgets/BottomSheet';
-import { EmptyStateWidget } from '@/features/shared/widgets';
+import { BottomSheet, EmptyStateWidget } from '@/features/shared/widgets';
 import type { Video } from '@/features/videos/models';
 import { useL10n } from '@/l10n';
 import type { Note } from '../models';
 import { notesNotifierProvider } from '../notifiers/notesNotifier';
 import { NoteCard, NoteCardStyle } from './NoteCard';
-import { NOTE_ADD } from './noteIcons';
 import { reviewsFilter, useReviewedVideo } from './reviewedVideo';
 import { VideoReviewForm } from './VideoReviewForm';
 
@@ -59,7 +58,7 @@ function Reviews({ vid, video }: { vid: string; video: Video }) {
         data: (list) =>
           list.length === 0 ? (
             <EmptyStateWidget
-              icon={NOTE_ADD}
+              icon={icons.noteAdd}
               title={l10n.notes.noReviewsYet}
               subtitle={l10n.notes.beTheFirstToReview}
               onRefresh={() => void notifier.refresh()}
@@ -86,8 +85,7 @@ function Reviews({ vid, video }: { vid: string; video: Video }) {
           {l10n.notes.loadMore}
         </Button>
       )}
-      <BottomSheet open={writing} onClose={() => setWriting(false)}>
-        <DragHandle />
+      <BottomSheet open={writing} onClose={() => setWriting(false)} showDragHandle swipeToClose>
         <Box
           sx={{
             height: '90vh',

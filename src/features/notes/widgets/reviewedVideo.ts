@@ -1,16 +1,13 @@
-import { useRead } from '@/core/state';
-import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { videoBox } from '@/features/shared/models';
-import type { Video } from '@/features/videos/models';
+import { useContainer } from '@/core/state';
+import { videoNotifierProvider, type Video } from '@/features/videos';
 
 /**
- * The video under review, read once, without subscribing: reviews hang on its record id, not
- * on its `vid`. Until the catalogue's video state holder is in the app this is the copy the
- * catalogue keeps in "video_box".
+ * The video under review, read when asked, without subscribing: reviews hang on its record id,
+ * not on its `vid`. Undefined while the video has not loaded.
  */
 export function useReviewedVideo(vid: string): () => Video | undefined {
-  const store = useRead(localStoreProvider);
-  return () => store.box(videoBox.name, videoBox.type).get(vid);
+  const container = useContainer();
+  return () => container.read(videoNotifierProvider(vid)).value ?? undefined;
 }
 
 /** The reviews of a video: the notes whose notable is its record. */
