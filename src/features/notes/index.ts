@@ -18,7 +18,5 @@ export {
   type NoteKey,
 } from './notifiers/noteNotifier';
 export { NoteCard, NoteCardStyle, type NoteCardProps } from './widgets/NoteCard';
-export { NoteScreen } from './screens/NoteScreen';
-export { NotesScreen } from './screens/NotesScreen';
 export { VideoReviewsWidget } from './widgets/VideoReviewsWidget';
 export { VideoReviewForm } from './widgets/VideoReviewForm';
