@@ -41,22 +41,23 @@ export function TranscriptSelectionButton({ vid }: { vid: string }) {
       {child}
     </div>
   );
-  if (!loaded) return box(<CircularProgress size={16} aria-label="Loading transcript settings" />);
-  if (main.loading) {
-    return box(
+  let button: React.ReactNode;
+  if (!loaded) {
+    button = box(<CircularProgress size={16} aria-label="Loading transcript settings" />);
+  } else if (main.loading) {
+    button = box(
       <CircularProgress
         size={16}
         style={{ color: main.present ? scheme.primary : withOpacity(scheme.onSurface, 0.7) }}
       />,
     );
-  }
-  const [icon, color] = showTranslation
-    ? [icons.translate, scheme.primary]
-    : main.present
-      ? [icons.subtitles, scheme.primary]
-      : [icons.subtitlesOff, withOpacity(scheme.onSurface, 0.7)];
-  return (
-    <>
+  } else {
+    const [icon, color] = showTranslation
+      ? [icons.translate, scheme.primary]
+      : main.present
+        ? [icons.subtitles, scheme.primary]
+        : [icons.subtitlesOff, withOpacity(scheme.onSurface, 0.7)];
+    button = (
       <IconButton
         aria-label="Transcript settings"
         style={{ width: 36, height: 36 }}
@@ -69,6 +70,13 @@ export function TranscriptSelectionButton({ vid }: { vid: string }) {
       >
         <Icon codePoint={icon} size={20} color={color} />
       </IconButton>
+    );
+  }
+  // The sheet stays mounted whatever the button shows: a chosen transcript reloads the main one,
+  // and the sheet must not vanish for the download.
+  return (
+    <>
+      {button}
       <BottomSheet open={open} onClose={() => setOpen(false)}>
         <TranscriptSettingsBottomSheet vid={vid} />
       </BottomSheet>

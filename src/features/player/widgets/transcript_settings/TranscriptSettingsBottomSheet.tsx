@@ -12,6 +12,7 @@ import { LanguageUtils } from '@/core/utils';
 import { SettingsBottomSheet } from '@/features/settings/widgets/SettingsBottomSheet';
 import { Icon } from '@/features/shared/widgets/Icon';
 import type { Transcript } from '@/features/transcripts/models';
+import type { UserVideo } from '@/features/user_videos/models';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { transcriptsNotifierProvider } from '@/features/transcripts/notifiers/transcriptsNotifier';
 import {
@@ -38,6 +39,13 @@ export function useTranslationSettings(vid: string) {
       (a, b) =>
         a.showTranslation === b.showTranslation && a.translationLanguage === b.translationLanguage,
     ),
+  );
+}
+
+/** A stored choice of the learner's progress, watched so that a tile's mark follows it. */
+function useSelectedId(vid: string, pick: (progress: UserVideo) => number | null): number | null {
+  return useWatch(
+    userVideoNotifierProvider(vid).select((p) => (p.hasValue && p.value ? pick(p.value) : null)),
   );
 }
 
@@ -140,8 +148,7 @@ export function MainTranscriptSection({ vid }: { vid: string }) {
   const container = useContainer();
   const list = useWatch(transcriptsNotifierProvider({ vid }));
   const main = useRead(mainTranscriptNotifierProvider(vid).notifier);
-  const progress = container.read(userVideoNotifierProvider(vid));
-  const selectedId = progress.hasValue ? (progress.value?.selectedTranscriptId ?? null) : null;
+  const selectedId = useSelectedId(vid, (p) => p.selectedTranscriptId);
   const retry = () => container.invalidate(transcriptsNotifierProvider({ vid }));
   let body: React.ReactNode;
   if (list.isLoading) body = centred;
@@ -185,10 +192,7 @@ export function TranslationTranscriptsSection({ vid }: { vid: string }) {
   const container = useContainer();
   const list = useWatch(translationTranscriptsNotifierProvider(vid));
   const translation = useRead(mainTranslationTranscriptNotifierProvider(vid).notifier);
-  const progress = container.read(userVideoNotifierProvider(vid));
-  const selectedId = progress.hasValue
-    ? (progress.value?.selectedTranslationTranscriptId ?? null)
-    : null;
+  const selectedId = useSelectedId(vid, (p) => p.selectedTranslationTranscriptId);
   const retry = () => {
     const main = container.read(mainTranscriptNotifierProvider(vid));
     const id = main.hasValue ? main.value?.id : undefined;
