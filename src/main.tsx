@@ -7,7 +7,7 @@ import { rootErrorOptions, setupGlobalErrorHandling } from '@/core/error';
 import { ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { startupLanguageCodeProvider } from '@/features/settings';
-import { boxes, registerAdapters } from '@/features/shared/models';
+import { boxes, registerAdapters } from '@/app/storeSchema';
 import { LocalStore } from '@/local_store';
 import { crashReporter } from '@/platform/crashReporter';
 import { deviceInfo } from '@/platform/device';

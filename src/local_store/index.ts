@@ -18,3 +18,4 @@ export {
 export { DateTime, Duration, StoredList, type DateTimeOptions } from './values';
 export { ToolkitColor, TimeOfDay } from './builtinAdapters';
 export { crc32 } from './crc32';
+export { boxSpec, type BoxSpec } from './boxSpec';

@@ -1,3 +1,3 @@
 // What other features use of the shared pieces: widgets, and the paging record.
 export * from './widgets';
-export { Pagy } from './models/pagy';
+export { Pagy } from './models';

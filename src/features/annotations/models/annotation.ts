@@ -1,5 +1,6 @@
 import { Video } from '@/features/videos/models';
 import { bool, dateTime, defineRecord, field, int, recordOf, text } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 /** A marked stretch of a video's timeline with its text. */
 export class Annotation extends defineRecord({
@@ -22,3 +23,5 @@ export class Annotation extends defineRecord({
     ).optional(),
   },
 }) {}
+
+export const annotationBox = boxSpec('annotation_box', Annotation);

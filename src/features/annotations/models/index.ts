@@ -1,2 +1,2 @@
-export { Annotation } from './annotation';
+export { Annotation, annotationBox } from './annotation';
 export { AnnotationSelectionState } from './annotationSelectionState';

@@ -1,4 +1,5 @@
 import { defineRecord, field, int, text } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 export class Channel extends defineRecord({
   name: 'Channel',
@@ -16,3 +17,5 @@ export class Channel extends defineRecord({
     originalVideosCount: field(int, 24).optional(),
   },
 }) {}
+
+export const channelBox = boxSpec('channel_box', Channel);

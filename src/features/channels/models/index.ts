@@ -1,1 +1,1 @@
-export { Channel } from './channel';
+export { Channel, channelBox } from './channel';

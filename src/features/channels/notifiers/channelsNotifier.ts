@@ -12,7 +12,7 @@ import {
   channelServiceProvider,
   type ChannelService,
 } from '@/features/channels/services/channelService';
-import { channelBox } from '@/features/shared/models';
+import { channelBox } from '@/features/channels/models';
 import type { Box } from '@/local_store';
 
 function channelBoxOf(ref: Ref): Box<Channel> {

@@ -1,4 +1,5 @@
 import { dateTime, defineRecord, field, int, text } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 /** The one AI conversation the service keeps for a target (a video). */
 export class Chat extends defineRecord({
@@ -13,3 +14,5 @@ export class Chat extends defineRecord({
     updatedAt: field(dateTime, 5).optional().key('updatedAt'),
   },
 }) {}
+
+export const chatBox = boxSpec('chat_box', Chat);

@@ -1,1 +1,1 @@
-export { Chat } from './chat';
+export { Chat, chatBox } from './chat';

@@ -1,2 +1,2 @@
 export { Headword, Meaning } from './headword';
-export { Lookup, LookupResult } from './lookup';
+export { Lookup, LookupResult, lookupBox } from './lookup';

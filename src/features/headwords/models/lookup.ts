@@ -1,4 +1,5 @@
 import { defineRecord, field, noValue, text } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 /** The result type of a lookup; nothing makes one. */
 export class LookupResult {
@@ -16,3 +17,5 @@ export class Lookup extends defineRecord({
     result: field(noValue<LookupResult>('LookupResult'), 3).optional(),
   },
 }) {}
+
+export const lookupBox = boxSpec('lookup_box', Lookup);

@@ -1,1 +1,1 @@
-export { Message } from './message';
+export { Message, messageBox } from './message';

@@ -1,4 +1,5 @@
 import { dateTime, defineRecord, field, int, text } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 /** One message of a chat: the learner's ("user") or the assistant's. */
 export class Message extends defineRecord({
@@ -13,3 +14,5 @@ export class Message extends defineRecord({
     updatedAt: field(dateTime, 5).optional().key('updatedAt'),
   },
 }) {}
+
+export const messageBox = boxSpec('message_box', Message);

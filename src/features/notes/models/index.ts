@@ -1,1 +1,1 @@
-export { Note } from './note';
+export { Note, noteBox } from './note';

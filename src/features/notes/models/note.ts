@@ -2,6 +2,7 @@ import { Annotation } from '@/features/annotations/models';
 import { User } from '@/features/profile/models';
 import { Video } from '@/features/videos/models';
 import { bool, dateTime, defineRecord, field, int, recordOf, text } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 /** A learner's note on a video (a review) or on an annotation; replies carry `parentId`. */
 export class Note extends defineRecord({
@@ -36,3 +37,5 @@ export class Note extends defineRecord({
     ).optional(),
   },
 }) {}
+
+export const noteBox = boxSpec('note_box', Note);

@@ -6,7 +6,8 @@ import {
   type Ref,
 } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { noteBox, type Pagy } from '@/features/shared/models';
+import { type Pagy } from '@/features/shared/models';
+import { noteBox } from '@/features/notes/models';
 import type { Action } from '@/features/users/models/action';
 import type { Box } from '@/local_store';
 import type { Note } from '../models';

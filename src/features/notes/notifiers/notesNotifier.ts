@@ -8,7 +8,7 @@ import {
 } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import type { Pagy } from '@/features/shared/models';
-import { noteBox } from '@/features/shared/models';
+import { noteBox } from '@/features/notes/models';
 import type { Box } from '@/local_store';
 import type { Note } from '../models';
 import { noteServiceProvider, type NoteService, type NotesFilter } from '../services/noteService';

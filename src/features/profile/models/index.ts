@@ -1,1 +1,1 @@
-export { User, UserStats } from './user';
+export { User, UserStats, userBox } from './user';

@@ -1,4 +1,5 @@
 import { bool, dateTime, defineRecord, field, int, recordOf, text } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 export class UserStats extends defineRecord({
   name: 'UserStats',
@@ -43,3 +44,5 @@ export class User extends defineRecord({
     ).optional(),
   },
 }) {}
+
+export const userBox = boxSpec('user_box', User);

@@ -1,4 +1,4 @@
 export { CurrentRecordingState } from './currentRecordingState';
 export { Recorder } from './recorder';
-export { Recording } from './recording';
+export { Recording, recordingBox } from './recording';
 export { RecordingStats, RecordingStatsGroup } from './recordingStats';

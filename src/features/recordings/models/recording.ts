@@ -1,4 +1,5 @@
 import { dateTime, defineRecord, field, int, real, text } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 /** One uploaded take (an echo) as the service keeps it. */
 export class Recording extends defineRecord({
@@ -19,3 +20,5 @@ export class Recording extends defineRecord({
     createdAt: field(dateTime, 8).optional(),
   },
 }) {}
+
+export const recordingBox = boxSpec('recording_box', Recording);

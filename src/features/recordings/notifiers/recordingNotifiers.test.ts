@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { registerAdapters } from '@/features/shared/models/adapters';
+import { registerAdapters } from '@/app/storeSchema';
 import { Video } from '@/features/videos/models';
 import { LocalStore, type Box } from '@/local_store';
 import { createNodeFiles } from '@/platform/files/nodeFiles';

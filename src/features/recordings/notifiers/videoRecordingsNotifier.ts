@@ -5,7 +5,8 @@ import {
   type Ref,
 } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { recordingBox, videoBox } from '@/features/shared/models/boxes';
+import { videoBox } from '@/features/videos/models';
+import { recordingBox } from '@/features/recordings/models';
 import type { Video } from '@/features/videos/models';
 import type { Box } from '@/local_store';
 import { Recording } from '../models';

@@ -1,4 +1,4 @@
-export { LocalSettings } from './localSettings';
+export { LocalSettings, localSettingsBox, LOCAL_SETTINGS_KEY } from './localSettings';
 export { PlayerSettings } from './playerSettings';
-export { RemoteConfig } from './remoteConfig';
-export { UserSettings } from './userSettings';
+export { RemoteConfig, remoteConfigBox, REMOTE_CONFIG_KEY } from './remoteConfig';
+export { UserSettings, userSettingsBox, USER_SETTINGS_KEY } from './userSettings';

@@ -1,4 +1,5 @@
 import { dateTime, defineRecord, field, listOf, mapOf, text } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 /** The configuration the service publishes, with the time the device last fetched it. */
 export class RemoteConfig extends defineRecord({
@@ -14,3 +15,7 @@ export class RemoteConfig extends defineRecord({
     lastUpdated: field(dateTime, 5).optional(),
   },
 }) {}
+
+/** The one record of its box is stored under this key. */
+export const REMOTE_CONFIG_KEY = 'remote_config';
+export const remoteConfigBox = boxSpec('remote_config_box', RemoteConfig);

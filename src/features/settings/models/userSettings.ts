@@ -1,5 +1,6 @@
 import { bool, dateTime, defineRecord, field, recordOf } from '@/local_store/records';
 import { PlayerSettings } from './playerSettings';
+import { boxSpec } from '@/local_store';
 
 /** The stored wrapper of the player defaults. */
 export class UserSettings extends defineRecord({
@@ -17,3 +18,7 @@ export class UserSettings extends defineRecord({
     lastSyncTime: field(dateTime, 12).optional(),
   },
 }) {}
+
+/** The one record of its box is stored under this key. */
+export const USER_SETTINGS_KEY = 'user_settings';
+export const userSettingsBox = boxSpec('user_settings_box', UserSettings);

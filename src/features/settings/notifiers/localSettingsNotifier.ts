@@ -1,8 +1,7 @@
 import { Notifier, notifierProvider, provider, type Ref } from '@/core/state';
 import { bindLocalSettings } from '@/core/services/localSettingsSource';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { LocalSettings } from '@/features/settings/models';
-import { LOCAL_SETTINGS_KEY, localSettingsBox } from '@/features/shared/models';
+import { LOCAL_SETTINGS_KEY, LocalSettings, localSettingsBox } from '@/features/settings/models';
 import type { Box } from '@/local_store';
 import { deviceInfo } from '@/platform/device';
 

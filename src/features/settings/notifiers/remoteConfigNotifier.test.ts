@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RemoteConfig } from '@/features/settings/models';
-import { REMOTE_CONFIG_KEY } from '@/features/shared/models';
+import { REMOTE_CONFIG_KEY, RemoteConfig } from '@/features/settings/models';
 import { setUpCatalogue } from '@/features/videos/testing/catalogueTestKit';
 import { DateTime } from '@/local_store';
 import { remoteConfigNotifierProvider } from './remoteConfigNotifier';

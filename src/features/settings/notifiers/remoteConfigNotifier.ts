@@ -1,12 +1,11 @@
 import { apiClientProvider } from '@/core/api';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { RemoteConfig } from '@/features/settings/models';
+import { REMOTE_CONFIG_KEY, RemoteConfig, remoteConfigBox } from '@/features/settings/models';
 import {
   RemoteConfigService,
   remoteConfigServiceProvider,
 } from '@/features/settings/services/remoteConfigService';
-import { REMOTE_CONFIG_KEY, remoteConfigBox } from '@/features/shared/models';
 import { DateTime, type Box } from '@/local_store';
 
 /** The service's configuration, fetched once a run and kept on the device for offline starts. */

@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { PlayerMode } from '@/features/player/models';
-import { PlayerSettings, UserSettings } from '@/features/settings/models';
-import { USER_SETTINGS_KEY } from '@/features/shared/models';
+import { PlayerSettings, USER_SETTINGS_KEY, UserSettings } from '@/features/settings/models';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import { setUpPlayerData } from '@/features/user_videos/services/playerDataTestKit';
 import { DateTime } from '@/local_store';

@@ -1,8 +1,12 @@
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import type { PlayerMode } from '@/features/player/models';
-import { PlayerSettings, UserSettings } from '@/features/settings/models';
-import { USER_SETTINGS_KEY, userSettingsBox } from '@/features/shared/models';
+import {
+  PlayerSettings,
+  USER_SETTINGS_KEY,
+  UserSettings,
+  userSettingsBox,
+} from '@/features/settings/models';
 import type { Box } from '@/local_store';
 
 /** The learner's player defaults, remembered from the player and kept on the device only. */

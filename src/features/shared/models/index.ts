@@ -1,3 +1,1 @@
-export { registerAdapters } from './adapters';
-export * from './boxes';
 export { Pagy } from './pagy';

@@ -1,1 +1,1 @@
-export { Transcript, TranscriptTimeline } from './transcript';
+export { Transcript, TranscriptTimeline, transcriptBox } from './transcript';

@@ -7,6 +7,7 @@ import {
   selfRecord,
   text,
 } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 /** A timed entry: a line of a transcript, or a word of a line (its own `timeline`). */
 export class TranscriptTimeline extends defineRecord({
@@ -33,3 +34,5 @@ export class Transcript extends defineRecord({
     timeline: field(listOf(recordOf(() => TranscriptTimeline)), 5).withDefault([]),
   },
 }) {}
+
+export const transcriptBox = boxSpec('transcript_box', Transcript);

@@ -5,7 +5,7 @@ import {
   type Ref,
 } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { transcriptBox } from '@/features/shared/models';
+import { transcriptBox } from '@/features/transcripts/models';
 import type { Transcript } from '@/features/transcripts/models';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import type { Box } from '@/local_store';

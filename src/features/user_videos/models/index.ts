@@ -1,1 +1,1 @@
-export { UserVideo } from './userVideo';
+export { UserVideo, userVideoBox } from './userVideo';

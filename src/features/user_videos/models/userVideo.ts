@@ -11,6 +11,7 @@ import {
   recordOf,
   text,
 } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 /** One learner's progress on one video. */
 export class UserVideo extends defineRecord({
@@ -63,3 +64,5 @@ export class UserVideo extends defineRecord({
     };
   }
 }
+
+export const userVideoBox = boxSpec('user_video_box', UserVideo);

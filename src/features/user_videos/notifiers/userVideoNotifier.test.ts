@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlayerMode } from '@/features/player/models';
-import { PlayerSettings, UserSettings } from '@/features/settings/models';
-import { USER_SETTINGS_KEY } from '@/features/shared/models';
+import { PlayerSettings, USER_SETTINGS_KEY, UserSettings } from '@/features/settings/models';
 import { UserVideo } from '@/features/user_videos/models';
 import {
   deferred,

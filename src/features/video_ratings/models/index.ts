@@ -1,2 +1,2 @@
-export { VideoRating } from './videoRating';
-export { VideoRatingStats, VideoRatingStatsGroup } from './videoRatingStats';
+export { VideoRating, videoRatingBox } from './videoRating';
+export { VideoRatingStats, VideoRatingStatsGroup, videoRatingStatsBox } from './videoRatingStats';

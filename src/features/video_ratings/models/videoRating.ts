@@ -1,5 +1,6 @@
 import { Video } from '@/features/videos/models';
 import { dateTime, defineRecord, field, int, recordOf, text } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 export class VideoRating extends defineRecord({
   name: 'VideoRating',
@@ -17,3 +18,5 @@ export class VideoRating extends defineRecord({
     ).optional(),
   },
 }) {}
+
+export const videoRatingBox = boxSpec('video_rating_box', VideoRating);

@@ -10,6 +10,7 @@ import {
   text,
   int,
 } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 /**
  * One rating value with its count. Equal only to itself; its JSON reader takes integers only
@@ -43,3 +44,5 @@ export class VideoRatingStats extends defineRecord({
     ).optional(),
   },
 }) {}
+
+export const videoRatingStatsBox = boxSpec('video_rating_stats_box', VideoRatingStats);

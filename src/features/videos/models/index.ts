@@ -1,2 +1,2 @@
-export { Video, VideoStats } from './video';
+export { Video, VideoStats, videoBox } from './video';
 export { VideoFilter } from './videoFilter';

@@ -11,6 +11,7 @@ import {
   recordOf,
   text,
 } from '@/local_store/records';
+import { boxSpec } from '@/local_store';
 
 /** A video's counters; every one holds a value, 0 when the service sends none. */
 export class VideoStats extends defineRecord({
@@ -80,3 +81,5 @@ export class Video extends defineRecord({
     return languageCode === 'zh' ? label[1] : label[0];
   }
 }
+
+export const videoBox = boxSpec('video_box', Video);

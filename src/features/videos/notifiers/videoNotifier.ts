@@ -1,6 +1,6 @@
 import { FamilyAsyncNotifier, asyncNotifierProviderFamily, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { videoBox } from '@/features/shared/models';
+import { videoBox } from '@/features/videos/models';
 import type { Video } from '@/features/videos/models';
 import { videoServiceProvider, type VideoService } from '@/features/videos/services/videoService';
 import type { Box } from '@/local_store';

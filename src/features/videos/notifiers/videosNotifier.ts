@@ -1,8 +1,8 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { remoteConfigNotifierProvider, type RemoteConfig } from '@/features/settings';
-import { videoBox, type Pagy } from '@/features/shared/models';
-import { VideoFilter, type Video } from '@/features/videos/models';
+import { type Pagy } from '@/features/shared/models';
+import { type Video, videoBox, VideoFilter } from '@/features/videos/models';
 import {
   videoServiceProvider,
   type VideoPage,

@@ -41,9 +41,8 @@ import {
   transcriptJson,
   userJson,
   videoJson,
-} from '../../../../test/builders/recordJson';
-import { adapterClasses, registerAdapters } from './adapters';
-import { boxes } from './boxes';
+} from '../../test/builders/recordJson';
+import { adapterClasses, boxes, registerAdapters } from './storeSchema';
 
 let dir: string;
 let store: LocalStore;
