@@ -14,7 +14,7 @@ const noFeatureImports = {
 const noCapacitor = {
   patterns: [
     {
-      group: ['@capacitor/*', '@aparajita/*'],
+      group: ['@capacitor/*', '@aparajita/*', '@capawesome-team/*'],
       message: 'Device plugins are reached only through platform/.',
     },
   ],

@@ -2,6 +2,7 @@
 import { homeTextsEn } from './homeTexts';
 import { notesTextsEn } from './notesTexts';
 import { videosTextsEn } from './videosTexts';
+import { settingsTextsEn } from './settingsTexts';
 export const appLocalizationsEn = {
   languageCode: 'en' as 'en' | 'zh',
 
@@ -94,6 +95,7 @@ export const appLocalizationsEn = {
     accountCreated: 'Account created successfully',
     oops: 'Oops!',
   },
+  settings: settingsTextsEn,
 };
 
 export type AppLocalizations = typeof appLocalizationsEn;

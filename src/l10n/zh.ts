@@ -2,6 +2,7 @@ import type { AppLocalizations } from './en';
 import { homeTextsZh } from './homeTexts';
 import { notesTextsZh } from './notesTexts';
 import { videosTextsZh } from './videosTexts';
+import { settingsTextsZh } from './settingsTexts';
 
 export const appLocalizationsZh: AppLocalizations = {
   languageCode: 'zh',
@@ -89,4 +90,5 @@ export const appLocalizationsZh: AppLocalizations = {
     accountCreated: '账户创建成功',
     oops: 'Oops!',
   },
+  settings: settingsTextsZh,
 };

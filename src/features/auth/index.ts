@@ -11,3 +11,6 @@ export { AuthService } from './services/authService';
 export { authServiceProvider } from './services/authServiceProvider';
 export { GoogleSignInService, googleSignInServiceProvider } from './services/googleSignInService';
 export { SpinningLogo } from './widgets/SpinningLogo';
+export { useMounted } from './screens/useMounted';
+export { useOtpCountdown } from './screens/useOtpCountdown';
+export { timerText } from './screens/authRules';

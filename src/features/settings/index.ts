@@ -7,10 +7,28 @@ export {
   supportedLocales,
   type ThemeModeName,
 } from './notifiers/localSettingsNotifier';
-export { isUpdateAvailableProvider } from './notifiers/isUpdateAvailableProvider';
 export {
-  remoteConfigNotifierProvider,
+  appInfoProvider,
+  appUpdateInfoProvider,
+  checkForUpdateAgain,
+  isUpdateAvailableProvider,
+  type AppUpdateInfo,
+} from './notifiers/appUpdateInfoProvider';
+export {
   RemoteConfigNotifier,
+  remoteConfigNotifierProvider,
 } from './notifiers/remoteConfigNotifier';
-export { remoteConfigServiceProvider, RemoteConfigService } from './services/remoteConfigService';
+export { RemoteConfigService, remoteConfigServiceProvider } from './services/remoteConfigService';
+export {
+  OtaDownloading,
+  OtaError,
+  OtaIdle,
+  OtaInstalling,
+  OtaUpdateNotifier,
+  installerProvider,
+  otaUpdateNotifierProvider,
+  type OtaState,
+} from './notifiers/otaUpdateNotifier';
+export { SettingsBottomSheet, SettingsSelectionTile } from './widgets/SettingsBottomSheet';
+export { UpdateDot, useIsUpdateAvailable } from './widgets/UpdateDot';
 export { RemoteConfig } from './models';

@@ -11,7 +11,6 @@ import { registerAdapters } from '@/app/storeSchema';
 import { LocalStore, type Box } from '@/local_store';
 import { createNodeFiles } from '@/platform/files/nodeFiles';
 import { createFoundationContainer } from '../../../../test/fakes';
-import { isUpdateAvailableProvider } from './isUpdateAvailableProvider';
 import {
   deviceLanguageCodeProvider,
   localSettingsNotifierProvider,
@@ -149,10 +148,5 @@ describe('LocalSettingsNotifier', () => {
     const client = container.read(apiClientProvider);
     notifier().updateTheme('system');
     expect(container.read(apiClientProvider)).not.toBe(client);
-  });
-
-  it('offers no update until the check exists', async () => {
-    await open();
-    await expect(container.read(isUpdateAvailableProvider.future)).resolves.toBe(false);
   });
 });

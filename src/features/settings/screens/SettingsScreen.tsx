@@ -11,37 +11,38 @@ import { useState } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
 import { LoginRoute } from '@/core/router/routes';
 import { useRead, useWatch } from '@/core/state';
-import { isChinese, useL10n } from '@/l10n';
-import { authNotifierProvider } from '@/features/auth';
+import { useL10n, type AppLocalizations } from '@/l10n';
+import { authNotifierProvider, useMounted } from '@/features/auth';
 import { BottomSheet, Icon } from '@/features/shared';
 import { PlainPage } from '@/features/shared/widgets/PlainPage';
 import { localSettingsNotifierProvider, themeModes, type ThemeModeName } from '../index';
 import { SettingsBottomSheet, SettingsSelectionTile } from '../widgets/SettingsBottomSheet';
+import { UpdateTile } from '../widgets/UpdateTile';
 import { icons } from '@/core/theme';
 
-type Texts = { en: string; zh: string };
-const THEME_NAMES: Record<ThemeModeName, Texts> = {
-  system: { en: 'System', zh: '跟随系统' },
-  light: { en: 'Light', zh: '浅色' },
-  dark: { en: 'Dark', zh: '深色' },
+type SettingsTexts = AppLocalizations['settings'];
+
+const themeNames: Record<ThemeModeName, (t: SettingsTexts) => string> = {
+  system: (t) => t.themeSystem,
+  light: (t) => t.themeLight,
+  dark: (t) => t.themeDark,
 };
 
-function themeName(theme: string): ThemeModeName {
+/** A stored theme text other than the three known ones reads as the system's. */
+export function themeName(theme: string): ThemeModeName {
   return theme === 'light' || theme === 'dark' ? theme : 'system';
 }
 
 export function SettingsScreen() {
-  const l10n = useL10n();
-  const zh = isChinese(l10n);
-  const t = (texts: Texts) => (zh ? texts.zh : texts.en);
+  const t = useL10n().settings;
   const navigator = useAppNavigator();
+  const mounted = useMounted();
   const settings = useWatch(localSettingsNotifierProvider);
   const settingsNotifier = useRead(localSettingsNotifierProvider.notifier);
   const auth = useRead(authNotifierProvider.notifier);
   const [sheet, setSheet] = useState<'theme' | 'language' | null>(null);
 
-  const languageName = (locale: string) =>
-    locale === 'zh' ? t({ en: 'Chinese', zh: '中文' }) : 'English';
+  const languageName = (locale: string) => (locale === 'zh' ? t.chinese : t.english);
 
   const row = (title: string, value: string, onClick: () => void) => (
     <ListItemButton onClick={onClick}>
@@ -53,41 +54,41 @@ export function SettingsScreen() {
     </ListItemButton>
   );
 
+  async function logOut() {
+    await auth.logout();
+    if (mounted.current) navigator.replaceAll([LoginRoute]);
+  }
+
   return (
-    <PlainPage title={t({ en: 'Settings', zh: '设置' })}>
+    <PlainPage title={t.settings}>
       <Stack spacing={2} sx={{ p: 2 }}>
         <Card variant="outlined">
           <List disablePadding>
-            {row(t({ en: 'Theme', zh: '主题' }), t(THEME_NAMES[themeName(settings.theme)]), () =>
-              setSheet('theme'),
-            )}
-            {row(t({ en: 'Language', zh: '语言' }), languageName(settings.locale), () =>
-              setSheet('language'),
-            )}
+            {row(t.theme, themeNames[themeName(settings.theme)](t), () => setSheet('theme'))}
+            {row(t.language, languageName(settings.locale), () => setSheet('language'))}
           </List>
         </Card>
         <Card variant="outlined">
-          <ListItemButton
-            onClick={async () => {
-              await auth.logout();
-              navigator.replaceAll([LoginRoute]);
-            }}
-            sx={{ color: 'error.main' }}
-          >
+          <List disablePadding>
+            <UpdateTile />
+          </List>
+        </Card>
+        <Card variant="outlined">
+          <ListItemButton onClick={() => void logOut()} sx={{ color: 'error.main' }}>
             <ListItemIcon sx={{ color: 'inherit' }}>
               <Icon codePoint={icons.logout} color="currentColor" />
             </ListItemIcon>
-            <ListItemText primary={t({ en: 'Log Out', zh: '退出登录' })} />
+            <ListItemText primary={t.logOut} />
           </ListItemButton>
         </Card>
       </Stack>
       <BottomSheet open={sheet !== null} onClose={() => setSheet(null)}>
         {sheet === 'theme' && (
-          <SettingsBottomSheet title={t({ en: 'Theme', zh: '主题' })}>
+          <SettingsBottomSheet title={t.theme}>
             {themeModes.map((mode) => (
               <SettingsSelectionTile
                 key={mode}
-                title={t(THEME_NAMES[mode])}
+                title={themeNames[mode](t)}
                 isSelected={settings.theme === mode}
                 onTap={() => {
                   settingsNotifier.updateTheme(mode);
@@ -98,7 +99,7 @@ export function SettingsScreen() {
           </SettingsBottomSheet>
         )}
         {sheet === 'language' && (
-          <SettingsBottomSheet title={t({ en: 'Language', zh: '语言' })}>
+          <SettingsBottomSheet title={t.language}>
             {(['en', 'zh'] as const).map((locale) => (
               <SettingsSelectionTile
                 key={locale}
