@@ -1,8 +1,8 @@
 // The English texts. Their shape is the shape every language must give.
 import { homeTextsEn } from './homeTexts';
 import { notesTextsEn } from './notesTexts';
-import { videosTextsEn } from './videosTexts';
 import { settingsTextsEn } from './settingsTexts';
+import { videosTextsEn } from './videosTexts';
 export const appLocalizationsEn = {
   languageCode: 'en' as 'en' | 'zh',
 

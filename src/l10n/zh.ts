@@ -1,8 +1,8 @@
 import type { AppLocalizations } from './en';
 import { homeTextsZh } from './homeTexts';
 import { notesTextsZh } from './notesTexts';
-import { videosTextsZh } from './videosTexts';
 import { settingsTextsZh } from './settingsTexts';
+import { videosTextsZh } from './videosTexts';
 
 export const appLocalizationsZh: AppLocalizations = {
   languageCode: 'zh',
