@@ -21,6 +21,7 @@ import { startUp } from './app/startup';
 async function main() {
   const store = await startUp({
     holdSplash: () => nativeSplash.hold(),
+    releaseSplash: () => nativeSplash.release(),
     lockPortrait: () => orientation.lockPortraitUp(),
     enableEdgeToEdge: () => systemBars.enableEdgeToEdge(),
     openStore: async () => {

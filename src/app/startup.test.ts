@@ -54,7 +54,7 @@ describe('opening a box with corruption protection', () => {
 });
 
 describe('start-up', () => {
-  function steps(isProduction: boolean) {
+  function steps(isProduction: boolean, crashReporterFails = false) {
     const order: string[] = [];
     const { store, calls } = fakeStore({ note_box: [new Error('damaged')] });
     return {
@@ -63,13 +63,17 @@ describe('start-up', () => {
       run: () =>
         startUp({
           holdSplash: async () => void order.push('splash'),
+          releaseSplash: async () => void order.push('release'),
           lockPortrait: async () => void order.push('portrait'),
           enableEdgeToEdge: () => new Promise<void>(() => order.push('edge')),
           openStore: async () => (order.push('store'), store),
           registerAdapters: () => void order.push('adapters'),
           boxNames: ['user_box', 'note_box', 'user_video_box'],
           isProduction,
-          startCrashReporter: async () => void order.push('crash'),
+          startCrashReporter: async () => {
+            order.push('crash');
+            if (crashReporterFails) throw new Error('no key');
+          },
           log: () => {},
         }),
     };
@@ -92,5 +96,11 @@ describe('start-up', () => {
     const production = steps(true);
     await production.run();
     expect(production.order.at(-1)).toBe('crash');
+  });
+
+  it('lets the launch screen go when it stops on a failure, so the failure shows', async () => {
+    const failing = steps(true, true);
+    await expect(failing.run()).rejects.toThrow('no key');
+    expect(failing.order.slice(-2)).toEqual(['crash', 'release']);
   });
 });

@@ -38,6 +38,8 @@ export async function openBoxWithCorruptionProtection(
 
 export interface StartupSteps<S extends StartupStore> {
   holdSplash(): Promise<void>;
+  /** Lets the launch screen go; start-up itself calls it only when it stops on a failure. */
+  releaseSplash(): Promise<void>;
   lockPortrait(): Promise<void>;
   enableEdgeToEdge(): Promise<void>;
   openStore(): Promise<S>;
@@ -48,8 +50,20 @@ export interface StartupSteps<S extends StartupStore> {
   log?: Log;
 }
 
-/** Everything before the root view runs, in order; any failure here stops start-up. */
+/**
+ * Everything before the root view runs, in order; any failure here stops start-up. A stopped
+ * start-up lets the launch screen go, or the failure could never be seen on the phone.
+ */
 export async function startUp<S extends StartupStore>(steps: StartupSteps<S>): Promise<S> {
+  try {
+    return await runStartUp(steps);
+  } catch (error) {
+    await steps.releaseSplash().catch(() => {});
+    throw error;
+  }
+}
+
+async function runStartUp<S extends StartupStore>(steps: StartupSteps<S>): Promise<S> {
   await steps.holdSplash();
   await steps.lockPortrait();
   // Not waited for: the bars settle while the store opens.
