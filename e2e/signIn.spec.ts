@@ -18,6 +18,17 @@ test('a wrong password keeps the learner on the login page', async ({ page }) =>
   await expect(page.getByLabel('Email Address')).toHaveValue(learner.username);
 });
 
+test('the user name is taken as typed: a leading blank is refused', async ({ page }) => {
+  await page.goto('/');
+  const name = page.getByLabel('Email Address');
+  await name.fill(' 13800000000');
+  await page.getByLabel('Password', { exact: true }).fill('echo-practice-2');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await expect(page.getByText('Invalid email')).toBeVisible();
+  await expect(name).toHaveValue(' 13800000000');
+  await expect(tabBar(page)).toBeHidden();
+});
+
 test('a learner signs in with a one-time code', async ({ page }, testInfo) => {
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign in with OTP' }).click();

@@ -212,7 +212,8 @@ export function AuthField(props: {
   return (
     <TextField
       label={props.label}
-      type={props.kind === 'password' ? 'password' : props.kind === 'email' ? 'email' : 'text'}
+      // A user name is a text input with the e-mail keyboard: an e-mail input would trim it.
+      type={props.kind === 'password' ? 'password' : 'text'}
       slotProps={{
         htmlInput: {
           inputMode:
