@@ -1,7 +1,6 @@
 import { useTheme } from '@mui/material/styles';
-import { Icon } from '@/features/shared/widgets/Icon';
 import type { Annotation } from '../models';
-import { icons } from '@/core/theme';
+import { icons, Icon } from '@/core/theme';
 
 /** The number of notes on a line's annotations; nothing while there are none. */
 export function AnnotationNotesIndicator({ annotations }: { annotations: readonly Annotation[] }) {

@@ -2,12 +2,11 @@ import { Box, Button, Card, CircularProgress, Typography, alpha, useTheme } from
 import { useAppNavigator } from '@/core/router/navigator';
 import { LoginRoute, ShellRoute } from '@/core/router/routes';
 import { useListen, useRead, useWatch } from '@/core/state';
-import { Icon } from '@/features/shared/widgets/Icon';
 import { l10nProvider } from '@/l10n/l10nProvider';
 import { authNotifierProvider } from '../notifiers/authNotifier';
 import { AuthState, AuthStatus } from '../notifiers/authState';
 import { LogoPage } from '../widgets/LogoPage';
-import { icons } from '@/core/theme';
+import { icons, Icon } from '@/core/theme';
 
 /** The session could be neither confirmed nor refused: say why and let the learner check again. */
 export function ErrorRetryScreen({ errorMessage }: { errorMessage?: string }) {

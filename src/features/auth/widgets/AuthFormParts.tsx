@@ -9,10 +9,9 @@ import {
   useTheme,
 } from '@mui/material';
 import type { ReactNode } from 'react';
-import { Icon } from '@/features/shared/widgets/Icon';
 import { useL10n } from '@/l10n';
 import { SpinningLogo } from './SpinningLogo';
-import { icons } from '@/core/theme';
+import { icons, Icon } from '@/core/theme';
 
 /** A bare page with a centred progress indicator. */
 export function PageProgress() {

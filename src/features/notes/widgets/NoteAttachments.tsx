@@ -4,11 +4,10 @@ import type { ReactNode } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
 import { VideoRoute } from '@/core/router/routes';
 import { icons } from '@/core/theme/icons';
-import { schemeOf, withOpacity } from '@/core/theme';
+import { schemeOf, withOpacity, Icon } from '@/core/theme';
 import { TimeUtils } from '@/core/utils/timeUtils';
 import type { Annotation } from '@/features/annotations/models';
 import { TranscriptUtils } from '@/features/player/widgets/transcript/transcriptUtils';
-import { Icon } from '@/features/shared/widgets';
 import type { Video } from '@/features/videos/models';
 
 function QuoteBox({

@@ -1,6 +1,6 @@
 import type { EngineContext } from './engineContext';
 import { engineLog } from './engineLog';
-import { echoGroupOf, type EchoGroup } from './playbackRecords';
+import { EchoGroup } from '@/features/player/models';
 
 // Builds and edits echo groups against the main transcript's lines at the time of each call.
 export class EchoGroupManager {
@@ -10,7 +10,7 @@ export class EchoGroupManager {
     const lines = this.context.transcriptLines();
     if (!lines || index < 0 || index >= lines.length) return null;
     engineLog(`🎯 ECHO GROUP: Initialized with line ${index}`);
-    return echoGroupOf(index, index);
+    return new EchoGroup({ startLineIndex: index, endLineIndex: index });
   }
 
   addPreviousLineToEchoGroup(group: EchoGroup): EchoGroup {
@@ -62,5 +62,5 @@ export class EchoGroupManager {
 
 function edited(what: string, start: number, end: number): EchoGroup {
   engineLog(`🎯 ECHO GROUP: ${what}, now ${start}-${end}`);
-  return echoGroupOf(start, end);
+  return new EchoGroup({ startLineIndex: start, endLineIndex: end });
 }

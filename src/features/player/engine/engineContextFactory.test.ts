@@ -17,7 +17,7 @@ import {
 } from '@/features/user_videos/notifiers/userVideoNotifier';
 import { SimulatedVideoPlayer } from '@/platform/videoPlayer';
 import { playbackControlProvider } from './playbackControlProvider';
-import { PlayerMode } from './playbackRecords';
+import { PlayerMode } from '@/features/player/models';
 import { playerControllerProvider } from './playerProviders';
 import { runOnEngineTestClock } from './engineTestClock';
 import { setUnawaitedHandler } from './unawaited';

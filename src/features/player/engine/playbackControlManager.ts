@@ -2,7 +2,7 @@ import { PlayerState, type VideoPlayerController } from '@/platform/videoPlayer'
 import { delay } from './delay';
 import type { EngineContext } from './engineContext';
 import { engineLog, formatReal } from './engineLog';
-import type { EchoGroup } from './playbackRecords';
+import type { EchoGroup } from '@/features/player/models';
 import { unawaited } from './unawaited';
 
 export const MIN_PLAYBACK_RATE = 0.5;

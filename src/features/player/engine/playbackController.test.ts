@@ -4,7 +4,7 @@ import { PlayerState } from '@/platform/videoPlayer';
 import type { SavedVideoSession } from './engineContext';
 import { engineContextFactoryProvider } from './engineContextFactory';
 import { playbackControlProvider } from './playbackControlProvider';
-import { PlayerMode, echoGroupOf, type PlaybackState } from './playbackRecords';
+import { EchoGroup, PlayerMode, type PlaybackState } from '@/features/player/models';
 import { fakeEngineContext, makeLines } from './testing/fakeEngineContext';
 import type { TranscriptLines } from './timeline';
 import { runOnEngineTestClock } from './engineTestClock';
@@ -63,7 +63,11 @@ describe('opening sequence', () => {
     await vi.advanceTimersByTimeAsync(199);
     expect(engine.state().currentEchoGroup).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    expect(engine.state().currentEchoGroup?.equals(echoGroupOf(0, 0))).toBe(true);
+    expect(
+      engine
+        .state()
+        .currentEchoGroup?.equals(new EchoGroup({ startLineIndex: 0, endLineIndex: 0 })),
+    ).toBe(true);
   });
 
   it('restores the saved line, mode, rate and group at 500 ms without sending the rate', async () => {
@@ -76,7 +80,11 @@ describe('opening sequence', () => {
       mode: PlayerMode.echo,
       playbackRate: 1.25,
     });
-    expect(engine.state().currentEchoGroup?.equals(echoGroupOf(6, 6))).toBe(true);
+    expect(
+      engine
+        .state()
+        .currentEchoGroup?.equals(new EchoGroup({ startLineIndex: 6, endLineIndex: 6 })),
+    ).toBe(true);
     expect(engine.rates).toEqual([]);
   });
 
@@ -306,7 +314,11 @@ describe('echo groups', () => {
     const play = vi.spyOn(engine.player, 'play');
     expect(play).not.toHaveBeenCalled();
     engine.controller.seekToLineAndCreateEchoGroup(7);
-    expect(engine.state().currentEchoGroup?.equals(echoGroupOf(7, 7))).toBe(true);
+    expect(
+      engine
+        .state()
+        .currentEchoGroup?.equals(new EchoGroup({ startLineIndex: 7, endLineIndex: 7 })),
+    ).toBe(true);
     expect(engine.player.value.position).toBe(14_000);
     await vi.advanceTimersByTimeAsync(99);
     expect(play).not.toHaveBeenCalled();
@@ -362,7 +374,11 @@ describe('modes and rates', () => {
     const c = engine.controller;
     c.seekToLine(4);
     c.setPlayerMode(PlayerMode.echo);
-    expect(engine.state().currentEchoGroup?.equals(echoGroupOf(4, 4))).toBe(true);
+    expect(
+      engine
+        .state()
+        .currentEchoGroup?.equals(new EchoGroup({ startLineIndex: 4, endLineIndex: 4 })),
+    ).toBe(true);
     c.setPlayerMode(PlayerMode.echo);
     c.setPlayerMode(PlayerMode.reading);
     expect(engine.state().currentEchoGroup).not.toBeNull();
@@ -414,7 +430,11 @@ describe('restoreSession', () => {
       currentLineIndex: 4,
       playbackRate: 1.25,
     });
-    expect(engine.state().currentEchoGroup?.equals(echoGroupOf(4, 4))).toBe(true);
+    expect(
+      engine
+        .state()
+        .currentEchoGroup?.equals(new EchoGroup({ startLineIndex: 4, endLineIndex: 4 })),
+    ).toBe(true);
   });
 
   it('keeps what happened during the wait and leaves a rate of 1.0 alone', async () => {

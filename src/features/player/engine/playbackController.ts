@@ -5,7 +5,7 @@ import { EchoGroupManager } from './echoGroupManager';
 import type { EngineContext, EngineContextFactory } from './engineContext';
 import { engineLog } from './engineLog';
 import { PlaybackControlManager } from './playbackControlManager';
-import { PlayerMode, initialPlaybackState, type PlaybackState } from './playbackRecords';
+import { PlaybackState, PlayerMode } from '@/features/player/models';
 import { PlayerEventHandler } from './playerEventHandler';
 import { PlayerSessionManager } from './playerSessionManager';
 import { PlayerSettingsManager } from './playerSettingsManager';
@@ -36,7 +36,7 @@ interface Components {
 export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
   private context!: EngineContext;
   private parts: Components | null = null;
-  private current: PlaybackState = initialPlaybackState;
+  private current: PlaybackState = PlaybackState.initial;
   private isHandlingCompletion = false;
   private isDisposed = false;
   private hasRestored = false;
@@ -81,7 +81,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
     this.stopTranscriptListening = context.onTranscriptChange(() => positionTracker.clearCache());
     ref.onDispose(() => this.dispose());
 
-    this.current = initialPlaybackState;
+    this.current = PlaybackState.initial;
     this.runOpeningSequence();
     return this.current;
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlayerMode } from './playbackRecords';
+import { PlayerMode } from '@/features/player/models';
 import { PlayerSessionManager } from './playerSessionManager';
 import { fakeEngineContext } from './testing/fakeEngineContext';
 import { runOnEngineTestClock } from './engineTestClock';

@@ -1,7 +1,7 @@
 import type { VideoPlayerController } from '@/platform/videoPlayer';
 import type { EngineContext } from './engineContext';
 import { engineLog } from './engineLog';
-import type { PlayerMode } from './playbackRecords';
+import type { PlayerMode } from '@/features/player/models';
 import { unawaited } from './unawaited';
 
 const AUTO_SAVE_INTERVAL_MS = 10_000;

@@ -3,14 +3,7 @@ import type { EchoGroupManager } from './echoGroupManager';
 import type { EngineContext } from './engineContext';
 import { engineLog, formatReal } from './engineLog';
 import { isValidPlaybackRate, type PlaybackControlManager } from './playbackControlManager';
-import {
-  PlayerMode,
-  playerModeFromName,
-  playerModeText,
-  withoutEchoGroups,
-  type EchoGroup,
-  type PlaybackState,
-} from './playbackRecords';
+import { PlayerMode, type EchoGroup, type PlaybackState } from '@/features/player/models';
 import type { PositionTracker } from './positionTracker';
 import { unawaited } from './unawaited';
 
@@ -45,17 +38,17 @@ export class PlayerSettingsManager {
         return state;
       }
       if (progress.hasSessionData()) {
-        const mode = playerModeFromName(record.playerMode);
+        const mode = PlayerMode.fromName(record.playerMode);
         const rate = record.playbackRate ?? 1.0;
         engineLog(
-          `🔄 SETTINGS: Restored from session - Mode: ${playerModeText(mode)}, Rate: ${formatReal(rate)}x`,
+          `🔄 SETTINGS: Restored from session - Mode: ${mode.toString()}, Rate: ${formatReal(rate)}x`,
         );
         return state.copyWith({ mode, playbackRate: rate });
       }
       const mode = progress.getEffectivePlayerMode();
       const rate = progress.getEffectivePlaybackRate();
       engineLog(
-        `🎮 SETTINGS: Initialized with defaults - Mode: ${playerModeText(mode)}, Rate: ${formatReal(rate)}x`,
+        `🎮 SETTINGS: Initialized with defaults - Mode: ${mode.toString()}, Rate: ${formatReal(rate)}x`,
       );
       void delay(DEFAULT_RATE_DELAY_MS).then(() => this.applyDefaultRate(rate));
       return state.copyWith({ mode, playbackRate: rate });
@@ -106,7 +99,7 @@ export class PlayerSettingsManager {
       if (!session) return null;
       const { position, mode, rate } = session;
       engineLog(
-        `🔄 SETTINGS: Restoring session: ${position}ms, mode: ${playerModeText(mode)}, rate: ${formatReal(rate)}`,
+        `🔄 SETTINGS: Restoring session: ${position}ms, mode: ${mode.toString()}, rate: ${formatReal(rate)}`,
       );
       commands.seekTo(position);
       let line = -1;
@@ -136,15 +129,13 @@ export class PlayerSettingsManager {
   setPlayerMode(mode: PlayerMode, state: PlaybackState, groups: EchoGroupManager): PlaybackState {
     try {
       if (mode === state.mode) {
-        engineLog(`🔄 SETTINGS: Mode already set to ${playerModeText(mode)}, skipping`);
+        engineLog(`🔄 SETTINGS: Mode already set to ${mode.toString()}, skipping`);
         return state;
       }
-      engineLog(
-        `🔄 SETTINGS: Changing mode from ${playerModeText(state.mode)} to ${playerModeText(mode)}`,
-      );
+      engineLog(`🔄 SETTINGS: Changing mode from ${state.mode.toString()} to ${mode.toString()}`);
       let next: PlaybackState;
       if (mode === PlayerMode.watch) {
-        next = withoutEchoGroups(state, mode);
+        next = state.withoutEchoGroups(mode);
       } else {
         next = state.copyWith({ mode });
         if (mode === PlayerMode.echo) {
@@ -188,7 +179,7 @@ export class PlayerSettingsManager {
     if (!record || position == null || position <= SESSION_MIN_POSITION_MS) return null;
     return {
       position,
-      mode: playerModeFromName(record.playerMode),
+      mode: PlayerMode.fromName(record.playerMode),
       rate: record.playbackRate ?? 1.0,
     };
   }

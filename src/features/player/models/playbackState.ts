@@ -43,4 +43,17 @@ export class PlaybackState extends defineRecord({
   },
 }) {
   static readonly initial = new PlaybackState();
+
+  /** The second way to copy a state: in `mode`, with no current echo group and no groups. */
+  withoutEchoGroups(mode: PlayerMode): PlaybackState {
+    return new PlaybackState({
+      currentLineIndex: this.currentLineIndex,
+      currentWordIndex: this.currentWordIndex,
+      mode,
+      playbackRate: this.playbackRate,
+      currentEchoGroup: null,
+      echoGroups: [],
+      autoRepeat: this.autoRepeat,
+    });
+  }
 }

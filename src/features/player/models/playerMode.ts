@@ -11,6 +11,13 @@ export class PlayerMode {
     PlayerMode.reading,
   ]);
 
+  /** "echo" and "reading" as saved; any other text, or none, is watch. */
+  static fromName(name: string | null | undefined): PlayerMode {
+    if (name === 'echo') return PlayerMode.echo;
+    if (name === 'reading') return PlayerMode.reading;
+    return PlayerMode.watch;
+  }
+
   private constructor(
     readonly name: 'watch' | 'echo' | 'reading',
     readonly index: number,

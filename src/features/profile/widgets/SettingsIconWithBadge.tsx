@@ -2,8 +2,7 @@ import { Box, IconButton } from '@mui/material';
 import { useAppNavigator } from '@/core/router/navigator';
 import { SettingsRoute } from '@/core/router/routes';
 import { UpdateDot, useIsUpdateAvailable } from '@/features/settings';
-import { Icon } from '@/features/shared';
-import { icons } from '@/core/theme';
+import { icons, Icon } from '@/core/theme';
 
 /** The gear that opens the settings, with a red dot while an app update is offered. */
 export function SettingsIconWithBadge() {

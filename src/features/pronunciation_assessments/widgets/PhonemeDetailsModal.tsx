@@ -4,12 +4,12 @@ import Card from '@mui/material/Card';
 import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
-import { Icon } from '@/features/shared/widgets/Icon';
 import { useOptionalL10n } from '@/l10n';
 import { phonemeSeconds, readAssessedWord, shownScore } from '../utils/assessedWords';
 import { PronunciationStylingUtils as S } from '../utils/pronunciationStylingUtils';
 import { DragHandle } from '@/features/shared';
 import { useChoose } from './texts';
+import { Icon } from '@/core/theme';
 
 function DetailCard({
   leading,

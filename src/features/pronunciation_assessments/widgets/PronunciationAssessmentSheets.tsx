@@ -6,14 +6,13 @@ import Typography from '@mui/material/Typography';
 import { ErrorWidgetBuilder } from '@/core/error';
 import type { CurrentRecordingState } from '@/features/recordings/models';
 import { EmptyStateWidget } from '@/features/shared/widgets/EmptyStateWidget';
-import { Icon } from '@/features/shared/widgets/Icon';
 import { DragHandle } from '@/features/shared';
 import { PronunciationControls } from './PronunciationControls';
 import { PronunciationScoreHeader } from './PronunciationScoreHeader';
 import { PronunciationTextAnalysis } from './PronunciationTextAnalysis';
 import { useChoose } from './texts';
 import { useAssessment, type AssessmentKeyProps } from './useAssessment';
-import { icons } from '@/core/theme';
+import { icons, Icon } from '@/core/theme';
 
 // What both sheets show for one assessment key: spinner, error card, empty state or result.
 function AssessmentBody({ keyProps, below }: { keyProps: AssessmentKeyProps; below?: ReactNode }) {

@@ -6,10 +6,9 @@ import { useRead, useWatch } from '@/core/state';
 import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
 import { playerStateProvider } from '@/features/player/engine/playerProviders';
 import { recorderNotifierProvider } from '@/features/recordings/notifiers/recorderNotifier';
-import { Icon } from '@/features/shared/widgets/Icon';
 import { PlayerState } from '@/platform/videoPlayer';
 import { useChoose } from './texts';
-import { icons } from '@/core/theme';
+import { icons, Icon } from '@/core/theme';
 
 function ControlButton({
   color,

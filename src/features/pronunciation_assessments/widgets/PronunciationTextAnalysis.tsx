@@ -4,14 +4,13 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { ErrorWidgetBuilder } from '@/core/error';
-import { Icon } from '@/features/shared/widgets/Icon';
 import { readAssessedWords, type AssessedWord } from '../utils/assessedWords';
 import { PronunciationStylingUtils as S } from '../utils/pronunciationStylingUtils';
 import { BottomSheet } from '@/features/shared';
 import { PhonemeDetailsModal } from './PhonemeDetailsModal';
 import { useChoose } from './texts';
 import { useAssessment, type AssessmentKeyProps } from './useAssessment';
-import { icons } from '@/core/theme';
+import { icons, Icon } from '@/core/theme';
 
 function WordChip({ word, onTap }: { word: AssessedWord; onTap: () => void }) {
   const color = S.getWordTextColor(word.errorType, word.accuracyScore);

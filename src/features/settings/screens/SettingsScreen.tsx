@@ -13,12 +13,12 @@ import { LoginRoute } from '@/core/router/routes';
 import { useRead, useWatch } from '@/core/state';
 import { useL10n, type AppLocalizations } from '@/l10n';
 import { authNotifierProvider, useMounted } from '@/features/auth';
-import { BottomSheet, Icon } from '@/features/shared';
+import { BottomSheet } from '@/features/shared';
 import { PlainPage } from '@/features/shared/widgets/PlainPage';
 import { localSettingsNotifierProvider, themeModes, type ThemeModeName } from '../index';
 import { SettingsBottomSheet, SettingsSelectionTile } from '../widgets/SettingsBottomSheet';
 import { UpdateTile } from '../widgets/UpdateTile';
-import { icons } from '@/core/theme';
+import { Icon, icons } from '@/core/theme';
 
 type SettingsTexts = AppLocalizations['settings'];
 

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { DragHandle, Icon } from '@/features/shared';
-import { icons } from '@/core/theme';
+import { DragHandle } from '@/features/shared';
+import { icons, Icon } from '@/core/theme';
 
 export function SettingsBottomSheet({ title, children }: { title: string; children: ReactNode }) {
   return (

@@ -15,8 +15,7 @@ import { toastServiceProvider } from '@/core/services';
 import { useContainer, useRead, useWatch, when } from '@/core/state';
 import { useMounted } from '@/features/auth';
 import { useSheetHost } from '@/features/shared/services/imagePickerHost';
-import { Icon } from '@/features/shared';
-import { icons } from '@/core/theme';
+import { icons, Icon } from '@/core/theme';
 import { useL10n } from '@/l10n';
 import {
   appUpdateInfoProvider,

@@ -1,8 +1,7 @@
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { schemeOf } from '@/core/theme';
+import { schemeOf, Icon } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
-import { Icon } from './Icon';
 
 export interface ActionButtonProps {
   /** Code point of the icon. */

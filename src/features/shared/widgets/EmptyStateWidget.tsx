@@ -1,8 +1,7 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { schemeOf, withOpacity } from '@/core/theme';
+import { schemeOf, withOpacity, Icon } from '@/core/theme';
 import { appLocalizationsEn, useOptionalL10n } from '@/l10n';
-import { Icon } from './Icon';
 
 export interface EmptyStateWidgetProps {
   /** Code point of the icon above the title. */

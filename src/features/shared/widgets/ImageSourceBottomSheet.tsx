@@ -5,8 +5,7 @@ import Typography from '@mui/material/Typography';
 import { isChinese, useL10n } from '@/l10n';
 import { ImageSourceType, type ImagePickerResult } from '../services/imagePickerResult';
 import { BottomSheet, DragHandle } from './BottomSheet';
-import { Icon } from './Icon';
-import { icons } from '@/core/theme';
+import { icons, Icon } from '@/core/theme';
 
 export interface ImageSourceBottomSheetProps {
   // Runs while the sheet stays open underneath; its result closes the sheet.

@@ -1,8 +1,7 @@
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
-import { Icon } from './Icon';
-import { icons } from '@/core/theme';
+import { icons, Icon } from '@/core/theme';
 
 /** A titled page with the app bar; pages that have no content of their own yet use it. */
 export function PlainPage({

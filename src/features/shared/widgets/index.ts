@@ -1,4 +1,3 @@
-export { Icon, type IconProps } from './Icon';
 export { EmptyStateWidget, type EmptyStateWidgetProps } from './EmptyStateWidget';
 export { ActionButton, type ActionButtonProps } from './ActionButton';
 export { UserAvatar, type UserAvatarProps } from './UserAvatar';

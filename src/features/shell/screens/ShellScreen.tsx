@@ -3,9 +3,9 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
 import { usePageArgs } from '@/core/router/stackRouter';
 import { useL10n } from '@/l10n';
-import { Icon } from '@/features/shared/widgets/Icon';
 import { shellTabs, tabIndexOf, tabPath } from '../tabs';
 import { ProfileIconWithBadge } from '../widgets/ProfileIconWithBadge';
+import { Icon } from '@/core/theme';
 
 export interface ShellScreenProps {
   /** The four tab pages, in tab order. */

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { UpdateDot, useIsUpdateAvailable } from '@/features/settings';
-import { Icon } from '@/features/shared/widgets/Icon';
+import { Icon } from '@/core/theme';
 
 const PROFILE = 61651;
 

@@ -3,9 +3,9 @@ import { amber, blue, deepOrange, green, grey, red } from '@mui/material/colors'
 import { useTheme } from '@mui/material/styles';
 import { VideoRoute } from '@/core/router/routes';
 import { useAppNavigator } from '@/core/router/navigator';
-import { icons, schemeOf } from '@/core/theme';
+import { icons, schemeOf, Icon } from '@/core/theme';
 import { TimeUtils } from '@/core/utils';
-import { Icon, NetworkImage } from '@/features/shared/widgets';
+import { NetworkImage } from '@/features/shared/widgets';
 import type { Video } from '@/features/videos/models';
 import { useL10n } from '@/l10n';
 

@@ -2,8 +2,7 @@ import { Box, ButtonBase } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { PlayerRoute } from '@/core/router/routes';
 import { useAppNavigator } from '@/core/router/navigator';
-import { icons } from '@/core/theme';
-import { Icon } from '@/features/shared/widgets';
+import { icons, Icon } from '@/core/theme';
 import type { Video } from '@/features/videos/models';
 import { useL10n } from '@/l10n';
 

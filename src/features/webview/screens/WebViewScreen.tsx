@@ -1,9 +1,8 @@
 import { Box, IconButton, LinearProgress } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import { isChinese, useL10n } from '@/l10n';
-import { Icon } from '@/features/shared/widgets/Icon';
 import { PlainPage } from '@/features/shared/widgets/PlainPage';
-import { icons } from '@/core/theme';
+import { icons, Icon } from '@/core/theme';
 
 /** Progress an iframe can tell: the request has started, then the page has loaded. */
 const STARTED = 10;

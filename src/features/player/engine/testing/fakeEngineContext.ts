@@ -1,6 +1,6 @@
 import { SimulatedVideoPlayer, type PlayerState } from '@/platform/videoPlayer';
 import type { EngineContext, SavedVideoSession, VideoProgress } from '../engineContext';
-import { PlayerMode, playerModeFromName } from '../playbackRecords';
+import { PlayerMode } from '@/features/player/models';
 import type { TimelineEntry, TranscriptLines } from '../timeline';
 
 export type ProgressCall = [string, ...unknown[]];
@@ -38,7 +38,7 @@ export class FakeVideoProgress implements VideoProgress {
     void this.calls.push(['saveSession', p, mode, rate, playingTime]);
   hasSessionData = () => (this.record?.playbackPosition ?? 0) > 5000;
   getEffectivePlayerMode = () =>
-    this.hasSessionData() ? playerModeFromName(this.record?.playerMode) : this.defaultMode;
+    this.hasSessionData() ? PlayerMode.fromName(this.record?.playerMode) : this.defaultMode;
   getEffectivePlaybackRate = () => this.record?.playbackRate ?? this.defaultRate ?? 1.0;
 
   callsOf(name: string): unknown[][] {

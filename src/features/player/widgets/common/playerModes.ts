@@ -1,7 +1,5 @@
 import { PlayerMode } from '@/features/player/models';
 
-export { PlayerMode };
-
 /** Pages of the control panel, in the order of the modes. */
 export const pageModes: readonly PlayerMode[] = [
   PlayerMode.watch,

@@ -3,7 +3,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useContainer, useRead, useWatch } from '@/core/state';
-import { withOpacity, icons } from '@/core/theme';
+import { withOpacity, icons, Icon } from '@/core/theme';
 import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
 import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
 import { MyAnnotationsBottomSheet } from '@/features/annotations/widgets/MyAnnotationsBottomSheet';
@@ -16,14 +16,13 @@ import {
 import {
   BottomSheet,
   DragHandle,
-  Icon,
   PlayPauseButton as RoundPlayPauseButton,
 } from '@/features/shared';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { isChinese, useL10n } from '@/l10n';
 import { haptics } from '@/platform/haptics';
 import { PlayerState } from '@/platform/videoPlayer';
-import { PlayerMode } from '../common/playerModes';
+import { PlayerMode } from '@/features/player/models';
 import { rateLabel } from './formats';
 import { PlaybackRateSheetHost } from './PlaybackRateBottomSheet';
 import { PlayerControlButtonLayout } from './PlayerControlButtonLayout';

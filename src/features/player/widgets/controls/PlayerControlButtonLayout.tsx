@@ -1,7 +1,6 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { withOpacity } from '@/core/theme';
-import { Icon } from '@/features/shared/widgets/Icon';
+import { withOpacity, Icon } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
 
 export interface PlayerControlButtonLayoutProps {

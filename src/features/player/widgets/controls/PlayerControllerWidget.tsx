@@ -4,7 +4,8 @@ import { useContainer, useListen, useRead, useWatch } from '@/core/state';
 import { playbackControlProvider } from '@/features/player/engine';
 import { isChinese, useL10n, type AppLocalizations } from '@/l10n';
 import { haptics } from '@/platform/haptics';
-import { PlayerMode, modeOfPage, pageModes, pageOfMode } from '../common/playerModes';
+import { PlayerMode } from '@/features/player/models';
+import { modeOfPage, pageModes, pageOfMode } from '../common/playerModes';
 import { animateScrollLeft } from './pagerAnimation';
 import {
   AnnotateButton,

@@ -2,9 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import { Icon } from '@/features/shared/widgets/Icon';
 import { haptics } from '@/platform/haptics';
-import { icons } from '@/core/theme';
+import { icons, Icon } from '@/core/theme';
 
 // Minutes within the hour and seconds within the minute, two digits each.
 export function formatRunningTime(ms: number): string {

@@ -1,6 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { withOpacity } from '@/core/theme';
-import { Icon } from '@/features/shared/widgets/Icon';
+import { withOpacity, Icon } from '@/core/theme';
 
 export interface EchoControlButtonProps {
   onTap: () => void;

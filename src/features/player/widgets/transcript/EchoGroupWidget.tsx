@@ -5,7 +5,7 @@ import type { Annotation } from '@/features/annotations/models';
 import { playbackControlProvider } from '@/features/player/engine';
 import type { TranscriptTimeline } from '@/features/transcripts/models';
 import { noTextSelection, usePressGesture } from '../common/usePressGesture';
-import type { PlayerMode } from '../common/playerModes';
+import type { PlayerMode } from '@/features/player/models';
 import { EchoControlButton } from './EchoControlButton';
 import { LineWords } from './LineWords';
 import { wordsBefore } from './lineWords';

@@ -1,7 +1,6 @@
 import { useTheme } from '@mui/material/styles';
-import { withOpacity, icons } from '@/core/theme';
-import { Icon } from '@/features/shared/widgets/Icon';
-import { PlayerMode } from '../common/playerModes';
+import { withOpacity, icons, Icon } from '@/core/theme';
+import { PlayerMode } from '@/features/player/models';
 import { TranscriptUtils } from './transcriptUtils';
 
 export interface TranscriptLineMetadataProps {

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { Annotation } from '@/features/annotations/models';
 import type { TranscriptTimeline } from '@/features/transcripts/models';
 import { noTextSelection, usePressGesture } from '../common/usePressGesture';
-import type { PlayerMode } from '../common/playerModes';
+import type { PlayerMode } from '@/features/player/models';
 import { LineWords } from './LineWords';
 import { TranscriptLineMetadata } from './TranscriptLineMetadata';
 import { TranslationContent } from './TranslationContent';

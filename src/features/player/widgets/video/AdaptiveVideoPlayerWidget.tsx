@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { PlayerMode } from '../common/playerModes';
+import { PlayerMode } from '@/features/player/models';
 import { TranscriptContentWidget } from '../transcript/TranscriptContentWidget';
 import { VideoPlayerWidget } from './VideoPlayerWidget';
 

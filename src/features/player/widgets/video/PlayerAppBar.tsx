@@ -2,10 +2,9 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useContext } from 'react';
 import { NavigatorContext } from '@/core/router/navigator';
-import { Icon } from '@/features/shared/widgets/Icon';
 import { AnnotationsButton } from '../controls/PlayerButtons';
 import { TranscriptSelectionButton } from '../transcript_settings/TranscriptSelectionButton';
-import { icons } from '@/core/theme';
+import { icons, Icon } from '@/core/theme';
 
 export const PLAYER_APP_BAR_HEIGHT = 56;
 
