@@ -104,7 +104,9 @@ describe('NoteCard', () => {
     const heart = screen.getByRole('button', { name: 'like' });
     await act(async () => fireEvent.click(heart));
     await waitFor(() => expect(heart).toHaveAttribute('aria-busy', 'true'));
+    await waitFor(() => expect(likes).toBe(1));
     await act(async () => fireEvent.click(heart));
+    await new Promise((r) => setTimeout(r, 50));
     expect(likes).toBe(1);
     answer.resolve(HttpResponse.json(noteJson(7, { liked: true, likes_count: 1 })));
     await waitFor(() => expect(heart).toHaveAttribute('aria-pressed', 'true'));
