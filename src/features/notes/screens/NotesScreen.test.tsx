@@ -40,7 +40,7 @@ describe('my notes', () => {
     renderNotes(env, <NotesScreen />);
     await screen.findByText('note 20');
     expect(screen.queryByText('No more')).toBeNull();
-    const list = screen.getByTestId('notes-list');
+    const list = screen.getByTestId('notes-list').closest('[data-pull-to-refresh]') as HTMLElement;
     Object.defineProperties(list, {
       scrollHeight: { value: 2000, configurable: true },
       clientHeight: { value: 800, configurable: true },
@@ -51,11 +51,11 @@ describe('my notes', () => {
     list.scrollTop = 1000;
     fireEvent.scroll(list);
     fireEvent.scroll(list);
-    await waitFor(() => expect(screen.queryAllByRole('progressbar').length).toBeGreaterThan(0));
+    expect(await screen.findByRole('progressbar', { name: 'loading more' })).toBeInTheDocument();
     await act(async () => page2.resolve());
     expect(await screen.findByText('note 21')).toBeInTheDocument();
     expect(screen.getByText('No more')).toBeInTheDocument();
-    expect(screen.queryAllByRole('progressbar')).toHaveLength(0);
+    expect(screen.queryByRole('progressbar', { name: 'loading more' })).toBeNull();
     expect(queries).toEqual(['user_id=5&with_notable=true', 'user_id=5&with_notable=true&page=2']);
   });
 

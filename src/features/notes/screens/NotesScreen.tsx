@@ -1,11 +1,12 @@
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useContainer, useRead, useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme/icons';
 import { schemeOf, withOpacity, Icon } from '@/core/theme';
 import { useCurrentUser } from '@/features/auth';
+import { PullToRefresh, useScrollTrigger } from '@/features/shared/widgets';
 import { PlainPage } from '@/features/shared/widgets/PlainPage';
 import { useL10n } from '@/l10n';
 import type { Note } from '../models';
@@ -103,42 +104,31 @@ function NotesList({ userId, notes }: { userId: number; notes: readonly Note[] }
   const notifier = useRead(entry.notifier);
   const isLoadingMore = useWatch(entry.notifier.select((n) => n.isLoadingMore));
   const hasNext = useWatch(entry.notifier.select((n) => n.pagy?.next != null));
-  const onScroll = (e: React.UIEvent<HTMLElement>) => {
-    const el = e.currentTarget;
-    if (el.scrollTop < el.scrollHeight - el.clientHeight - NEXT_PAGE_DISTANCE) return;
+  const scroller = useRef<HTMLDivElement>(null);
+  useScrollTrigger(scroller, { kind: 'within', px: NEXT_PAGE_DISTANCE }, () => {
     if (notifier.pagy?.next != null && !notifier.isLoadingMore) void notifier.loadNextPage();
-  };
+  });
   return (
-    <Box
-      data-testid="notes-list"
-      onScroll={onScroll}
-      sx={{
-        height: '100%',
-        overflow: 'auto',
-        p: 2,
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 2,
-      }}
-    >
-      {notes.map((note) => (
-        <NoteCard key={note.id} note={note} style={NoteCardStyle.standard} showAttachments />
-      ))}
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-        {isLoadingMore ? (
-          <CircularProgress size={24} />
-        ) : (
-          !hasNext && (
-            <Typography
-              variant="bodySmall"
-              sx={{ color: withOpacity(colors.onSurfaceVariant, 0.6) }}
-            >
-              {l10n.notes.noMore}
-            </Typography>
-          )
-        )}
+    <PullToRefresh ref={scroller} onRefresh={() => notifier.refresh()}>
+      <Box data-testid="notes-list" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        {notes.map((note) => (
+          <NoteCard key={note.id} note={note} style={NoteCardStyle.standard} showAttachments />
+        ))}
+        <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+          {isLoadingMore ? (
+            <CircularProgress size={24} aria-label="loading more" />
+          ) : (
+            !hasNext && (
+              <Typography
+                variant="bodySmall"
+                sx={{ color: withOpacity(colors.onSurfaceVariant, 0.6) }}
+              >
+                {l10n.notes.noMore}
+              </Typography>
+            )
+          )}
+        </Box>
       </Box>
-    </Box>
+    </PullToRefresh>
   );
 }

@@ -8,6 +8,7 @@ import { schemeOf, withOpacity, Icon } from '@/core/theme';
 import { TimeUtils } from '@/core/utils/timeUtils';
 import type { Annotation } from '@/features/annotations/models';
 import { TranscriptUtils } from '@/features/player/widgets/transcript/transcriptUtils';
+import { NetworkImage } from '@/features/shared/widgets';
 import type { Video } from '@/features/videos/models';
 
 function QuoteBox({
@@ -96,15 +97,7 @@ function VideoRow({ video }: { video: Video }) {
             flexShrink: 0,
           }}
         >
-          {video.thumbnailUrl && (
-            <img
-              src={video.thumbnailUrl}
-              alt=""
-              loading="lazy"
-              referrerPolicy="no-referrer"
-              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-            />
-          )}
+          <NetworkImage src={video.thumbnailUrl} sx={{ position: 'absolute', inset: 0 }} />
           {video.duration !== null && (
             <Box
               component="span"

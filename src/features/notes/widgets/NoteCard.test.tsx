@@ -102,6 +102,8 @@ describe('NoteCard', () => {
     );
     const { unmount } = card({});
     const heart = screen.getByRole('button', { name: 'like' });
+    // The card's holder first stores its note.
+    await waitFor(() => expect(heart).toHaveAttribute('aria-busy', 'false'));
     await act(async () => fireEvent.click(heart));
     await waitFor(() => expect(heart).toHaveAttribute('aria-busy', 'true'));
     await waitFor(() => expect(likes).toBe(1));
