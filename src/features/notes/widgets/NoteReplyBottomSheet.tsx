@@ -1,11 +1,10 @@
-import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useRead, useWatch } from '@/core/state';
 import { BottomSheet } from '@/features/shared/widgets';
 import { useL10n } from '@/l10n';
 import type { Note } from '../models';
 import { noteNotifierProvider } from '../notifiers/noteNotifier';
-import { SheetForm, useSubmission } from './SheetForm';
+import { SheetBox, SheetForm, useSubmission } from './SheetForm';
 
 export interface NoteReplyBottomSheetProps {
   /** The note whose page the sheet opens on; the reply is listed under it. */
@@ -31,16 +30,7 @@ export function NoteReplyBottomSheet({ noteId, note, onClose }: NoteReplyBottomS
   });
 
   return (
-    <Box
-      sx={{
-        height: '90vh',
-        px: 2,
-        pb: 2,
-        display: 'flex',
-        flexDirection: 'column',
-        boxSizing: 'border-box',
-      }}
-    >
+    <SheetBox>
       <SheetForm
         title={l10n.notes.writeAReview}
         hint={l10n.notes.replyTo(name)}
@@ -51,7 +41,7 @@ export function NoteReplyBottomSheet({ noteId, note, onClose }: NoteReplyBottomS
         onSubmit={form.submit}
         autoFocus
       />
-    </Box>
+    </SheetBox>
   );
 }
 

@@ -1,11 +1,12 @@
 import { Box, Button, CircularProgress, InputBase, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { toastServiceProvider } from '@/core/services/toastService';
 import { useRead } from '@/core/state';
 import { schemeOf } from '@/core/theme';
 import { StringExtension } from '@/core/utils/stringExtension';
 import { useL10n } from '@/l10n';
+import { useKeyboardInset } from '@/platform/keyboard';
 
 export interface SheetFormProps {
   title: string;
@@ -38,10 +39,12 @@ export function SheetForm({
     const frame = requestAnimationFrame(() => field.current?.focus());
     return () => cancelAnimationFrame(frame);
   }, [autoFocus]);
+  // The keyboard covers the sheet's bottom: the field ends above it.
+  const inset = useKeyboardInset();
   const enabled = text.trim() !== '' && !submitting;
   const buttonSx = { fontSize: 13, px: 1.5, py: 0.5, minWidth: 60, minHeight: 32 } as const;
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
+    <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0, pb: `${inset}px` }}>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <Typography variant="titleMedium" sx={{ fontWeight: 700, flex: 1 }}>
           {title}
@@ -83,6 +86,24 @@ export function SheetForm({
           '& textarea': { height: '100% !important', overflow: 'auto !important' },
         }}
       />
+    </Box>
+  );
+}
+
+/** The frame of a form sheet: 90 % of the screen high, 16 of space left, right and below. */
+export function SheetBox({ children }: { children: ReactNode }) {
+  return (
+    <Box
+      sx={{
+        height: '90vh',
+        px: 2,
+        pb: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
     </Box>
   );
 }

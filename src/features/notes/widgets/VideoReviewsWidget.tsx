@@ -12,6 +12,7 @@ import type { Note } from '../models';
 import { notesNotifierProvider } from '../notifiers/notesNotifier';
 import { NoteCard, NoteCardStyle } from './NoteCard';
 import { reviewsFilter, useReviewedVideo } from './reviewedVideo';
+import { SheetBox } from './SheetForm';
 import { VideoReviewForm } from './VideoReviewForm';
 
 /** A video's reviews: the button to write one, the reviews as note cards, and Load more. */
@@ -86,18 +87,9 @@ function Reviews({ vid, video }: { vid: string; video: Video }) {
         </Button>
       )}
       <BottomSheet open={writing} onClose={() => setWriting(false)} showDragHandle swipeToClose>
-        <Box
-          sx={{
-            height: '90vh',
-            px: 2,
-            pb: 2,
-            boxSizing: 'border-box',
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
+        <SheetBox>
           <VideoReviewForm vid={vid} onClose={() => setWriting(false)} />
-        </Box>
+        </SheetBox>
       </BottomSheet>
     </Box>
   );
