@@ -8,3 +8,4 @@ export {
 } from './notifiers/channelsNotifier';
 export { ChannelAvatar } from './widgets/ChannelAvatar';
 export { ChannelBadgeWidget } from './widgets/ChannelBadgeWidget';
+export { ChannelsSection } from './widgets/ChannelsSection';

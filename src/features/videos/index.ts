@@ -24,3 +24,4 @@ export {
 export { VideoNotifier, videoNotifierProvider } from './notifiers/videoNotifier';
 export { VideoCard, VideoLoadingCard, difficultyColour } from './widgets/VideoCard';
 export { VideoThumbnailWidget } from './widgets/VideoThumbnailWidget';
+export { VideoList } from './widgets/VideoList';

@@ -1,7 +1,143 @@
-import { isChinese, useL10n } from '@/l10n';
-import { PlainPage } from '@/features/shared/widgets/PlainPage';
+import { AppBar, Box, Button, ButtonBase, Toolbar, Typography } from '@mui/material';
+import { red } from '@mui/material/colors';
+import { useTheme } from '@mui/material/styles';
+import { useRef } from 'react';
+import { SearchRoute } from '@/core/router/routes';
+import { useAppNavigator } from '@/core/router/navigator';
+import { useContainer, useWatch, when } from '@/core/state';
+import { Icon, icons, schemeOf } from '@/core/theme';
+import { ChannelsSection, channelsNotifierProvider } from '@/features/channels';
+import { PullToRefresh, useScrollTrigger } from '@/features/shared/widgets';
+import { userVideosNotifierProvider } from '@/features/user_videos';
+import { VideoCard, VideoLoadingCard, videosNotifierProvider, type Video } from '@/features/videos';
+import { useL10n } from '@/l10n';
+import { VideoFilterRow } from '../widgets/VideoFilterRow';
 
+const FILTER_ROW_HEIGHT = 48;
+
+/** The Home tab: search box, channels, the pinned filter row and the paged video list. */
 export function HomeScreen() {
   const l10n = useL10n();
-  return <PlainPage title={isChinese(l10n) ? '首页' : 'Home'} />;
+  const container = useContainer();
+  const state = useWatch(videosNotifierProvider);
+  const list = useWatch(videosNotifierProvider.notifier);
+  const scroller = useRef<HTMLDivElement | null>(null);
+
+  useScrollTrigger(scroller, { kind: 'end' }, () => {
+    const holder = container.read(videosNotifierProvider.notifier);
+    if (holder.isFetching || holder.pagy?.next === null || holder.pagy?.next === undefined) return;
+    void holder.loadNextPage();
+  });
+
+  const refresh = async () => {
+    await container.read(videosNotifierProvider.notifier).refresh();
+    await container.read(userVideosNotifierProvider(null).notifier).refresh();
+    await container.read(channelsNotifierProvider.notifier).refresh();
+  };
+
+  const section = when(state, {
+    loading: () => <Placeholders count={5} />,
+    error: () => <ListError onRetry={() => void list.refresh()} />,
+    data: (videos: Video[]) =>
+      videos.length === 0 && !list.isFetching ? (
+        <Box sx={{ minHeight: '40vh', display: 'grid', placeItems: 'center' }}>
+          <Typography variant="bodyMedium">{l10n.home.noVideosAvailable}</Typography>
+        </Box>
+      ) : (
+        <>
+          {videos.map((video) => (
+            <VideoCard key={video.vid} video={video} />
+          ))}
+          {list.isFetching && <Placeholders count={3} />}
+        </>
+      ),
+  });
+
+  return (
+    <Box data-screen="home" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <HomeAppBar />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <PullToRefresh ref={scroller} onRefresh={refresh}>
+          {/* The recently watched row goes here. */}
+          <ChannelsSection />
+          <StickyRow>
+            <VideoFilterRow />
+          </StickyRow>
+          <Box data-video-list sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, py: 1.5 }}>
+            {section}
+          </Box>
+        </PullToRefresh>
+      </Box>
+    </Box>
+  );
+}
+
+function StickyRow({ children }: { children: React.ReactNode }) {
+  const colors = schemeOf(useTheme());
+  return (
+    <Box
+      sx={{
+        position: 'sticky',
+        top: 0,
+        zIndex: 2,
+        height: FILTER_ROW_HEIGHT,
+        bgcolor: colors.surface,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function HomeAppBar() {
+  const l10n = useL10n();
+  const navigator = useAppNavigator();
+  const colors = schemeOf(useTheme());
+  return (
+    <AppBar position="static" elevation={0} color="inherit" sx={{ bgcolor: colors.surface }}>
+      <Toolbar>
+        <ButtonBase
+          onClick={() => navigator.push(SearchRoute)}
+          aria-label={l10n.videos.searchVideos}
+          sx={{
+            flex: 1,
+            justifyContent: 'flex-start',
+            gap: 1,
+            height: 44,
+            px: 2,
+            borderRadius: 22,
+            bgcolor: colors.surfaceContainerHighest,
+            color: colors.onSurfaceVariant,
+          }}
+        >
+          <Icon codePoint={icons.search} size={20} />
+          <Typography variant="bodyLarge">{l10n.videos.searchVideos}</Typography>
+        </ButtonBase>
+      </Toolbar>
+    </AppBar>
+  );
+}
+
+function Placeholders({ count }: { count: number }) {
+  return Array.from({ length: count }, (_, i) => <VideoLoadingCard key={`loading-${i}`} />);
+}
+
+function ListError({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <Box
+      sx={{
+        minHeight: '40vh',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+      }}
+    >
+      <Icon codePoint={icons.error} size={56} color={red[500]} />
+      <Typography variant="bodyLarge">{l10n.home.errorLoadingVideos}</Typography>
+      <Button onClick={onRetry}>{l10n.home.tryAgain}</Button>
+    </Box>
+  );
 }

@@ -59,11 +59,15 @@ export function VideoCard({ video }: { video: Video }) {
               color: '#fff',
             }}
           >
-            <Typography variant="titleMedium" sx={twoLines}>
+            <Typography variant="titleMedium" sx={{ ...twoLines, color: '#fff' }}>
               {video.title}
             </Typography>
             {subtitle && (
-              <Typography variant="bodyMedium" noWrap sx={{ display: 'block', opacity: 0.9 }}>
+              <Typography
+                variant="bodyMedium"
+                noWrap
+                sx={{ display: 'block', color: '#fff', opacity: 0.9 }}
+              >
                 {video.titleText}
               </Typography>
             )}

@@ -1,0 +1,88 @@
+import { expect, test, type Page } from '@playwright/test';
+import { keepScreenshot, signIn, tabBar } from './steps';
+
+const home = (page: Page) => page.locator('[data-screen="home"]');
+const homeScroller = (page: Page) => home(page).locator('[data-pull-to-refresh]');
+const cards = (page: Page, within = home(page)) => within.locator('[data-video-list] [data-vid]');
+
+/** The next "/videos" request whose query has `part`. */
+const listRequest = (page: Page, part: string) =>
+  page.waitForRequest((r) => r.url().includes('/api/videos?') && r.url().includes(part));
+
+async function scrollToEnd(scroller: ReturnType<Page['locator']>) {
+  await scroller.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+test('a learner finds videos by editors’ pick, page, tag, filter, channel and search', async ({
+  page,
+}, info) => {
+  await signIn(page);
+  const chip = (name: string) => home(page).getByRole('button', { name, exact: true });
+  await expect(chip("Editor's Picks")).toHaveAttribute('aria-pressed', 'true');
+  await expect(cards(page)).toHaveCount(10);
+  await expect(cards(page).first()).toContainText('Morning at the Harbour');
+  await expect(home(page).getByText('Popular Channels')).toBeVisible();
+  await keepScreenshot(page, info, 'home');
+
+  // The end of the list asks for page 2 of the playlist.
+  const second = listRequest(page, 'page=2');
+  await scrollToEnd(homeScroller(page));
+  expect(new URL((await second).url()).searchParams.get('playlist_id')).toBe('pl_editors_picks');
+  await expect(cards(page)).toHaveCount(20);
+  await keepScreenshot(page, info, 'home-page-2');
+
+  // A tag chip narrows the list at once, keeping the playlist.
+  const tagged = listRequest(page, 'tags=education');
+  await chip('Education 2.5k').click();
+  expect((await tagged).url()).toMatch(/playlist_id=pl_editors_picks&tags=education&page=1$/);
+  await expect(chip('Education 2.5k')).toHaveAttribute('aria-pressed', 'true');
+  for (const card of await cards(page).all()) await expect(card).toBeVisible();
+
+  // The sheet's "50K+" applies 300 ms after Apply, with the keys the filter holds.
+  await home(page).getByRole('button', { name: 'Filter', exact: true }).click();
+  const sheet = page.getByRole('presentation').filter({ hasText: 'Filter Videos' });
+  await expect(sheet.getByText('Selected Tags')).toBeVisible();
+  await sheet.getByRole('button', { name: '50K+' }).click();
+  await keepScreenshot(page, info, 'filter-sheet');
+  const viewed = listRequest(page, 'min_views_count=50000');
+  await sheet.getByRole('button', { name: 'Apply Filters' }).click();
+  expect((await viewed).url()).toMatch(/tags=education&page=1&min_views_count=50000$/);
+  await expect(sheet).toBeHidden();
+
+  // A channel tap selects it: the playlist leaves the filter.
+  await homeScroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
+  const channel = home(page).getByRole('button', { name: 'Open Stage Talks' });
+  const byChannel = listRequest(page, 'channel_id=chan_talks_03');
+  await channel.click();
+  expect((await byChannel).url()).not.toContain('playlist_id');
+  await expect(channel).toHaveAttribute('aria-pressed', 'true');
+  await expect(chip("Editor's Picks")).toHaveAttribute('aria-pressed', 'false');
+  await keepScreenshot(page, info, 'home-channel');
+
+  // Search: results as the learner types, the prompt again once cleared.
+  await home(page).getByRole('button', { name: 'Search videos' }).click();
+  const search = page.locator('[data-screen="search"]');
+  await expect(search.getByText('Enter keywords to find videos')).toBeVisible();
+  await search.getByRole('textbox', { name: 'Search videos' }).fill('harbour');
+  await expect(cards(page, search)).toHaveCount(1);
+  await expect(cards(page, search).first()).toContainText('Morning at the Harbour');
+  await keepScreenshot(page, info, 'search');
+  await search.getByRole('button', { name: 'Clear' }).click();
+  await expect(search.getByText('Enter keywords to find videos')).toBeVisible();
+  await search.getByRole('button', { name: 'back' }).click();
+  await expect(home(page)).toBeVisible();
+});
+
+test('the learner’s starred videos page on as the list nears its end', async ({ page }, info) => {
+  await signIn(page);
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Starred Videos' }).click();
+  const starred = page.locator('[data-page="StarredVideosRoute"]');
+  await expect(starred.getByRole('heading', { name: 'Starred Videos' })).toBeVisible();
+  await expect(cards(page, starred)).toHaveCount(10);
+  const second = page.waitForRequest((r) => r.url().includes('/api/videos/starred?page=2'));
+  await scrollToEnd(starred.locator('[data-pull-to-refresh]'));
+  await second;
+  await expect(cards(page, starred)).toHaveCount(12);
+  await keepScreenshot(page, info, 'starred');
+});

@@ -1,0 +1,1 @@
+export { UserVideosNotifier, userVideosNotifierProvider } from './notifiers/userVideosNotifier';
