@@ -152,4 +152,21 @@ describe('stack router', () => {
     expect(guardRuns()).toBe(runs);
     expect(router.stack.get().entries).toHaveLength(1);
   });
+
+  it.each(['push', 'replace'] as const)(
+    'the guard runs on a %s of the page on top with other arguments',
+    async (how) => {
+      let allow = true;
+      const { router } = setup('/home', () =>
+        allow ? { allow: true } : { allow: false, replaceWith: { path: '/login' } },
+      );
+      await screen.findByText('tab HomeRoute');
+      act(() => router.navigator.push({ path: '/videos/a' }));
+      await screen.findByText('video a 0');
+      allow = false;
+      act(() => router.navigator[how]({ path: '/videos/b' }));
+      await screen.findByText('login');
+      expect(router.stack.get().entries.map((e) => e.pageId)).toEqual(['LoginRoute']);
+    },
+  );
 });

@@ -114,8 +114,10 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
       staticData: { pageId: page.id },
       loader: loaderOf(page),
       beforeLoad: ({ cause }) => {
-        // A change inside a page (a tab switch in the shell) runs no guard.
-        if (!page.guarded || cause !== 'enter') return;
+        // Every navigation to a guarded page is checked, also one to the page on top with other
+        // arguments; only a change inside the shell (a tab switch) runs no guard.
+        if (!page.guarded || cause === 'preload') return;
+        if (cause === 'stay' && page.children?.length) return;
         const decision = options.guard();
         if (decision.allow) return;
         throw redirect({
