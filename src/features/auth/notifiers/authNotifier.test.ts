@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { HttpResponse, delay, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/apiException';
+import { TokenStorage } from '@/core/api/tokenStorage';
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { AsyncValue } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
@@ -317,6 +318,26 @@ describe('sign-out', () => {
       expect(handleError).toHaveBeenCalledTimes(reported ? 1 : 0);
     },
   );
+
+  it('keeps a token it could not delete unused, also at the next start, until a sign-in', async () => {
+    await setUp({ box: [[1, remembered]] });
+    await settled();
+    const remove = fakes.secureStorage.remove;
+    fakes.secureStorage.remove = async () => {
+      throw new Error('keystore unavailable');
+    };
+    const handleError = vi.spyOn(fakes.container.read(errorServiceProvider), 'handleError');
+    await notifier().logout();
+    // The learner is told.
+    expect(handleError.mock.calls[0][1]).not.toMatchObject({ showUserMessage: false });
+    expect(token()).toBe('stored-token');
+    // The next start reads the same secure storage afresh.
+    fakes.secureStorage.remove = remove;
+    const nextStart = new TokenStorage(fakes.secureStorage);
+    expect(await nextStart.getToken()).toBeNull();
+    await nextStart.saveToken('new-token');
+    expect(await nextStart.getToken()).toBe('new-token');
+  });
 });
 
 describe('passing failures', () => {

@@ -106,7 +106,8 @@ export class AuthNotifier extends AsyncNotifier<AuthState> {
 
   /**
    * A token left behind would sign the learner in again at the next start, so a failed
-   * deletion is tried once more and then reported; sign-out goes on either way.
+   * deletion is tried once more; then the learner is shown the failure and a signed-out mark
+   * keeps the token unused until the next sign-in. Sign-out goes on either way.
    */
   private async forgetToken(): Promise<void> {
     try {
@@ -119,12 +120,14 @@ export class AuthNotifier extends AsyncNotifier<AuthState> {
       await this.authService.logout();
     } catch (error) {
       console.log(`Logout error (but proceeding): ${String(error)}`);
+      await this.authService.markSignedOut().catch((markError: unknown) => {
+        console.log(`Logout error (but proceeding): ${String(markError)}`);
+      });
       await this.ref
         .read(errorServiceProvider)
         .handleError(error, {
           stackTrace: error instanceof Error ? error.stack : undefined,
           context: { feature: 'auth', action: 'logout', step: 'deleteToken' },
-          showUserMessage: false,
         })
         .catch(() => {});
     }

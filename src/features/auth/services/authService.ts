@@ -93,6 +93,11 @@ export class AuthService {
     return this.tokenStorage.deleteToken();
   }
 
+  /** When the token could not be deleted: it is not sent again, also after a restart. */
+  markSignedOut(): Promise<void> {
+    return this.tokenStorage.markSignedOut();
+  }
+
   private async startSession(path: string, body: Record<string, string>): Promise<JsonObject> {
     const reply = await this.api.post<JsonObject>(path, body);
     if (isObject(reply) && reply.session !== undefined && reply.session !== null) {
