@@ -33,6 +33,21 @@ function fakeClient(options: { deliveryError?: Error } = {}) {
 }
 
 describe('crash reporter over the crash-reporting client', () => {
+  it('given a loader, fetches the client only when reporting starts', async () => {
+    const fake = fakeClient();
+    let loads = 0;
+    const reporter = createBugsnagCrashReporter(async () => {
+      loads++;
+      return fake.client;
+    });
+    await reporter.leaveBreadcrumb('before start');
+    await expect(reporter.notify(new Error('x'))).rejects.toThrow('not started');
+    expect(loads).toBe(0);
+    await reporter.start(KEY);
+    await reporter.notify(new Error('x'));
+    expect([loads, fake.sent.length]).toEqual([1, 1]);
+  });
+
   it('starts with the API key alone, and refuses a key that is not 32 hex digits', async () => {
     const fake = fakeClient();
     const reporter = createBugsnagCrashReporter(fake.client);

@@ -49,23 +49,29 @@ function notifiable(error: unknown, stackTrace: string | undefined): NotifiableE
 
 /**
  * The crash-reporting client, started with its API key alone and otherwise its defaults; the one
- * callback of ours blanks bearer tokens before an event leaves.
+ * callback of ours blanks bearer tokens before an event leaves. Given as a loader, the client is
+ * fetched when reporting starts, so builds that never start it never load it.
  */
-export function createBugsnagCrashReporter(client: BugsnagClient): CrashReporter {
+export function createBugsnagCrashReporter(
+  clientOrLoader: BugsnagClient | (() => Promise<BugsnagClient>),
+): CrashReporter {
+  let client: BugsnagClient | null = typeof clientOrLoader === 'function' ? null : clientOrLoader;
   return {
     async start(apiKey) {
       if (!API_KEY_PATTERN.test(apiKey)) {
         throw new Error('Crash reporter API key must be 32 hex digits');
       }
+      client ??= await (clientOrLoader as () => Promise<BugsnagClient>)();
       client.start({ apiKey, onError: blankBearerTokens });
     },
 
     notify(error, stackTrace, metadata) {
-      if (!client.isStarted()) return Promise.reject(new Error('Crash reporter not started'));
+      const started = client?.isStarted() ? client : null;
+      if (!started) return Promise.reject(new Error('Crash reporter not started'));
       // Settles once the client has taken the event (it then sends it on its own), or when it
       // gives up on it; delivery itself is not waited for.
       return new Promise<void>((resolve, reject) => {
-        client.notify(
+        started.notify(
           notifiable(error, stackTrace),
           (event) => {
             if (metadata) event.addMetadata('context', redactValue(metadata) as Metadata);
@@ -77,7 +83,7 @@ export function createBugsnagCrashReporter(client: BugsnagClient): CrashReporter
     },
 
     async leaveBreadcrumb(message, metadata) {
-      client.leaveBreadcrumb(message, metadata, 'manual');
+      client?.leaveBreadcrumb(message, metadata, 'manual');
     },
   };
 }

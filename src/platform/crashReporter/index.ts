@@ -1,4 +1,3 @@
-import Bugsnag from '@bugsnag/js';
 import { createBugsnagCrashReporter } from './bugsnagCrashReporter';
 import type { CrashReporter } from './types';
 
@@ -9,5 +8,7 @@ export {
   type RecordingCrashReporter,
 } from './recordingCrashReporter';
 
-// The same client serves the browser and the phone's web view.
-export const crashReporter: CrashReporter = createBugsnagCrashReporter(Bugsnag);
+// The same client serves the browser and the phone's web view; only production builds start it.
+export const crashReporter: CrashReporter = createBugsnagCrashReporter(
+  async () => (await import('@bugsnag/js')).default,
+);
