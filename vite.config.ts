@@ -2,6 +2,7 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
+import { iconFonts } from './scripts/iconFonts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -18,7 +19,7 @@ const storeTestInput = process.argv.includes('e2e')
   : {};
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), iconFonts({ table: page('./src/core/theme/icons.ts') })],
   build: { ...storeTestInput },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -1,7 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import 'material-symbols/outlined.css';
-import 'material-symbols/rounded.css';
+import 'virtual:icon-fonts';
 import { env } from '@/core/config/env';
 import { rootErrorOptions, setupGlobalErrorHandling } from '@/core/error';
 import { ProviderContainer } from '@/core/state';

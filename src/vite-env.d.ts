@@ -10,3 +10,6 @@ interface ImportMetaEnv {
 }
 
 declare const __APP_VERSION__: string;
+
+/** Both icon faces' CSS; a build cuts their fonts to the icon table. */
+declare module 'virtual:icon-fonts' {}

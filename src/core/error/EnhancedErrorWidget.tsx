@@ -6,13 +6,13 @@ import { withOpacity } from '@/core/theme/appColors';
 import { Icon } from '@/core/theme/Icon';
 import type { AppError, ErrorType } from './appError';
 import { errorCardTitle } from './errorTitle';
-import { icons } from '@/core/theme/icons';
+import { icons, type IconCodePoint } from '@/core/theme/icons';
 
 interface Presentation {
   color: (theme: Theme) => string;
-  icon: number;
+  icon: IconCodePoint;
   subtitle: (l10n: AppLocalizations) => string;
-  retryIcon: number;
+  retryIcon: IconCodePoint;
 }
 
 const PRESENTATION: Record<ErrorType, Presentation> = {

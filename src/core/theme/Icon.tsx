@@ -1,8 +1,9 @@
 import type { CSSProperties } from 'react';
+import type { IconCodePoint } from './icons';
 
 export interface IconProps {
-  /** Code point in the Material Symbols fonts, e.g. 0xe88a for home. */
-  codePoint: number;
+  /** A code point of the icon table, e.g. `icons.home`; builds ship only the table's glyphs. */
+  codePoint: IconCodePoint;
   fill?: 0 | 1;
   size?: number;
   color?: string;

@@ -13,6 +13,7 @@ export const icons = {
   check: 0xe5ca,
   chevronRight: 0xe5cc,
   close: 0xe5cd,
+  cognition2: 0xf3b5,
   comment: 0xe0b9,
   contentCopy: 0xe14d,
   download: 0xf090,
@@ -22,6 +23,7 @@ export const icons = {
   formatInkHighlighter: 0xf82b,
   formatListBulleted: 0xe241,
   formatQuote: 0xe244,
+  groups: 0xf233,
   help: 0xe8fd,
   home: 0xe88a,
   info: 0xe88e,
@@ -35,6 +37,7 @@ export const icons = {
   noteAdd: 0xe89c,
   pause: 0xe034,
   pauseCircle: 0xe1a2,
+  person: 0xf0d3,
   photoCamera: 0xe412,
   photoLibrary: 0xe413,
   playArrow: 0xe037,
@@ -65,3 +68,6 @@ export const icons = {
 } as const;
 
 export type IconName = keyof typeof icons;
+
+/** A code point named in the table; `Icon` draws no other, so the cut icon fonts hold them all. */
+export type IconCodePoint = (typeof icons)[IconName];

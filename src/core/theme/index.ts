@@ -5,4 +5,4 @@ export type { AppColorScheme } from './colorScheme';
 export { useAppColors } from './useAppColors';
 export { schemeOf } from './schemeOf';
 export { Icon, type IconProps } from './Icon';
-export { icons, type IconName } from './icons';
+export { icons, type IconCodePoint, type IconName } from './icons';

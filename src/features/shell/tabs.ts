@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '@/l10n';
 import { isChinese } from '@/l10n';
+import { icons, type IconCodePoint } from '@/core/theme';
 
 export type TabId = 'HomeRoute' | 'LearningRoute' | 'CircleRoute' | 'ProfileRoute';
 
@@ -7,28 +8,33 @@ export interface TabDefinition {
   id: TabId;
   /** Path below "/home". */
   path: string;
-  codePoint: number;
+  codePoint: IconCodePoint;
   label: (l10n: AppLocalizations) => string;
 }
 
 export const shellTabs: readonly TabDefinition[] = [
-  { id: 'HomeRoute', path: '', codePoint: 59826, label: (l) => (isChinese(l) ? '首页' : 'Home') },
+  {
+    id: 'HomeRoute',
+    path: '',
+    codePoint: icons.home,
+    label: (l) => (isChinese(l) ? '首页' : 'Home'),
+  },
   {
     id: 'LearningRoute',
     path: 'learning',
-    codePoint: 62389,
+    codePoint: icons.cognition2,
     label: (l) => (isChinese(l) ? '学习' : 'Learning'),
   },
   {
     id: 'CircleRoute',
     path: 'circle',
-    codePoint: 62003,
+    codePoint: icons.groups,
     label: (l) => (isChinese(l) ? '学友圈' : 'Circle'),
   },
   {
     id: 'ProfileRoute',
     path: 'profile',
-    codePoint: 61651,
+    codePoint: icons.person,
     label: (l) => (isChinese(l) ? '个人主页' : 'Profile'),
   },
 ];

@@ -3,7 +3,7 @@ import { blue, green, grey, indigo, orange, purple, red, teal, yellow } from '@m
 import type { Theme } from '@mui/material/styles';
 import { isChinese, type AppLocalizations } from '@/l10n';
 import { scoreBand, type ScoreBand } from './assessedWords';
-import { icons } from '@/core/theme';
+import { icons, type IconCodePoint } from '@/core/theme';
 
 type L10n = AppLocalizations | null | undefined;
 const pick = (l10n: L10n, en: string, zh: string) => (isChinese(l10n) ? zh : en);
@@ -24,7 +24,7 @@ interface ErrorTypeInfo {
   label: [string, string];
   explanation: [string, string];
   color: string;
-  icon: number;
+  icon: IconCodePoint;
 }
 
 const ERROR_TYPES: Record<string, ErrorTypeInfo> = {
@@ -131,7 +131,7 @@ export const PronunciationStylingUtils = {
     pick(l10n, ...errorInfo(errorType).label),
   getErrorExplanation: (errorType: string, l10n: L10n): string =>
     pick(l10n, ...errorInfo(errorType).explanation),
-  getErrorIcon: (errorType: string): number => errorInfo(errorType).icon,
+  getErrorIcon: (errorType: string): IconCodePoint => errorInfo(errorType).icon,
   getErrorColor: (errorType: string): string => errorInfo(errorType).color,
   getWordTextColor: (errorType: string, score: number): string =>
     errorType === 'Insertion' ? grey[600] : chipFamily(errorType, score)[700],

@@ -8,7 +8,7 @@ import { playerStateProvider } from '@/features/player/engine/playerProviders';
 import { recorderNotifierProvider } from '@/features/recordings/notifiers/recorderNotifier';
 import { PlayerState } from '@/platform/videoPlayer';
 import { useChoose } from './texts';
-import { icons, Icon } from '@/core/theme';
+import { icons, Icon, type IconCodePoint } from '@/core/theme';
 
 function ControlButton({
   color,
@@ -17,7 +17,7 @@ function ControlButton({
   onClick,
 }: {
   color: string;
-  icon: number;
+  icon: IconCodePoint;
   label: string;
   onClick: () => void;
 }) {

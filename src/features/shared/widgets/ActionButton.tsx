@@ -1,11 +1,11 @@
 import { Box, ButtonBase, CircularProgress, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { schemeOf, Icon } from '@/core/theme';
+import { schemeOf, Icon, type IconCodePoint } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
 
 export interface ActionButtonProps {
   /** Code point of the icon. */
-  icon: number;
+  icon: IconCodePoint;
   label: string;
   onTap?: () => void;
   active?: boolean;

@@ -1,11 +1,11 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { schemeOf, withOpacity, Icon } from '@/core/theme';
+import { schemeOf, withOpacity, Icon, type IconCodePoint } from '@/core/theme';
 import { appLocalizationsEn, useOptionalL10n } from '@/l10n';
 
 export interface EmptyStateWidgetProps {
   /** Code point of the icon above the title. */
-  icon: number;
+  icon: IconCodePoint;
   title?: string;
   subtitle?: string;
   onRefresh?: () => void;

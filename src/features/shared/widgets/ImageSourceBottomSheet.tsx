@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { isChinese, useL10n } from '@/l10n';
 import { ImageSourceType, type ImagePickerResult } from '../services/imagePickerResult';
 import { BottomSheet, DragHandle } from './BottomSheet';
-import { icons, Icon } from '@/core/theme';
+import { icons, Icon, type IconCodePoint } from '@/core/theme';
 
 export interface ImageSourceBottomSheetProps {
   // Runs while the sheet stays open underneath; its result closes the sheet.
@@ -23,7 +23,7 @@ function SourceOption({
   danger = false,
   onTap,
 }: {
-  icon: number;
+  icon: IconCodePoint;
   title: string;
   subtitle: string;
   danger?: boolean;

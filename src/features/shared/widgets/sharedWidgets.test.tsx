@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
-import { lightTheme } from '@/core/theme';
+import { icons, lightTheme } from '@/core/theme';
 import { LocalizationsScope, appLocalizationsZh } from '@/l10n';
 import { ActionButton } from './ActionButton';
 import { avatarPalette, bauhausAvatar } from './bauhausAvatar';
@@ -17,7 +17,7 @@ describe('EmptyStateWidget', () => {
     render(
       inTheme(
         <LocalizationsScope l10n={appLocalizationsZh}>
-          <EmptyStateWidget icon={0xe88a} title="" subtitle="" onRefresh={refresh} />
+          <EmptyStateWidget icon={icons.home} title="" subtitle="" onRefresh={refresh} />
         </LocalizationsScope>,
       ),
     );
@@ -31,7 +31,7 @@ describe('EmptyStateWidget', () => {
 describe('ActionButton', () => {
   it('ignores taps while loading and shows the ring, label dimmed', async () => {
     const tap = vi.fn();
-    render(inTheme(<ActionButton icon={0xe14d} label="Copy" onTap={tap} loading />));
+    render(inTheme(<ActionButton icon={icons.contentCopy} label="Copy" onTap={tap} loading />));
     const button = screen.getByRole('button', { name: 'Copy' });
     expect(button).toBeDisabled();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
@@ -42,14 +42,16 @@ describe('ActionButton', () => {
 
   it('stays in the error colour when destructive and active', () => {
     render(
-      inTheme(<ActionButton icon={0xe872} label="Delete" onTap={() => {}} active destructive />),
+      inTheme(
+        <ActionButton icon={icons.cancel} label="Delete" onTap={() => {}} active destructive />,
+      ),
     );
     expect(screen.getByText('Delete')).toHaveStyle({ color: lightTheme.colorScheme.error });
   });
 
   it('runs its action on a tap', async () => {
     const tap = vi.fn();
-    render(inTheme(<ActionButton icon={0xe14d} label="Copy" onTap={tap} active />));
+    render(inTheme(<ActionButton icon={icons.contentCopy} label="Copy" onTap={tap} active />));
     await userEvent.click(screen.getByRole('button', { name: 'Copy' }));
     expect(tap).toHaveBeenCalledOnce();
     expect(screen.getByText('Copy')).toHaveStyle({ color: lightTheme.colorScheme.primary });

@@ -1,10 +1,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
-import { withOpacity, Icon } from '@/core/theme';
+import { withOpacity, Icon, type IconCodePoint } from '@/core/theme';
 import { haptics } from '@/platform/haptics';
 
 export interface PlayerControlButtonLayoutProps {
-  icon: number;
+  icon: IconCodePoint;
   onTap?: () => void;
   label?: string;
   fill?: 0 | 1;

@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import { haptics } from '@/platform/haptics';
-import { icons, Icon } from '@/core/theme';
+import { icons, Icon, type IconCodePoint } from '@/core/theme';
 
 // Minutes within the hour and seconds within the minute, two digits each.
 export function formatRunningTime(ms: number): string {
@@ -19,7 +19,7 @@ export function SideButton({
   children,
   label,
 }: {
-  icon?: number;
+  icon?: IconCodePoint;
   onTap: () => void;
   color: string;
   children?: ReactNode;

@@ -1,9 +1,9 @@
 import { useTheme } from '@mui/material/styles';
-import { withOpacity, Icon } from '@/core/theme';
+import { withOpacity, Icon, type IconCodePoint } from '@/core/theme';
 
 export interface EchoControlButtonProps {
   onTap: () => void;
-  codePoint: number;
+  codePoint: IconCodePoint;
   enabled: boolean;
   label: string;
 }

@@ -7,7 +7,7 @@ import ListItemText from '@mui/material/ListItemText';
 import Switch from '@mui/material/Switch';
 import { useTheme } from '@mui/material/styles';
 import { useContainer, useRead, useWatch, when } from '@/core/state';
-import { withOpacity, icons, Icon } from '@/core/theme';
+import { withOpacity, icons, Icon, type IconCodePoint } from '@/core/theme';
 import { LanguageUtils } from '@/core/utils';
 import { SettingsBottomSheet } from '@/features/settings/widgets/SettingsBottomSheet';
 import type { Transcript } from '@/features/transcripts/models';
@@ -111,7 +111,7 @@ function SheetEmptyState({
   message,
   onRetry,
 }: {
-  icon: number;
+  icon: IconCodePoint;
   message: string;
   onRetry: () => void;
 }) {
