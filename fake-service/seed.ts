@@ -12,6 +12,7 @@ import {
   type SeedUserVideo,
   type SeedVideo,
 } from './seed/videos';
+import { ACCOUNT_TEXTS, communityLearners } from './seed/learners';
 import { noteLearners } from './seed/notes';
 
 export interface SeedUser {
@@ -20,6 +21,8 @@ export interface SeedUser {
   password: string;
   nickname: string;
   avatarUrl: string | null;
+  bio?: string | null;
+  signature?: string | null;
 }
 
 export interface Seed {
@@ -81,7 +84,8 @@ export function createSeed(): Seed {
         avatarUrl: null,
       },
       ...noteLearners(),
-    ],
+      ...communityLearners(),
+    ].map((user) => ({ ...user, ...ACCOUNT_TEXTS[user.id] })),
     otpCodes: { 'learner@example.com': '1111', '13800000000': '2222' },
     defaultOtp: '0000',
     // The token of the browser's stand-in for Google sign-in.

@@ -15,6 +15,7 @@ import { annotationsRoutes } from './routes/annotations';
 import { catalogueRoutes } from './routes/catalogue';
 import { configRoutes } from './routes/config';
 import { notesRoutes } from './routes/notes';
+import { profileRoutes } from './routes/profile';
 import { recordingsRoutes } from './routes/recordings';
 import { speechRoutes } from './routes/speech';
 import { transcriptsRoutes } from './routes/transcripts';
@@ -56,6 +57,7 @@ const routeSets: RouteSet[] = [
   recordingsRoutes,
   annotationsRoutes,
   notesRoutes,
+  profileRoutes,
   speechRoutes,
 ];
 

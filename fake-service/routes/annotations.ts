@@ -40,7 +40,7 @@ function seedAnnotations(state: FakeState): FakeAnnotation[] {
       },
     ];
   };
-  return [...mark(7001, 0, 2, 2, 1), ...mark(7002, 0, 5, 3, 25), ...mark(7003, 3, 1, 1, 15)];
+  return [...mark(7001, 0, 2, 2, 1), ...mark(7002, 0, 5, 3, 41), ...mark(7003, 3, 1, 1, 15)];
 }
 
 export function annotationsOf(state: FakeState): FakeAnnotation[] {

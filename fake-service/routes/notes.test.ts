@@ -1,30 +1,18 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startFakeService, type FakeService } from '../server';
+import { describe, expect, it } from 'vitest';
+import { setUpFakeService } from '../testing';
+import { LEARNER_COUNT } from '../seed/learners';
 import { DISCUSSED_NOTE_ID, NO_AUTHOR_ID } from '../seed/notes';
 import { notesOf } from './notes';
 
-let service: FakeService;
-
-beforeAll(async () => {
-  service = await startFakeService({ port: 0 });
-  service.state.sessions.set('t1', 1);
-});
-afterAll(() => service.close());
-
-async function call(path: string, init: RequestInit = {}) {
-  const res = await fetch(`${service.url}${path}`, {
-    ...init,
-    headers: { authorization: 'Bearer t1', 'content-type': 'application/json' },
-  });
-  return { status: res.status, body: (await res.json()) as any };
-}
+const { env, call } = setUpFakeService();
 
 describe('fake notes', () => {
-  it('seeds 150 notes of 12 learners, one of them without an author', () => {
-    const { notes, likes } = notesOf(service.state);
-    expect(notes).toHaveLength(150);
-    expect(service.state.users).toHaveLength(12);
+  it('seeds 150 notes of 12 learners and the community notes, one without an author', () => {
+    const { notes, likes } = notesOf(env.service.state);
+    expect(notes.filter((n) => n.id < 6001)).toHaveLength(150);
+    expect(new Set(notes.filter((n) => n.id >= 6001).map((n) => n.user_id)).size).toBe(33);
+    expect(env.service.state.users).toHaveLength(LEARNER_COUNT);
     expect(notes.filter((n) => n.user_id === NO_AUTHOR_ID)).toHaveLength(1);
     expect(notes.filter((n) => n.parent_id === DISCUSSED_NOTE_ID)).toHaveLength(8);
     expect(new Set(likes.get(DISCUSSED_NOTE_ID))).toHaveProperty('size', 25);
@@ -33,7 +21,7 @@ describe('fake notes', () => {
   it.each([
     ['/notes?notable_type=Video&notable_id=1', 25, 2],
     ['/notes?user_id=1&with_notable=true', 45, 3],
-    ['/annotations/7002/notes', 25, 2],
+    ['/annotations/7002/notes', 41, 3],
     ['/annotations/7001/notes', 1, 1],
     [`/notes?parent_id=${DISCUSSED_NOTE_ID}`, 8, 1],
   ])('%s lists %i notes on %i pages of 20', async (path, count, pages) => {

@@ -1,5 +1,11 @@
 import { created, fail, ok, type FakeRequest, type FakeResponse, type Route } from '../http';
-import { createNotesSeed, type NotesSeed, type SeedNote } from '../seed/notes';
+import { communityNotes } from '../seed/learners';
+import {
+  createNotesSeed,
+  SECOND_ANNOTATION_ID,
+  type NotesSeed,
+  type SeedNote,
+} from '../seed/notes';
 import type { FakeState } from '../state';
 import { userJson } from './account';
 import { annotationsOf } from './annotations';
@@ -13,7 +19,9 @@ const notesByState = new WeakMap<FakeState, NotesSeed>();
 export function notesOf(state: FakeState): NotesSeed {
   let seed = notesByState.get(state);
   if (!seed) {
-    seed = createNotesSeed(state.videos.map((v) => v.id));
+    const videoIds = state.videos.map((v) => v.id);
+    seed = createNotesSeed(videoIds);
+    seed.notes.push(...communityNotes(videoIds, SECOND_ANNOTATION_ID));
     notesByState.set(state, seed);
   }
   return seed;

@@ -8,3 +8,4 @@ export { captureConsole } from './captureConsole';
 export { deferred } from './deferred';
 export { FakeApi, type ApiCall, type ApiMethod } from './fakeApi';
 export { fakeNavigator, renderInApp } from './renderInApp';
+export { openTempStore, setUpStoreTest, type StoreTestEnv } from './tempStore';
