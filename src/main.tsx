@@ -2,9 +2,10 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import 'virtual:icon-fonts';
 import { env } from '@/core/config/env';
-import { rootErrorOptions, setupGlobalErrorHandling } from '@/core/error';
+import { globalErrorHandler, rootErrorOptions, setupGlobalErrorHandling } from '@/core/error';
 import { ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
+import { setUnawaitedHandler } from '@/features/player/engine';
 import { startupLanguageCodeProvider } from '@/features/settings';
 import { boxes, registerAdapters } from '@/app/storeSchema';
 import { LocalStore } from '@/local_store';
@@ -18,6 +19,8 @@ import { LumoraApp } from './app/LumoraApp';
 import { startUp } from './app/startup';
 
 async function main() {
+  // Work the player starts without waiting ends, when it fails, with the app's last resort.
+  setUnawaitedHandler((error) => globalErrorHandler(error));
   const store = await startUp({
     holdSplash: () => nativeSplash.hold(),
     releaseSplash: () => nativeSplash.release(),

@@ -1,5 +1,11 @@
 import type { ReactNode } from 'react';
-import { routeTable, tabRouteTable, type AppRoute, type RouteName } from '@/core/router/routes';
+import {
+  routeTable,
+  tabRouteTable,
+  type AppRoute,
+  type RouteArgsOf,
+  type RouteName,
+} from '@/core/router/routes';
 import { eager, onDemand, type PageScreen } from '@/core/router/onDemand';
 import type { PageDefinition } from '@/core/router/stackRouter';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
@@ -17,13 +23,14 @@ const openRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
   'WebViewRoute',
 ]);
 
-type Args = any;
+/** A route of that name as its screen gets it: with its arguments, where it has any. */
+type PageRoute<N extends RouteName> = AppRoute<RouteArgsOf<N>> & { readonly args: RouteArgsOf<N> };
 
 /**
  * A screen outside the first bundle: `load` is its module's `import()`, `render` draws it from
  * that module. Only the splash, the login page and the shell are eager; a new page goes here.
  */
-const page = <M, R = AppRoute<Args>>(
+const page = <M, R>(
   load: () => Promise<M>,
   render: (module: M, route: R) => ReactNode,
 ): PageScreen<R> => onDemand(load, render, () => <PageLoadingView />);
@@ -48,7 +55,7 @@ const tabPages: readonly PageScreen<void>[] = [
 ];
 const tabRenders = tabPages.map((tab) => () => tab.render());
 
-const screens: Record<RouteName, PageScreen<AppRoute<Args>>> = {
+const screens: { [N in RouteName]: PageScreen<PageRoute<N>> } = {
   SplashRoute: eager(() => <SplashScreen />),
   LoginRoute: eager(() => <LoginScreen />),
   ShellRoute: eager(() => <ShellScreen tabs={tabRenders} />),
@@ -141,7 +148,9 @@ export const appPages: readonly PageDefinition[] = routeTable.map((definition) =
   guarded: !openRoutes.has(definition.name),
   render: ({ params, search }) => {
     const route = definition.fromLocation(params, search);
-    return route ? screens[definition.name].render(route) : <Unreadable />;
+    // The table reads a location into a route of its own name, which is what the screen takes.
+    const screen = screens[definition.name] as PageScreen<AppRoute>;
+    return route ? screen.render(route) : <Unreadable />;
   },
   load: screens[definition.name].load,
   children:

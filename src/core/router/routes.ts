@@ -1,3 +1,4 @@
+import { defineRecord, field, int, noValue, text, type Kind } from '@/local_store/records';
 import type { RouteTarget } from './navigator';
 
 /** An optional key for the screen; the app never sets it. */
@@ -29,60 +30,69 @@ type ArgsClass<F extends string, V> = new (
   readonly [name in F]: V;
 };
 
+// The key is never read from or written anywhere, and equality leaves it out.
+const keyField = field(noValue<RouteKey>('RouteKey'))
+  .optional()
+  .with({ equals: () => true, hash: valueHash, text: String });
+
 function argsRecord<F extends string, V extends string | number | undefined>(
   recordName: string,
   fieldName: F,
+  kind: Kind<NonNullable<V>>,
+  presence: 'required' | 'optional' = 'required',
 ): ArgsClass<F, V> {
-  class Args implements RouteArgs {
-    readonly key: RouteKey | undefined;
-    constructor(value: V, key?: RouteKey) {
-      this.key = key;
-      Object.defineProperty(this, fieldName, { value, enumerable: true });
-      Object.freeze(this);
+  const value = presence === 'optional' ? field(kind).optional() : field(kind);
+  class Args extends defineRecord({
+    name: recordName,
+    storedObject: false,
+    json: 'none',
+    hash: 'xor',
+    // Typed by the key alone: the named field is reached through `ArgsClass`.
+    fields: { key: keyField, [fieldName]: value } as { key: typeof keyField },
+  }) {
+    constructor(v: V, key?: RouteKey) {
+      super({ key, [fieldName]: v } as { key?: RouteKey });
     }
-    private get field(): V {
-      return (this as unknown as Record<F, V>)[fieldName];
-    }
-    equals(other: unknown): boolean {
-      return other instanceof Args && other.field === this.field;
-    }
-    hashCode(): number {
-      return valueHash(this.key) ^ valueHash(this.field);
-    }
-    toString(): string {
-      return `${recordName}{key: ${this.key ?? 'null'}, ${fieldName}: ${this.field ?? 'null'}}`;
+
+    override toString(): string {
+      const v = (this as unknown as Record<string, unknown>)[fieldName];
+      return `${recordName}{key: ${this.key ?? 'null'}, ${fieldName}: ${v ?? 'null'}}`;
     }
   }
-  Object.defineProperty(Args, 'name', { value: recordName });
   return Args as unknown as ArgsClass<F, V>;
 }
 
-export const VideoRouteArgs = argsRecord<'vid', string>('VideoRouteArgs', 'vid');
+export const VideoRouteArgs = argsRecord<'vid', string>('VideoRouteArgs', 'vid', text);
 export type VideoRouteArgs = InstanceType<typeof VideoRouteArgs>;
-export const PlayerRouteArgs = argsRecord<'vid', string>('PlayerRouteArgs', 'vid');
+export const PlayerRouteArgs = argsRecord<'vid', string>('PlayerRouteArgs', 'vid', text);
 export type PlayerRouteArgs = InstanceType<typeof PlayerRouteArgs>;
-export const PlaylistRouteArgs = argsRecord<'pid', string>('PlaylistRouteArgs', 'pid');
+export const PlaylistRouteArgs = argsRecord<'pid', string>('PlaylistRouteArgs', 'pid', text);
 export type PlaylistRouteArgs = InstanceType<typeof PlaylistRouteArgs>;
-export const NoteRouteArgs = argsRecord<'id', number>('NoteRouteArgs', 'id');
+export const NoteRouteArgs = argsRecord<'id', number>('NoteRouteArgs', 'id', int);
 export type NoteRouteArgs = InstanceType<typeof NoteRouteArgs>;
-export const UserRouteArgs = argsRecord<'id', string>('UserRouteArgs', 'id');
+export const UserRouteArgs = argsRecord<'id', string>('UserRouteArgs', 'id', text);
 export type UserRouteArgs = InstanceType<typeof UserRouteArgs>;
 export const UsersRankingsRouteArgs = argsRecord<'range', string>(
   'UsersRankingsRouteArgs',
   'range',
+  text,
 );
 export type UsersRankingsRouteArgs = InstanceType<typeof UsersRankingsRouteArgs>;
 export const UserVideosRouteArgs = argsRecord<'status', string | undefined>(
   'UserVideosRouteArgs',
   'status',
+  text,
+  'optional',
 );
 export type UserVideosRouteArgs = InstanceType<typeof UserVideosRouteArgs>;
 export const ErrorRetryRouteArgs = argsRecord<'errorMessage', string | undefined>(
   'ErrorRetryRouteArgs',
   'errorMessage',
+  text,
+  'optional',
 );
 export type ErrorRetryRouteArgs = InstanceType<typeof ErrorRetryRouteArgs>;
-export const WebViewRouteArgs = argsRecord<'url', string>('WebViewRouteArgs', 'url');
+export const WebViewRouteArgs = argsRecord<'url', string>('WebViewRouteArgs', 'url', text);
 export type WebViewRouteArgs = InstanceType<typeof WebViewRouteArgs>;
 
 export type RouteName =
@@ -109,6 +119,23 @@ export type RouteName =
   | 'WebViewRoute';
 
 export type TabRouteName = 'HomeRoute' | 'LearningRoute' | 'CircleRoute' | 'ProfileRoute';
+
+interface ArgsByName {
+  VideoRoute: VideoRouteArgs;
+  PlayerRoute: PlayerRouteArgs;
+  PlaylistRoute: PlaylistRouteArgs;
+  NoteRoute: NoteRouteArgs;
+  UserRoute: UserRouteArgs;
+  UsersRankingsRoute: UsersRankingsRouteArgs;
+  UserVideosRoute: UserVideosRouteArgs;
+  ErrorRetryRoute: ErrorRetryRouteArgs;
+  WebViewRoute: WebViewRouteArgs;
+}
+
+/** The argument record a route of that name carries; none for a route without arguments. */
+export type RouteArgsOf<N extends RouteName> = N extends keyof ArgsByName
+  ? ArgsByName[N]
+  : undefined;
 
 /**
  * A typed route: its name, its argument record, and the concrete location it stands for, so a
@@ -227,7 +254,7 @@ export function WebViewRoute(url: string, key?: RouteKey): AppRoute<WebViewRoute
 type Params = Readonly<Record<string, string | undefined>>;
 type Search = Readonly<Record<string, unknown>>;
 
-const text = (value: unknown): string | undefined =>
+const textParam = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 
 const constant = (value: AppRoute) => () => value;
@@ -248,7 +275,7 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: 'ErrorRetryRoute',
     path: '/error',
-    fromLocation: (_, search) => ErrorRetryRoute(text(search.errorMessage)),
+    fromLocation: (_, search) => ErrorRetryRoute(textParam(search.errorMessage)),
   },
   { name: 'ShellRoute', path: '/home', fromLocation: constant(ShellRoute) },
   { name: 'SettingsRoute', path: '/settings', fromLocation: constant(SettingsRoute) },
@@ -294,12 +321,12 @@ export const routeTable: readonly RouteDefinition[] = [
   {
     name: 'UserVideosRoute',
     path: '/user-videos',
-    fromLocation: (_, search) => UserVideosRoute(text(search.status)),
+    fromLocation: (_, search) => UserVideosRoute(textParam(search.status)),
   },
   {
     name: 'UsersRankingsRoute',
     path: '/users/rankings',
-    fromLocation: (_, search) => UsersRankingsRoute(text(search.range) ?? 'week'),
+    fromLocation: (_, search) => UsersRankingsRoute(textParam(search.range) ?? 'week'),
   },
   {
     name: 'UserRoute',
@@ -315,7 +342,7 @@ export const routeTable: readonly RouteDefinition[] = [
     name: 'WebViewRoute',
     path: '/webview',
     fromLocation: (_, search) => {
-      const url = text(search.url);
+      const url = textParam(search.url);
       return url ? WebViewRoute(url) : null;
     },
   },

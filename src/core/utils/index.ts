@@ -2,3 +2,4 @@ export { TimeUtils } from './timeUtils';
 export { NumberUtils } from './numberUtils';
 export { LanguageUtils } from './languageUtils';
 export { StringExtension } from './stringExtension';
+export { log } from './log';

@@ -1,14 +1,12 @@
 import { Button, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import {
-  AuthField,
-  AuthPage,
-  FormCard,
-  GoogleButton,
-  MessagePanel,
-  OrDivider,
-  ResendLine,
-} from '../widgets/AuthFormParts';
+import { AuthField } from '../widgets/AuthField';
+import { AuthPage } from '../widgets/AuthPage';
+import { FormCard } from '../widgets/FormCard';
+import { GoogleButton } from '../widgets/GoogleButton';
+import { MessagePanel } from '../widgets/MessagePanel';
+import { OrDivider } from '../widgets/OrDivider';
+import { ResendLine } from '../widgets/ResendLine';
 import { timerText } from './authRules';
 import type { SignInFlow } from './useSignInFlow';
 

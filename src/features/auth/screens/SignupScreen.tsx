@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
 import { LoginRoute } from '@/core/router/routes';
-import { AuthField, FormButton, PageProgress } from '../widgets/AuthFormParts';
+import { AuthField } from '../widgets/AuthField';
+import { FormButton } from '../widgets/FormButton';
+import { PageProgress } from '../widgets/PageProgress';
 import {
   timerText,
   validateConfirmPassword,

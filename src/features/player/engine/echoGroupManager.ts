@@ -1,5 +1,5 @@
 import type { EngineContext } from './engineContext';
-import { engineLog } from './engineLog';
+import { log } from '@/core/utils';
 import { EchoGroup } from '@/features/player/models';
 
 // Builds and edits echo groups against the main transcript's lines at the time of each call.
@@ -9,13 +9,13 @@ export class EchoGroupManager {
   initializeEchoGroup(index: number): EchoGroup | null {
     const lines = this.context.transcriptLines();
     if (!lines || index < 0 || index >= lines.length) return null;
-    engineLog(`🎯 ECHO GROUP: Initialized with line ${index}`);
+    log.info(`🎯 ECHO GROUP: Initialized with line ${index}`);
     return new EchoGroup({ startLineIndex: index, endLineIndex: index });
   }
 
   addPreviousLineToEchoGroup(group: EchoGroup): EchoGroup {
     if (group.startLineIndex < 1) {
-      engineLog('🎯 ECHO GROUP: Cannot add previous line - at start of transcript');
+      log.info('🎯 ECHO GROUP: Cannot add previous line - at start of transcript');
       return group;
     }
     return edited('Added previous line', group.startLineIndex - 1, group.endLineIndex);
@@ -23,7 +23,7 @@ export class EchoGroupManager {
 
   removeFirstLineFromEchoGroup(group: EchoGroup): EchoGroup {
     if (group.startLineIndex >= group.endLineIndex) {
-      engineLog('🎯 ECHO GROUP: Cannot remove first line - only one line left');
+      log.info('🎯 ECHO GROUP: Cannot remove first line - only one line left');
       return group;
     }
     return edited('Removed first line', group.startLineIndex + 1, group.endLineIndex);
@@ -33,7 +33,7 @@ export class EchoGroupManager {
     const lines = this.context.transcriptLines();
     if (!lines || lines.length === 0) return group;
     if (group.endLineIndex + 1 >= lines.length) {
-      engineLog('🎯 ECHO GROUP: Cannot add next line - at end of transcript');
+      log.info('🎯 ECHO GROUP: Cannot add next line - at end of transcript');
       return group;
     }
     return edited('Added next line', group.startLineIndex, group.endLineIndex + 1);
@@ -41,7 +41,7 @@ export class EchoGroupManager {
 
   removeLastLineFromEchoGroup(group: EchoGroup): EchoGroup {
     if (group.startLineIndex >= group.endLineIndex) {
-      engineLog('🎯 ECHO GROUP: Cannot remove last line - only one line left');
+      log.info('🎯 ECHO GROUP: Cannot remove last line - only one line left');
       return group;
     }
     return edited('Removed last line', group.startLineIndex, group.endLineIndex - 1);
@@ -55,12 +55,12 @@ export class EchoGroupManager {
       if (i < lines.length) texts.push(lines[i].text);
     }
     const text = texts.join(' ');
-    engineLog(`🎯 ECHO GROUP: Text content: ${text.slice(0, 50)}`);
+    log.info(`🎯 ECHO GROUP: Text content: ${text.slice(0, 50)}`);
     return text;
   }
 }
 
 function edited(what: string, start: number, end: number): EchoGroup {
-  engineLog(`🎯 ECHO GROUP: ${what}, now ${start}-${end}`);
+  log.info(`🎯 ECHO GROUP: ${what}, now ${start}-${end}`);
   return new EchoGroup({ startLineIndex: start, endLineIndex: end });
 }

@@ -1,4 +1,3 @@
-import { globalErrorHandler } from '@/core/error';
 import { provider, type Ref } from '@/core/state';
 import { userSettingsNotifierProvider } from '@/features/settings/notifiers/userSettingsNotifier';
 import type { Transcript } from '@/features/transcripts/models';
@@ -6,12 +5,8 @@ import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import type { EngineContextFactory, PlayerDefaults, VideoProgress } from './engineContext';
 import { playerControllerProvider, playerStateProvider } from './playerProviders';
-import { setUnawaitedHandler } from './unawaited';
 
 export type { EngineContextFactory };
-
-// Work the engine starts without waiting ends, when it fails, with the app's last resort.
-setUnawaitedHandler((error) => globalErrorHandler(error));
 
 function videoProgress(ref: Ref, vid: string): VideoProgress {
   const entry = userVideoNotifierProvider(vid);

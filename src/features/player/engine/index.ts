@@ -1,4 +1,5 @@
 export { PlaybackController } from './playbackController';
+export { setUnawaitedHandler } from './unawaited';
 export { playbackControlProvider } from './playbackControlProvider';
 export {
   PlayerControllerNotifier,

@@ -1,7 +1,8 @@
 import { PlayerState, type VideoPlayerController } from '@/platform/videoPlayer';
 import { delay } from './delay';
 import type { EngineContext } from './engineContext';
-import { engineLog, formatReal } from './engineLog';
+import { log } from '@/core/utils';
+import { formatReal } from './formatReal';
 import type { EchoGroup } from '@/features/player/models';
 import { unawaited } from './unawaited';
 
@@ -52,12 +53,12 @@ export class PlaybackControlManager {
       await delay(ECHO_GROUP_PLAY_DELAY_MS);
       if (this.isDisposed()) return false;
       controller.play();
-      engineLog(
+      log.info(
         `🎯 PLAYBACK CONTROL: Playing echo group ${group.startLineIndex}-${group.endLineIndex}`,
       );
       return true;
     } catch (error) {
-      engineLog(`⚠️ PLAYBACK CONTROL: Failed to play echo group: ${String(error)}`);
+      log.info(`⚠️ PLAYBACK CONTROL: Failed to play echo group: ${String(error)}`);
       return false;
     }
   }
@@ -68,21 +69,21 @@ export class PlaybackControlManager {
     try {
       if (controller.value.playerState === PlayerState.playing) {
         controller.pause();
-        engineLog('⏸️ PLAYBACK CONTROL: Paused');
+        log.info('⏸️ PLAYBACK CONTROL: Paused');
       } else {
         controller.play();
-        engineLog('▶️ PLAYBACK CONTROL: Playing');
+        log.info('▶️ PLAYBACK CONTROL: Playing');
       }
       return true;
     } catch (error) {
-      engineLog(`⚠️ PLAYBACK CONTROL: Failed to toggle play/pause: ${String(error)}`);
+      log.info(`⚠️ PLAYBACK CONTROL: Failed to toggle play/pause: ${String(error)}`);
       return false;
     }
   }
 
   setPlaybackRate(rate: number): boolean {
     if (!isValidPlaybackRate(rate)) {
-      engineLog(`⚠️ PLAYBACK CONTROL: Invalid playback rate: ${formatReal(rate)}`);
+      log.info(`⚠️ PLAYBACK CONTROL: Invalid playback rate: ${formatReal(rate)}`);
       return false;
     }
     const controller = this.safeGetController();
@@ -90,12 +91,12 @@ export class PlaybackControlManager {
     try {
       controller.setPlaybackRate(rate);
       unawaited(this.context.progress.updatePlaybackRate(rate));
-      engineLog(
+      log.info(
         `🎵 PLAYBACK CONTROL: Playback rate set to ${formatReal(rate)}x and saved to video settings`,
       );
       return true;
     } catch (error) {
-      engineLog(`⚠️ PLAYBACK CONTROL: Failed to set playback rate: ${String(error)}`);
+      log.info(`⚠️ PLAYBACK CONTROL: Failed to set playback rate: ${String(error)}`);
       return false;
     }
   }
@@ -104,7 +105,7 @@ export class PlaybackControlManager {
     try {
       return this.context.playerController();
     } catch (error) {
-      engineLog(`⚠️ PLAYBACK CONTROL: Failed to get controller: ${String(error)}`);
+      log.info(`⚠️ PLAYBACK CONTROL: Failed to get controller: ${String(error)}`);
       return null;
     }
   }
@@ -118,10 +119,10 @@ export class PlaybackControlManager {
     if (!controller) return false;
     try {
       send(controller);
-      engineLog(sent);
+      log.info(sent);
       return true;
     } catch (error) {
-      engineLog(`⚠️ PLAYBACK CONTROL: Failed to ${what}: ${String(error)}`);
+      log.info(`⚠️ PLAYBACK CONTROL: Failed to ${what}: ${String(error)}`);
       return false;
     }
   }

@@ -3,7 +3,7 @@ import { PlayerState, type VideoPlayerController } from '@/platform/videoPlayer'
 import { delay } from './delay';
 import { EchoGroupManager } from './echoGroupManager';
 import type { EngineContext, EngineContextFactory } from './engineContext';
-import { engineLog } from './engineLog';
+import { log } from '@/core/utils';
 import { PlaybackControlManager } from './playbackControlManager';
 import { PlaybackState, PlayerMode } from '@/features/player/models';
 import { PlayerEventHandler } from './playerEventHandler';
@@ -87,7 +87,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
   }
 
   attachToController(controller: VideoPlayerController): void {
-    engineLog(`🎯 CONTROLLER: Attaching to controller for ${this.vid}`);
+    log.info(`🎯 CONTROLLER: Attaching to controller for ${this.vid}`);
     this.components().eventHandler.attachToController(controller);
   }
 
@@ -156,7 +156,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
     const group = this.current.currentEchoGroup;
     if (group) {
       if (!(await playbackControl.playEchoGroup(group))) {
-        engineLog('⚠️ CONTROLLER: Failed to play echo group');
+        log.info('⚠️ CONTROLLER: Failed to play echo group');
       }
       return;
     }
@@ -173,7 +173,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
     if (!group) return;
     this.isHandlingCompletion = false;
     this.publish(this.current.copyWith({ currentEchoGroup: group, currentWordIndex: -1 }));
-    engineLog(
+    log.info(
       `✅ ECHO MODE: Echo group created - lines ${group.startLineIndex} to ${group.endLineIndex}`,
     );
   }
@@ -221,7 +221,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
   /** Final save and release; runs when the last watcher goes. */
   dispose(): void {
     if (this.isDisposed || !this.parts) return;
-    engineLog(`🗑️ CONTROLLER: Starting dispose for ${this.vid}`);
+    log.info(`🗑️ CONTROLLER: Starting dispose for ${this.vid}`);
     this.isDisposed = true;
     const { sessionManager, eventHandler } = this.parts;
     sessionManager.saveSessionNow(this.current.mode, this.current.playbackRate);
@@ -230,7 +230,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
     this.cancelEndCheck();
     this.stopTranscriptListening?.();
     this.stopTranscriptListening = null;
-    engineLog(`✅ CONTROLLER: Disposed for ${this.vid}`);
+    log.info(`✅ CONTROLLER: Disposed for ${this.vid}`);
   }
 
   private runOpeningSequence(): void {
@@ -275,7 +275,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
       positionTracker.isEchoGroupCompleted(position, this.current) &&
       !this.isHandlingCompletion
     ) {
-      engineLog(`🛑 ECHO MODE: Echo group completed at position ${position}ms`);
+      log.info(`🛑 ECHO MODE: Echo group completed at position ${position}ms`);
       this.handleCompletion(position);
       return;
     }
@@ -365,7 +365,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
       try {
         step();
       } catch (error) {
-        engineLog(`⚠️ CONTROLLER: Delayed step failed: ${String(error)}`);
+        log.info(`⚠️ CONTROLLER: Delayed step failed: ${String(error)}`);
       }
     }, ms);
   }

@@ -1,6 +1,6 @@
 import { PlayerState, type VideoPlayerController } from '@/platform/videoPlayer';
 import type { EngineContext } from './engineContext';
-import { engineLog } from './engineLog';
+import { log } from '@/core/utils';
 
 const MIN_POSITION_STEP_MS = 50;
 const LOGGED_JUMP_MS = 500;
@@ -35,41 +35,41 @@ export class PlayerEventHandler {
 
   attachToController(controller: VideoPlayerController): void {
     if (this.isDisposed) return;
-    engineLog('🔌 EVENT HANDLER: Starting attachment process');
+    log.info('🔌 EVENT HANDLER: Starting attachment process');
     if (this.attachedController) {
       this.attachedController.removeListener(this.listener);
-      engineLog('🗑️ EVENT HANDLER: Removed old listener');
+      log.info('🗑️ EVENT HANDLER: Removed old listener');
     }
     this.attachedController = controller;
     controller.addListener(this.listener);
     this.isAttached = true;
-    engineLog(
+    log.info(
       `✅ EVENT HANDLER: Added listener to new controller (ready=${controller.value.isReady})`,
     );
     this.stopSafeguard();
     this.safeguardTimer = setInterval(() => this.safeguardTick(), SAFEGUARD_INTERVAL_MS);
     this.lastPosition = -1;
     this.lastState = PlayerState.unknown;
-    engineLog('🔄 EVENT HANDLER: Attached to new controller instance');
+    log.info('🔄 EVENT HANDLER: Attached to new controller instance');
   }
 
   getCurrentState(): PlayerState | null {
     try {
       return this.attachedController ? this.attachedController.value.playerState : null;
     } catch (error) {
-      engineLog(`⚠️ EVENT HANDLER: Failed to get state: ${String(error)}`);
+      log.info(`⚠️ EVENT HANDLER: Failed to get state: ${String(error)}`);
       return null;
     }
   }
 
   dispose(): void {
-    engineLog(`🗑️ EVENT HANDLER: Disposing for ${this.context.vid}`);
+    log.info(`🗑️ EVENT HANDLER: Disposing for ${this.context.vid}`);
     this.isDisposed = true;
     this.stopSafeguard();
     this.attachedController?.removeListener(this.listener);
     this.attachedController = null;
     this.isAttached = false;
-    engineLog(`✅ EVENT HANDLER: Disposed for ${this.context.vid}`);
+    log.info(`✅ EVENT HANDLER: Disposed for ${this.context.vid}`);
   }
 
   private handleNotification(): void {
@@ -77,9 +77,9 @@ export class PlayerEventHandler {
     if (this.isDisposed || !controller) return;
     try {
       const { position, state } = read(controller);
-      engineLog(`🎧 EVENT HANDLER: pos=${position}ms, state=${state}, lastState=${this.lastState}`);
+      log.info(`🎧 EVENT HANDLER: pos=${position}ms, state=${state}, lastState=${this.lastState}`);
       if (state !== this.lastState) {
-        engineLog(`🎮 STATE CHANGE: ${this.lastState} → ${state}`);
+        log.info(`🎮 STATE CHANGE: ${this.lastState} → ${state}`);
         const previous = this.lastState;
         // Recorded first: a callback may command the player, which can notify at once.
         this.lastState = state;
@@ -89,20 +89,20 @@ export class PlayerEventHandler {
         position !== this.lastPosition &&
         (state === PlayerState.playing || state === PlayerState.buffering)
       ) {
-        engineLog(`📍 POSITION CHANGE: ${this.lastPosition}ms → ${position}ms (tracking=true)`);
+        log.info(`📍 POSITION CHANGE: ${this.lastPosition}ms → ${position}ms (tracking=true)`);
         const previous = this.lastPosition;
         // Moves on also when the change is dropped, so small steps are not added up.
         this.lastPosition = position;
         this.handlePositionChange(previous, position);
       }
     } catch (error) {
-      engineLog(`⚠️ EVENT HANDLER: Event handler error: ${String(error)}`);
+      log.info(`⚠️ EVENT HANDLER: Event handler error: ${String(error)}`);
     }
   }
 
   private handleStateChange(previous: PlayerState, next: PlayerState): void {
     this.context.publishPlayerState(next);
-    engineLog(`🎮 EVENT HANDLER: State changed from ${previous} to ${next}`);
+    log.info(`🎮 EVENT HANDLER: State changed from ${previous} to ${next}`);
     if (next === PlayerState.playing) this.onPlay?.();
     else if (next === PlayerState.paused) this.onPause?.();
     else if (next === PlayerState.ended) this.onEnded?.();
@@ -114,14 +114,14 @@ export class PlayerEventHandler {
     const change = Math.abs(next - previous);
     if (change < MIN_POSITION_STEP_MS) return;
     if (change > LOGGED_JUMP_MS) {
-      engineLog(`📍 EVENT HANDLER: Position: ${previous}ms → ${next}ms`);
+      log.info(`📍 EVENT HANDLER: Position: ${previous}ms → ${next}ms`);
     }
     this.onPositionChange?.(previous, next);
   }
 
   private safeguardTick(): void {
     if (this.isDisposed) {
-      engineLog('🗑️ SAFEGUARD: Timer fired after disposal - canceling');
+      log.info('🗑️ SAFEGUARD: Timer fired after disposal - canceling');
       this.stopSafeguard();
       return;
     }
@@ -134,19 +134,19 @@ export class PlayerEventHandler {
     try {
       const { position, state } = read(controller);
       if (Math.abs(position - this.lastPosition) > SYNC_TOLERANCE_MS) {
-        engineLog('🔄 EVENT HANDLER: Position sync correction needed');
+        log.info('🔄 EVENT HANDLER: Position sync correction needed');
         const previous = this.lastPosition;
         this.lastPosition = position;
         this.handlePositionChange(previous, position);
       }
       if (state !== this.lastState) {
-        engineLog('🔄 EVENT HANDLER: State sync correction needed');
+        log.info('🔄 EVENT HANDLER: State sync correction needed');
         const previous = this.lastState;
         this.lastState = state;
         this.handleStateChange(previous, state);
       }
     } catch (error) {
-      engineLog(`⚠️ EVENT HANDLER: Sync verification failed: ${String(error)}`);
+      log.info(`⚠️ EVENT HANDLER: Sync verification failed: ${String(error)}`);
     }
   }
 

@@ -1,6 +1,6 @@
 import type { VideoPlayerController } from '@/platform/videoPlayer';
 import type { EngineContext } from './engineContext';
-import { engineLog } from './engineLog';
+import { log } from '@/core/utils';
 import type { PlayerMode } from '@/features/player/models';
 import { unawaited } from './unawaited';
 
@@ -22,7 +22,7 @@ export class PlayerSessionManager {
 
   initialize(): void {
     unawaited(this.markSessionStart());
-    engineLog('🔄 SESSION: Starting auto-save timer (every 10 seconds for testing)');
+    log.info('🔄 SESSION: Starting auto-save timer (every 10 seconds for testing)');
     this.autoSaveTimer = setInterval(() => this.tick(), AUTO_SAVE_INTERVAL_MS);
   }
 
@@ -30,7 +30,7 @@ export class PlayerSessionManager {
     // Playing again after buffering: the running stretch goes on, or its time would be lost.
     if (this.playingStartTime !== null) return;
     this.playingStartTime = this.now();
-    engineLog(
+    log.info(
       `▶️ SESSION: Playback started, tracking time from ${formatTime(this.playingStartTime)}`,
     );
   }
@@ -38,27 +38,27 @@ export class PlayerSessionManager {
   onPlaybackPaused(): void {
     const start = this.playingStartTime;
     if (start === null) {
-      engineLog('📊 USAGE: No playing start time to accumulate for event');
+      log.info('📊 USAGE: No playing start time to accumulate for event');
     } else {
       const ms = this.accumulate(start);
-      engineLog(
+      log.info(
         `📊 USAGE: Event accumulated ${ms}ms playing time. Total pending: ${this.pendingPlayingTime}ms`,
       );
     }
-    engineLog(`⏸️ SESSION: Playback paused, pending time: ${this.pendingPlayingTime} ms`);
+    log.info(`⏸️ SESSION: Playback paused, pending time: ${this.pendingPlayingTime} ms`);
   }
 
   onPlaybackEnded(): void {
     const start = this.playingStartTime;
     if (start === null) {
-      engineLog('📊 USAGE: No playing start time to accumulate');
+      log.info('📊 USAGE: No playing start time to accumulate');
     } else {
       const ms = this.accumulate(start);
-      engineLog(
+      log.info(
         `📊 USAGE: Added ${ms}ms playing time (from ${formatTime(start)}). Total pending: ${this.pendingPlayingTime}ms`,
       );
     }
-    engineLog(`⏹️ SESSION: Playback ended, pending time: ${this.pendingPlayingTime} ms`);
+    log.info(`⏹️ SESSION: Playback ended, pending time: ${this.pendingPlayingTime} ms`);
   }
 
   saveCurrentSession(): void {
@@ -68,22 +68,22 @@ export class PlayerSessionManager {
       try {
         position = Math.floor(this.controller().value.position);
       } catch (error) {
-        engineLog(`⚠️ SESSION: Controller error during save: ${String(error)}`);
+        log.info(`⚠️ SESSION: Controller error during save: ${String(error)}`);
         if (captured > 0) {
           unawaited(this.context.progress.updateUsageAndSession(captured, null));
-          engineLog(`✅ SESSION: Saved ${captured}ms playing time (controller error)`);
+          log.info(`✅ SESSION: Saved ${captured}ms playing time (controller error)`);
         }
         return;
       }
       if (position === 0 && captured > 0) {
-        engineLog(
+        log.info(
           '⚠️ SESSION: Skipping save - position is 0 but we have playing time (likely crash scenario)',
         );
         return;
       }
-      engineLog(`💾 SESSION: Saving - Position: ${position}ms, PendingTime: ${captured}ms`);
+      log.info(`💾 SESSION: Saving - Position: ${position}ms, PendingTime: ${captured}ms`);
       if (captured <= 0 && position < MIN_SAVED_POSITION_MS) {
-        engineLog(
+        log.info(
           `⏭️ SESSION: Skipped save - insufficient data (time: ${captured}ms, pos: ${position}ms)`,
         );
         return;
@@ -91,9 +91,9 @@ export class PlayerSessionManager {
       unawaited(
         this.context.progress.updateUsageAndSession(captured > 0 ? captured : null, position),
       );
-      engineLog(`✅ SESSION: Saved ${captured}ms playing time at position ${position}ms`);
+      log.info(`✅ SESSION: Saved ${captured}ms playing time at position ${position}ms`);
     } catch (error) {
-      engineLog(`⚠️ SESSION: Save failed: ${String(error)}`);
+      log.info(`⚠️ SESSION: Save failed: ${String(error)}`);
     }
   }
 
@@ -101,7 +101,7 @@ export class PlayerSessionManager {
     try {
       unawaited(this.context.progress.updateMaxPosition(position));
     } catch (error) {
-      engineLog(`⚠️ SESSION: Failed to update max position: ${String(error)}`);
+      log.info(`⚠️ SESSION: Failed to update max position: ${String(error)}`);
     }
   }
 
@@ -114,16 +114,16 @@ export class PlayerSessionManager {
       const playingTime = position === 0 ? 0 : captured;
       unawaited(this.context.progress.saveSession(position, mode, rate, playingTime));
     } catch (error) {
-      engineLog(`⚠️ SESSION: Failed to save session: ${String(error)}`);
+      log.info(`⚠️ SESSION: Failed to save session: ${String(error)}`);
     }
   }
 
   dispose(): void {
-    engineLog(`🗑️ SESSION: Disposing session manager for ${this.context.vid}`);
+    log.info(`🗑️ SESSION: Disposing session manager for ${this.context.vid}`);
     this.isDisposed = true;
     if (this.autoSaveTimer !== null) clearInterval(this.autoSaveTimer);
     this.autoSaveTimer = null;
-    engineLog(`✅ SESSION: Disposed session manager for ${this.context.vid}`);
+    log.info(`✅ SESSION: Disposed session manager for ${this.context.vid}`);
   }
 
   // The progress may still be loading when the player opens; the mark waits for it.
@@ -134,18 +134,18 @@ export class PlayerSessionManager {
       if (this.isDisposed) return;
       await progress.startSession();
     } catch (error) {
-      engineLog(`⚠️ SESSION: Failed to mark session start: ${String(error)}`);
+      log.info(`⚠️ SESSION: Failed to mark session start: ${String(error)}`);
     }
   }
 
   private tick(): void {
     if (this.isDisposed) {
-      engineLog('🗑️ SESSION: Timer fired after disposal - canceling');
+      log.info('🗑️ SESSION: Timer fired after disposal - canceling');
       if (this.autoSaveTimer !== null) clearInterval(this.autoSaveTimer);
       this.autoSaveTimer = null;
       return;
     }
-    engineLog('⏰ SESSION: Auto-save timer triggered');
+    log.info('⏰ SESSION: Auto-save timer triggered');
     this.saveCurrentSession();
   }
 
@@ -163,7 +163,7 @@ export class PlayerSessionManager {
       const now = this.now();
       const ms = Math.max(0, Math.floor(now - start));
       this.pendingPlayingTime += ms;
-      engineLog(
+      log.info(
         `📊 USAGE: Captured ${ms}ms from current session. Total pending: ${this.pendingPlayingTime}ms`,
       );
       this.playingStartTime = now;

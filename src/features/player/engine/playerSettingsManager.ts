@@ -1,7 +1,8 @@
 import { delay } from './delay';
 import type { EchoGroupManager } from './echoGroupManager';
 import type { EngineContext } from './engineContext';
-import { engineLog, formatReal } from './engineLog';
+import { log } from '@/core/utils';
+import { formatReal } from './formatReal';
 import { isValidPlaybackRate, type PlaybackControlManager } from './playbackControlManager';
 import { PlayerMode, type EchoGroup, type PlaybackState } from '@/features/player/models';
 import type { PositionTracker } from './positionTracker';
@@ -34,26 +35,26 @@ export class PlayerSettingsManager {
       const progress = this.context.progress;
       const record = progress.current();
       if (!record) {
-        engineLog('⚠️ SETTINGS: UserVideo not loaded yet, skipping settings application');
+        log.info('⚠️ SETTINGS: UserVideo not loaded yet, skipping settings application');
         return state;
       }
       if (progress.hasSessionData()) {
         const mode = PlayerMode.fromName(record.playerMode);
         const rate = record.playbackRate ?? 1.0;
-        engineLog(
+        log.info(
           `🔄 SETTINGS: Restored from session - Mode: ${mode.toString()}, Rate: ${formatReal(rate)}x`,
         );
         return state.copyWith({ mode, playbackRate: rate });
       }
       const mode = progress.getEffectivePlayerMode();
       const rate = progress.getEffectivePlaybackRate();
-      engineLog(
+      log.info(
         `🎮 SETTINGS: Initialized with defaults - Mode: ${mode.toString()}, Rate: ${formatReal(rate)}x`,
       );
       void delay(DEFAULT_RATE_DELAY_MS).then(() => this.applyDefaultRate(rate));
       return state.copyWith({ mode, playbackRate: rate });
     } catch (error) {
-      engineLog(`⚠️ SETTINGS: Error applying settings: ${String(error)}`);
+      log.info(`⚠️ SETTINGS: Error applying settings: ${String(error)}`);
       return state;
     }
   }
@@ -67,7 +68,7 @@ export class PlayerSettingsManager {
       const session = this.savedSession();
       if (!session) return state;
       const line = tracker.findLineIndexAtPosition(session.position);
-      engineLog(
+      log.info(
         `✅ SETTINGS: Restored current line to index ${line} for position ${session.position}ms`,
       );
       let next = state.copyWith({
@@ -81,7 +82,7 @@ export class PlayerSettingsManager {
       }
       return next;
     } catch (error) {
-      engineLog(`⚠️ SETTINGS: Failed to restore current line: ${String(error)}`);
+      log.info(`⚠️ SETTINGS: Failed to restore current line: ${String(error)}`);
       return state;
     }
   }
@@ -98,7 +99,7 @@ export class PlayerSettingsManager {
       const session = this.savedSession();
       if (!session) return null;
       const { position, mode, rate } = session;
-      engineLog(
+      log.info(
         `🔄 SETTINGS: Restoring session: ${position}ms, mode: ${mode.toString()}, rate: ${formatReal(rate)}`,
       );
       commands.seekTo(position);
@@ -121,7 +122,7 @@ export class PlayerSettingsManager {
         return next;
       };
     } catch (error) {
-      engineLog(`⚠️ SETTINGS: Session restoration failed: ${String(error)}`);
+      log.info(`⚠️ SETTINGS: Session restoration failed: ${String(error)}`);
       return null;
     }
   }
@@ -129,10 +130,10 @@ export class PlayerSettingsManager {
   setPlayerMode(mode: PlayerMode, state: PlaybackState, groups: EchoGroupManager): PlaybackState {
     try {
       if (mode === state.mode) {
-        engineLog(`🔄 SETTINGS: Mode already set to ${mode.toString()}, skipping`);
+        log.info(`🔄 SETTINGS: Mode already set to ${mode.toString()}, skipping`);
         return state;
       }
-      engineLog(`🔄 SETTINGS: Changing mode from ${state.mode.toString()} to ${mode.toString()}`);
+      log.info(`🔄 SETTINGS: Changing mode from ${state.mode.toString()} to ${mode.toString()}`);
       let next: PlaybackState;
       if (mode === PlayerMode.watch) {
         next = state.withoutEchoGroups(mode);
@@ -146,7 +147,7 @@ export class PlayerSettingsManager {
       unawaited(this.context.defaults.updatePlayerMode(mode));
       return next;
     } catch (error) {
-      engineLog(`⚠️ SETTINGS: Failed to change mode: ${String(error)}`);
+      log.info(`⚠️ SETTINGS: Failed to change mode: ${String(error)}`);
       return state;
     }
   }
@@ -168,7 +169,7 @@ export class PlayerSettingsManager {
       unawaited(this.context.defaults.updatePlaybackRate(rate));
       return state.copyWith({ playbackRate: rate });
     } catch (error) {
-      engineLog(`⚠️ SETTINGS: Failed to set playback rate: ${String(error)}`);
+      log.info(`⚠️ SETTINGS: Failed to set playback rate: ${String(error)}`);
       return state;
     }
   }
@@ -189,7 +190,7 @@ export class PlayerSettingsManager {
     try {
       this.context.playerController().setPlaybackRate(rate);
     } catch (error) {
-      engineLog(`⚠️ SETTINGS: Failed to apply playback rate: ${String(error)}`);
+      log.info(`⚠️ SETTINGS: Failed to apply playback rate: ${String(error)}`);
     }
   }
 }

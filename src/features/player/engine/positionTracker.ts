@@ -1,4 +1,4 @@
-import { engineLog } from './engineLog';
+import { log } from '@/core/utils';
 import { containsPosition, type TimelineEntry, type TranscriptLines } from './timeline';
 
 const LINE_SEARCH_INTERVAL_MS = 50;
@@ -41,7 +41,7 @@ export class PositionTracker {
     this.lastUpdateTime = now;
     const found = this.search(position, lines, current);
     if (found < 0 || found === current) return current;
-    engineLog(`📍 POSITION TRACKER: Line changed from ${current} to ${found}`);
+    log.info(`📍 POSITION TRACKER: Line changed from ${current} to ${found}`);
     return found;
   }
 
@@ -108,11 +108,11 @@ export class PositionTracker {
     if (containsPosition(line, position) && line.timeline.length > 0) {
       const word = findWord(position, line.timeline);
       if (word === -1 || word === currentWordIndex) return currentWordIndex;
-      engineLog(`📝 POSITION TRACKER: Word changed to ${word} in current line`);
+      log.info(`📝 POSITION TRACKER: Word changed to ${word} in current line`);
       return word;
     }
     if (currentWordIndex !== -1) {
-      engineLog('📝 POSITION TRACKER: No word found in current line, resetting to -1');
+      log.info('📝 POSITION TRACKER: No word found in current line, resetting to -1');
     }
     return -1;
   }
@@ -132,13 +132,13 @@ export class PositionTracker {
         if (word !== -1) {
           const index = wordsBefore + word;
           if (index === currentWordIndex) return currentWordIndex;
-          engineLog(`📝 POSITION TRACKER: Word changed to ${index} in echo group`);
+          log.info(`📝 POSITION TRACKER: Word changed to ${index} in echo group`);
           return index;
         }
       }
       wordsBefore += line.timeline.length;
     }
-    if (currentWordIndex !== -1) engineLog('📝 POSITION TRACKER: No word found, resetting to -1');
+    if (currentWordIndex !== -1) log.info('📝 POSITION TRACKER: No word found, resetting to -1');
     return -1;
   }
 }

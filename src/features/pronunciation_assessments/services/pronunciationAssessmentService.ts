@@ -6,6 +6,7 @@ import {
   readJsonObject,
   type JsonObject,
 } from '@/features/shared/services/plainHttp';
+import { log } from '@/core/utils';
 
 const DOWNLOAD_TIMEOUT_MS = 30_000;
 
@@ -27,8 +28,6 @@ export interface PronunciationAssessmentServiceOptions {
   fetch?: typeof fetch;
   now?: () => number;
 }
-
-const log = (message: string) => console.debug(message);
 
 // Only the address's path names the file type; anything odd gives no extension at all.
 export function extensionOfAddress(address: string): string {
@@ -61,20 +60,22 @@ export class PronunciationAssessmentService {
     const { files, speech } = this.options;
     const storedAt = recording.assessmentUrl;
     if (storedAt) {
-      log('Assessment URL available, downloading result instead of performing new assessment');
+      log.debug(
+        'Assessment URL available, downloading result instead of performing new assessment',
+      );
       try {
         const stored = await this.downloadAssessmentResult(storedAt);
         if (stored) {
-          log('Assessment result downloaded successfully from URL');
+          log.debug('Assessment result downloaded successfully from URL');
           return new PronunciationAssessment({
             recordingId: recording.id,
             assessmentUrl: storedAt,
             result: stored,
           });
         }
-        log('Failed to download assessment result, falling back to new assessment');
+        log.debug('Failed to download assessment result, falling back to new assessment');
       } catch (error) {
-        log(
+        log.debug(
           `Error downloading assessment result: ${String(error)}, falling back to new assessment`,
         );
       }
@@ -86,26 +87,26 @@ export class PronunciationAssessmentService {
       if (!referenceText) throw new Error('No reference text available for assessment');
       let path: string;
       if (localFilePath !== undefined && localFilePath !== null) {
-        log(`Using local recording file: ${localFilePath}`);
+        log.debug(`Using local recording file: ${localFilePath}`);
         path = localFilePath;
       } else {
         if (!recording.audioUrl) throw new Error('No audio file available for assessment');
-        log('Local recording not available, downloading remote audio...');
+        log.debug('Local recording not available, downloading remote audio...');
         downloaded = await this.downloadRemoteAudio(recording.audioUrl, String(recording.id));
         if (!downloaded) throw new Error('Failed to download remote audio file');
-        log(`Using downloaded audio file: ${downloaded}`);
+        log.debug(`Using downloaded audio file: ${downloaded}`);
         path = downloaded;
       }
       if (!(await files.exists(path))) throw new Error(`Audio file does not exist: ${path}`);
       const result = await speech.assessPronunciation(path, referenceText);
-      log('Pronunciation assessment completed successfully');
+      log.debug('Pronunciation assessment completed successfully');
       return new PronunciationAssessment({
         recordingId: recording.id,
         assessmentUrl: recording.assessmentUrl ?? null,
         result,
       });
     } catch (error) {
-      log(`Error assessing pronunciation: ${String(error)}`);
+      log.debug(`Error assessing pronunciation: ${String(error)}`);
       throw error;
     } finally {
       if (downloaded) await this.removeDownload(downloaded);
@@ -116,29 +117,29 @@ export class PronunciationAssessmentService {
     try {
       if (await this.options.files.exists(path)) {
         await this.options.files.delete(path);
-        log(`Cleaned up downloaded audio file: ${path}`);
+        log.debug(`Cleaned up downloaded audio file: ${path}`);
       }
     } catch (error) {
-      log(`Error cleaning up downloaded file: ${String(error)}`);
+      log.debug(`Error cleaning up downloaded file: ${String(error)}`);
     }
   }
 
   async downloadAssessmentResult(address: string): Promise<JsonObject | null> {
-    log(`Downloading assessment result from: ${addressForLog(address)}`);
+    log.debug(`Downloading assessment result from: ${addressForLog(address)}`);
     try {
       const response = await plainFetch(address, { timeoutMs: DOWNLOAD_TIMEOUT_MS }, this.fetcher);
       if (response.status !== 200) {
-        log(`Failed to download assessment result. Status: ${response.status}`);
+        log.debug(`Failed to download assessment result. Status: ${response.status}`);
         return null;
       }
       const data = await readJsonObject(response);
-      log('Assessment result downloaded successfully');
-      log('🎯 ASSESSMENT DATA STRUCTURE:');
-      log(`  Keys: [${Object.keys(data).join(', ')}]`);
-      log(`  Full data: ${JSON.stringify(data)}`);
+      log.debug('Assessment result downloaded successfully');
+      log.debug('🎯 ASSESSMENT DATA STRUCTURE:');
+      log.debug(`  Keys: [${Object.keys(data).join(', ')}]`);
+      log.debug(`  Full data: ${JSON.stringify(data)}`);
       return data;
     } catch (error) {
-      log(`Error downloading assessment result: ${String(error)}`);
+      log.debug(`Error downloading assessment result: ${String(error)}`);
       return null;
     }
   }
@@ -150,18 +151,18 @@ export class PronunciationAssessmentService {
     try {
       const name = `downloaded_audio_${recordingId}_${this.now()}${extensionOfAddress(address)}`;
       target = joinPath(await files.documentsDirectory(), name);
-      log(`Downloading audio from: ${addressForLog(address)}`);
+      log.debug(`Downloading audio from: ${addressForLog(address)}`);
       const response = await plainFetch(address, { timeoutMs: DOWNLOAD_TIMEOUT_MS }, this.fetcher);
       if (response.status !== 200) {
-        log(`Failed to download audio. Status: ${response.status}`);
+        log.debug(`Failed to download audio. Status: ${response.status}`);
         return null;
       }
       await files.writeBytes(target, new Uint8Array(await response.arrayBuffer()));
-      log(`Audio downloaded successfully to: ${target}`);
+      log.debug(`Audio downloaded successfully to: ${target}`);
       done = true;
       return target;
     } catch (error) {
-      log(`Error downloading audio: ${String(error)}`);
+      log.debug(`Error downloading audio: ${String(error)}`);
       return null;
     } finally {
       // Whatever went wrong, no partial or unused download stays behind.

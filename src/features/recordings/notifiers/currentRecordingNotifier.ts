@@ -11,8 +11,7 @@ import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers
 import { CurrentRecordingState, type Recording } from '../models';
 import { recordingServiceProvider, type RecordingService } from '../services/recordingService';
 import { echoGroupSpan, sameEchoGroup } from '../utils/echoGroupSpan';
-
-const log = (message: string) => console.debug(message);
+import { log } from '@/core/utils';
 
 export class CurrentRecordingNotifier extends FamilyAsyncNotifier<CurrentRecordingState, string> {
   private service!: RecordingService;
@@ -26,20 +25,20 @@ export class CurrentRecordingNotifier extends FamilyAsyncNotifier<CurrentRecordi
     ref.listen(playbackControlProvider(vid), (_prev, next) => {
       const changed = next.currentEchoGroup;
       if (sameEchoGroup(group, changed)) return;
-      log('🔄 CURRENT RECORDING: Echo group changed');
-      log(`  Previous: ${group ?? 'null'}`);
-      log(`  Next: ${changed ?? 'null'}`);
-      log('  Previous == Next: false');
-      log(`  Previous hashCode: ${group?.hashCode() ?? 'null'}`);
-      log(`  Next hashCode: ${changed?.hashCode() ?? 'null'}`);
+      log.debug('🔄 CURRENT RECORDING: Echo group changed');
+      log.debug(`  Previous: ${group ?? 'null'}`);
+      log.debug(`  Next: ${changed ?? 'null'}`);
+      log.debug('  Previous == Next: false');
+      log.debug(`  Previous hashCode: ${group?.hashCode() ?? 'null'}`);
+      log.debug(`  Next hashCode: ${changed?.hashCode() ?? 'null'}`);
       queueMicrotask(() => {
         if (ref.mounted) ref.invalidateSelf();
       });
     });
 
-    log('🏗️ CURRENT RECORDING: build() called');
-    log(`  hasEchoGroup: ${group !== null}`);
-    log(`  currentEchoGroup: ${group ?? 'null'}`);
+    log.debug('🏗️ CURRENT RECORDING: build() called');
+    log.debug(`  hasEchoGroup: ${group !== null}`);
+    log.debug(`  currentEchoGroup: ${group ?? 'null'}`);
 
     const lines = transcript.value?.timeline;
     const details = group && lines ? echoGroupSpan(group, lines) : null;
@@ -48,7 +47,7 @@ export class CurrentRecordingNotifier extends FamilyAsyncNotifier<CurrentRecordi
     try {
       recording = await this.service.fetchRecording(details.span, details.offset, vid);
     } catch (error) {
-      log(`Error fetching recording: ${String(error)}`);
+      log.debug(`Error fetching recording: ${String(error)}`);
     }
     return new CurrentRecordingState({ recording, isAssessing: false });
   }
@@ -68,11 +67,11 @@ export class CurrentRecordingNotifier extends FamilyAsyncNotifier<CurrentRecordi
     const ref = this.ref;
     const current = this.state.value ?? CurrentRecordingState.empty;
     if (current.isAssessing) {
-      log('Assessment already in progress');
+      log.debug('Assessment already in progress');
       return;
     }
     if (current.assessmentResult) {
-      log('Assessment result already available, skipping assessment');
+      log.debug('Assessment result already available, skipping assessment');
       return;
     }
     const recording = current.recording;
@@ -90,7 +89,9 @@ export class CurrentRecordingNotifier extends FamilyAsyncNotifier<CurrentRecordi
         assessment: assessment.result,
       });
       if (!stillOurs()) {
-        log('Pronunciation assessment stored on its recording; the echo group has changed since');
+        log.debug(
+          'Pronunciation assessment stored on its recording; the echo group has changed since',
+        );
         return;
       }
       this.state = AsyncValue.data(
@@ -101,10 +102,10 @@ export class CurrentRecordingNotifier extends FamilyAsyncNotifier<CurrentRecordi
           assessmentResult: assessment.result,
         }),
       );
-      log('Pronunciation assessment completed successfully');
+      log.debug('Pronunciation assessment completed successfully');
     } catch (error) {
       if (stillOurs()) this.state = AsyncValue.data(current.copyWith({ isAssessing: false }));
-      log(`Pronunciation assessment failed: ${String(error)}`);
+      log.debug(`Pronunciation assessment failed: ${String(error)}`);
       throw error;
     }
   }

@@ -8,11 +8,10 @@ import { createAudioRecorder, type AudioRecorder } from '@/platform/recorder';
 import { Recorder, type Recording } from '../models';
 import { echoGroupSpan, sameEchoGroup } from '../utils/echoGroupSpan';
 import { currentRecordingNotifierProvider } from './currentRecordingNotifier';
-import { RecorderSession, type EchoGroupDetails, type RecorderFields } from './recorderSession';
+import { RecorderSession, recorderFieldsOf, type EchoGroupDetails } from './recorderSession';
 import { recordingStatsNotifierProvider } from './recordingStatsNotifier';
 import { videoRecordingsNotifierProvider } from './videoRecordingsNotifier';
-
-const log = (message: string) => console.debug(message);
+import { log } from '@/core/utils';
 
 export interface RecordingDevices {
   recorder: () => AudioRecorder;
@@ -25,18 +24,6 @@ export const recordingDevicesProvider = provider<RecordingDevices>(
   () => ({ recorder: createAudioRecorder, player: createAudioPlayer, files: appFiles }),
   { keepAlive: true, name: 'recordingDevicesProvider' },
 );
-
-function fieldsOf(state: Recorder): RecorderFields {
-  return {
-    isRecording: state.isRecording,
-    isUploading: state.isUploading,
-    isCheckingForRecording: state.isCheckingForRecording,
-    recordingStartTime: state.recordingStartTime?.millisecondsSinceEpoch ?? null,
-    localRecordingFilePath: state.localRecordingFilePath,
-    recordingDuration: state.recordingDuration,
-    isPlayingRecording: state.isPlayingRecording,
-  };
-}
 
 export class RecorderNotifier extends FamilyNotifier<Recorder, string> {
   private session!: RecorderSession<Recording>;
@@ -57,7 +44,7 @@ export class RecorderNotifier extends FamilyNotifier<Recorder, string> {
       stopListening();
       void recorder.release().catch(() => {});
       void player.release().catch(() => {});
-      log(`RecorderNotifier for ${vid} disposed, audio players released.`);
+      log.debug(`RecorderNotifier for ${vid} disposed, audio players released.`);
     });
 
     this.session = new RecorderSession<Recording>({
@@ -85,7 +72,7 @@ export class RecorderNotifier extends FamilyNotifier<Recorder, string> {
           .read(recordingStatsNotifierProvider(vid).notifier)
           .applyLocalRecording(duration, offset),
       audioUrlOf: (recording) => recording.audioUrl,
-      getState: () => fieldsOf(this.state),
+      getState: () => recorderFieldsOf(this.state),
       setState: (patch) => {
         const { recordingStartTime, ...rest } = patch;
         this.state = this.state.copyWith({
@@ -98,7 +85,7 @@ export class RecorderNotifier extends FamilyNotifier<Recorder, string> {
               }),
         });
       },
-      log,
+      log: log.debug,
     });
     return Recorder.initial;
   }

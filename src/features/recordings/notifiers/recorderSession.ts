@@ -1,29 +1,33 @@
 import { addressForLog } from '@/features/shared/services/plainHttp';
+import type { RecordMethods } from '@/local_store/records';
 import type { AppFiles } from '@/platform/appFiles';
 import { joinPath } from '@/platform/appFiles';
 import type { AudioPlayer, AudioPlayerState } from '@/platform/audioPlayer';
 import { defaultRecordConfig, type AudioRecorder } from '@/platform/recorder';
+import { Recorder } from '../models';
 
-// The recorder's state, as the holder publishes it (times in epoch ms).
-export interface RecorderFields {
-  isRecording: boolean;
-  isUploading: boolean;
-  isCheckingForRecording: boolean;
-  recordingStartTime: number | null;
-  localRecordingFilePath: string | null;
-  recordingDuration: number | null;
-  isPlayingRecording: boolean;
+type RecorderFieldName = Exclude<keyof Recorder, keyof RecordMethods | 'copyWith'>;
+
+/** The `Recorder` record's fields as the session works on them, the start time in epoch ms. */
+export type RecorderFields = {
+  -readonly [K in RecorderFieldName]: K extends 'recordingStartTime' ? number | null : Recorder[K];
+};
+
+export function recorderFieldsOf(state: Recorder): RecorderFields {
+  return {
+    isRecording: state.isRecording,
+    isUploading: state.isUploading,
+    isCheckingForRecording: state.isCheckingForRecording,
+    recordingStartTime: state.recordingStartTime?.millisecondsSinceEpoch ?? null,
+    localRecordingFilePath: state.localRecordingFilePath,
+    recordingDuration: state.recordingDuration,
+    isPlayingRecording: state.isPlayingRecording,
+  };
 }
 
-export const initialRecorderFields: RecorderFields = Object.freeze({
-  isRecording: false,
-  isUploading: false,
-  isCheckingForRecording: false,
-  recordingStartTime: null,
-  localRecordingFilePath: null,
-  recordingDuration: null,
-  isPlayingRecording: false,
-});
+export const initialRecorderFields: RecorderFields = Object.freeze(
+  recorderFieldsOf(Recorder.initial),
+);
 
 export interface EchoGroupDetails {
   // Its text form goes to the log.

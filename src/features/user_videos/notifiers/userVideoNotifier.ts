@@ -13,13 +13,10 @@ import {
   type UserVideoService,
 } from '@/features/user_videos/services/userVideoService';
 import { DateTime } from '@/local_store';
+import { log } from '@/core/utils';
 
 const SESSION_MIN_POSITION_MS = 5000;
 const DEFAULT_PLAYBACK_RATE = 1.0;
-
-function log(message: string): void {
-  console.log(message);
-}
 
 /** The learner's progress on one video: published at once, stored on the device, then sent. */
 export class UserVideoNotifier extends FamilyAsyncNotifier<UserVideo, string> {
@@ -43,7 +40,7 @@ export class UserVideoNotifier extends FamilyAsyncNotifier<UserVideo, string> {
       position !== null && position > current.maxPosition ? position : current.maxPosition;
     const newPosition =
       position !== null && position >= 1 ? position : (current.playbackPosition ?? 0);
-    log(
+    log.info(
       `📊 USER VIDEO: Updating - PlayingTime: ${current.playingTime} + ${playingTime} = ${newTime}` +
         `, MaxPos: ${current.maxPosition} → ${newMax}` +
         `, Position: ${position} → ${newPosition}`,
@@ -153,7 +150,7 @@ export class UserVideoNotifier extends FamilyAsyncNotifier<UserVideo, string> {
     try {
       await this.service.updateLocalCache(record);
     } catch (error) {
-      log(`⚠️ USER VIDEO: Local save failed: ${error}`);
+      log.info(`⚠️ USER VIDEO: Local save failed: ${error}`);
     }
   }
 
@@ -165,9 +162,9 @@ export class UserVideoNotifier extends FamilyAsyncNotifier<UserVideo, string> {
       const synced = await this.service.updateUserVideo(record);
       // A holder disposed or built again meanwhile has its own value; the box has the reply.
       if (ref.mounted) this.publish(synced);
-      log(`✅ USER VIDEO: ${label} synced to API`);
+      log.info(`✅ USER VIDEO: ${label} synced to API`);
     } catch (error) {
-      log(`⚠️ USER VIDEO: Failed to sync ${label} to API: ${error}`);
+      log.info(`⚠️ USER VIDEO: Failed to sync ${label} to API: ${error}`);
     }
   }
 }

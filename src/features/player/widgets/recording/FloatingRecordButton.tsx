@@ -17,8 +17,7 @@ import { recorderNotifierProvider } from '@/features/recordings/notifiers/record
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { LiveRecordingDuration, MainRecordButton, SideButton } from './recordingBarParts';
 import { icons } from '@/core/theme';
-
-const log = (message: string) => console.debug(message);
+import { log } from '@/core/utils';
 
 // The assess action and the result sheet, bound to the bar's own place on screen: a result
 // or a failure that arrives after the bar has gone opens and reports nothing.
@@ -152,11 +151,11 @@ function RecordingRightSection({
       result: current.assessmentResult,
     });
     if (assessment.hasValidResult) score = assessment.overallScore;
-    log('🎯 ASSESSMENT DISPLAY DEBUG:');
-    log(`  hasValidResult: ${assessment.hasValidResult}`);
-    log(`  overallScore: ${assessment.overallScore}`);
-    log(`  hasAssessmentScore: ${score !== null}`);
-    log(`  pronScore: ${assessment.overallScore}`);
+    log.debug('🎯 ASSESSMENT DISPLAY DEBUG:');
+    log.debug(`  hasValidResult: ${assessment.hasValidResult}`);
+    log.debug(`  overallScore: ${assessment.overallScore}`);
+    log.debug(`  hasAssessmentScore: ${score !== null}`);
+    log.debug(`  pronScore: ${assessment.overallScore}`);
   }
   return (
     <SideButton label="assess" icon={icons.analytics} color={secondary} onTap={onAssess}>
