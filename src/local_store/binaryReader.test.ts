@@ -25,12 +25,22 @@ describe('texts', () => {
     ['long non-ASCII', 'ünïcødé text, '.repeat(10)],
     ['astral', '😀 ok'],
     ['control characters', '\u0000\u007f\t'],
+    ['a leading U+FEFF', '\ufeffhello'],
+    ['a long text with a leading U+FEFF', '\ufeff' + 'lorem ipsum '.repeat(4)],
   ])('reads back %s', (_, text) => {
     expect(roundTrip([text, [text, text], new Map([[text, text]])])).toEqual([
       text,
       [text, text],
       new Map([[text, text]]),
     ]);
+  });
+
+  it('keeps a leading U+FEFF of a text key', () => {
+    const registry = new TypeRegistry();
+    const writer = new BufferWriter(registry);
+    writer.writeFrame('\ufeffkey', 'value');
+    const { entries } = loadFrames(writer.bytes(), registry);
+    expect([...entries.keys()]).toEqual(['\ufeffkey']);
   });
 
   it('keeps texts apart from the numbers beside them in a frame', () => {

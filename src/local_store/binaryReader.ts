@@ -3,7 +3,8 @@ import { NOT_ENOUGH_BYTES, StoreError, UNSUPPORTED_KEY } from './errors';
 import type { TypeRegistry } from './registry';
 import { StoredList } from './values';
 
-const decoder = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM: a text that starts with U+FEFF keeps it; the decoder would drop it otherwise.
+const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 // Short texts (map keys, names) repeat across entries: one shared string per text, found by its bytes.
 const INTERNED = 4096;
 const MAX_INTERNED = 16;
