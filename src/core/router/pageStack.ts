@@ -73,3 +73,21 @@ export function applyLocation(stack: PageStack, location: ResolvedLocation): Pag
   // Landed between known entries (history moved past a reset): start afresh from here.
   return { entries: [...kept, fresh()], ...grown };
 }
+
+/** How the stack moved, for the page transition: a page pushed on top, or the top one popped. */
+export type StackMove = { kind: 'push'; entering: number } | { kind: 'pop'; leaving: PageEntry };
+
+export function stackMove(previous: PageStack, next: PageStack): StackMove | null {
+  const before = previous.entries;
+  const after = next.entries;
+  const oldTop = before[before.length - 1];
+  const newTop = after[after.length - 1];
+  if (!oldTop || !newTop || oldTop.id === newTop.id) return null;
+  const had = (entry: PageEntry, list: readonly PageEntry[]) => list.some((e) => e.id === entry.id);
+  // A push keeps the old top below the new one; a pop uncovers a page that was already there.
+  if (!had(newTop, before) && after[after.length - 2]?.id === oldTop.id) {
+    return { kind: 'push', entering: newTop.id };
+  }
+  if (!had(oldTop, after) && had(newTop, before)) return { kind: 'pop', leaving: oldTop };
+  return null;
+}

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { createMemoryHistory } from '@tanstack/react-router';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -69,6 +69,33 @@ const visiblePage = () =>
   Array.from(document.querySelectorAll('[data-page]')).filter(
     (el) => !el.hasAttribute('aria-hidden'),
   );
+
+describe('page transition', () => {
+  const host = (pageId: string) =>
+    document.querySelector<HTMLElement>(`[data-page="${pageId}"], [data-leaving-page="${pageId}"]`);
+
+  it('slides a pushed page in over the page below, and a popped one out', async () => {
+    const { router } = setup('/home');
+    await screen.findByText('tab HomeRoute');
+    act(() => router.navigator.push({ path: '/videos/a' }));
+    const button = await screen.findByText('video a 0');
+    expect(host('VideoRoute')?.dataset.slide).toBe('in');
+    expect(host('ShellRoute')?.style.visibility).toBe('visible');
+    await waitFor(() => expect(host('VideoRoute')?.dataset.slide).toBeUndefined());
+    expect(host('ShellRoute')?.style.visibility).toBe('hidden');
+
+    act(() => button.click());
+    act(() => void router.navigator.pop());
+    await waitFor(() => expect(host('ShellRoute')?.style.visibility).toBe('visible'));
+    // The same page, with its state, goes out; it is no longer on the stack.
+    const leaving = host('VideoRoute');
+    expect(leaving?.dataset.slide).toBe('out');
+    expect(leaving?.hasAttribute('data-page')).toBe(false);
+    expect(screen.getByText('video a 1')).toBeInTheDocument();
+    await waitFor(() => expect(host('VideoRoute')).toBeNull());
+    expect(router.stack.get().entries.map((e) => e.pageId)).toEqual(['ShellRoute']);
+  });
+});
 
 describe('stack router', () => {
   it('keeps lower pages mounted with their state and pops back to them', async () => {

@@ -9,16 +9,26 @@ import {
   type AnyRoute,
   type RouterHistory,
 } from '@tanstack/react-router';
+import GlobalStyles from '@mui/material/GlobalStyles';
+import { useTheme } from '@mui/material/styles';
 import {
   createContext,
   useContext,
   useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { NavigatorContext, toHref, type AppNavigator, type RouteTarget } from './navigator';
-import { applyLocation, emptyPageStack, type PageEntry, type PageStack } from './pageStack';
+import {
+  applyLocation,
+  emptyPageStack,
+  stackMove,
+  type PageEntry,
+  type PageStack,
+  type StackMove,
+} from './pageStack';
 
 export interface PageArgs {
   params: Readonly<Record<string, string>>;
@@ -79,6 +89,43 @@ export interface StackRouter {
 }
 
 const PageArgsContext = createContext<PageArgs | null>(null);
+
+/** The platform's short slide: a pushed page comes in from the end, a popped one goes out. */
+export const PAGE_SLIDE_MS = 250;
+
+const slideStyles = {
+  '@keyframes lumoraPageIn': { from: { transform: 'translateX(100%)' }, to: { transform: 'none' } },
+  '@keyframes lumoraPageOut': {
+    from: { transform: 'none' },
+    to: { transform: 'translateX(100%)' },
+  },
+  '[data-slide="in"]': {
+    animation: `lumoraPageIn ${PAGE_SLIDE_MS}ms cubic-bezier(0.05, 0.7, 0.1, 1) both`,
+  },
+  '[data-slide="out"]': {
+    animation: `lumoraPageOut ${PAGE_SLIDE_MS}ms cubic-bezier(0.3, 0, 0.8, 0.15) both`,
+  },
+  '@media (prefers-reduced-motion: reduce)': {
+    '[data-slide]': { animation: 'none' },
+    '[data-slide="out"]': { display: 'none' },
+  },
+} as const;
+
+/** The move being animated: set when the stack changes, cleared when the slide is over. */
+function useStackMove(current: PageStack): StackMove | null {
+  const [seen, setSeen] = useState(current);
+  const [move, setMove] = useState<StackMove | null>(null);
+  if (seen !== current) {
+    setSeen(current);
+    setMove(stackMove(seen, current));
+  }
+  useEffect(() => {
+    if (!move) return;
+    const timer = setTimeout(() => setMove(null), PAGE_SLIDE_MS);
+    return () => clearTimeout(timer);
+  }, [move]);
+  return move;
+}
 
 /** The arguments of the page this component is part of (not those of the page on top). */
 export function usePageArgs(): PageArgs {
@@ -229,17 +276,42 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
   function PageStackView() {
     useFollowRouter();
     const current = useSyncExternalStore(store.subscribe, store.get, store.get);
+    const move = useStackMove(current);
     const top = current.entries.length - 1;
+    const entering = move?.kind === 'push' ? move.entering : null;
+    const leaving = move?.kind === 'pop' ? move.leaving : null;
+    const hosts = current.entries.map((entry, i) => (
+      <PageHost
+        key={entry.id}
+        entry={entry}
+        top={i === top}
+        // The page below stays in sight while the new one slides over it.
+        shown={i === top || (i === top - 1 && current.entries[top].id === entering)}
+        slide={entry.id === entering ? 'in' : undefined}
+      />
+    ));
+    // In the same list under its own key, so the popped page stays the same mounted page.
+    if (leaving) hosts.push(<PageHost key={leaving.id} entry={leaving} shown slide="out" />);
     return (
       <>
-        {current.entries.map((entry, i) => (
-          <PageHost key={entry.id} entry={entry} visible={i === top} />
-        ))}
+        <GlobalStyles styles={slideStyles} />
+        {hosts}
       </>
     );
   }
 
-  function PageHost({ entry, visible }: { entry: PageEntry; visible: boolean }) {
+  function PageHost({
+    entry,
+    top = false,
+    shown,
+    slide,
+  }: {
+    entry: PageEntry;
+    top?: boolean;
+    shown: boolean;
+    slide?: 'in' | 'out';
+  }) {
+    const background = useTheme().palette.background.default;
     const page = pagesById.get(entry.pageId);
     const args = useMemo<PageArgs>(
       () => ({
@@ -251,15 +323,20 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
     );
     return (
       <div
-        data-page={entry.pageId}
-        aria-hidden={visible ? undefined : true}
+        // A popped page sliding out is no longer on the stack.
+        {...(slide === 'out'
+          ? { 'data-leaving-page': entry.pageId }
+          : { 'data-page': entry.pageId })}
+        data-slide={slide}
+        aria-hidden={top ? undefined : true}
         // Hidden pages stay laid out, so their scroll positions survive.
         style={{
           position: 'absolute',
           inset: 0,
           overflow: 'hidden',
-          visibility: visible ? 'visible' : 'hidden',
-          pointerEvents: visible ? 'auto' : 'none',
+          background: slide ? background : undefined,
+          visibility: shown ? 'visible' : 'hidden',
+          pointerEvents: top ? 'auto' : 'none',
         }}
       >
         <PageArgsContext.Provider value={args}>
