@@ -29,9 +29,14 @@ export async function signIn(page: Page, who = learner) {
  * Opens a page inside the running app, as the app's own navigator would push it (a fresh load of
  * a deep link goes through the splash to the shell instead).
  */
-export async function pushInApp(page: Page, path: string) {
-  await page.evaluate((to) => {
-    window.history.pushState({}, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
+export async function pushInApp(page: Page, path: string, options: { stacked?: boolean } = {}) {
+  await page.evaluate(
+    ({ to, stacked }) => {
+      // Stacked: with the router's own entry index, so pages pushed later lie above this one.
+      const index = (window.history.state as { __TSR_index?: number } | null)?.__TSR_index ?? 0;
+      window.history.pushState(stacked ? { __TSR_index: index + 1 } : {}, '', to);
+      window.dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    },
+    { to: path, stacked: options.stacked ?? false },
+  );
 }
