@@ -1,3 +1,4 @@
+import { log } from '@/core/utils/log';
 import { toastServiceProvider } from '@/core/services/toastService';
 import {
   AsyncValue,
@@ -41,7 +42,7 @@ export class NoteNotifier extends FamilyAsyncNotifier<Note, NoteKey> {
       await this.noteBox.put(note.id, note);
       return note;
     } catch (error) {
-      console.log(`Network failed, falling back to cache: ${error}`);
+      log.info(`Network failed, falling back to cache: ${error}`);
       const stored = this.noteBox.get(id);
       if (stored) return stored;
       throw error;
@@ -65,7 +66,7 @@ export class NoteNotifier extends FamilyAsyncNotifier<Note, NoteKey> {
       this.state = AsyncValue.data(note);
     } catch (error) {
       this.state = before === undefined ? AsyncValue.error(error) : AsyncValue.data(before);
-      console.log(`${failure}${error}`);
+      log.info(`${failure}${error}`);
       throw error;
     }
   }
@@ -155,7 +156,7 @@ export class AnnotationNotesNotifier extends FamilyAsyncNotifier<Note[], number>
       return notes;
     } catch (error) {
       if (!current()) return null;
-      console.log(`Error loading notes with annotation ${annotationId}: ${error}`);
+      log.info(`Error loading notes with annotation ${annotationId}: ${error}`);
       this.ref
         .read(toastServiceProvider)
         .showErrorToast(String(error instanceof Error ? error.message : error));
@@ -187,7 +188,7 @@ export class NoteLikesNotifier extends FamilyAsyncNotifier<Action[], number> {
       const [likes] = await ref.watch(noteServiceProvider).fetchLikes(noteId);
       return likes;
     } catch (error) {
-      console.log(`Error fetching likes: ${error}`);
+      log.info(`Error fetching likes: ${error}`);
       throw error;
     }
   }

@@ -1,3 +1,4 @@
+import { log } from '@/core/utils/log';
 import { AppError } from '@/core/error';
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import {
@@ -51,10 +52,10 @@ export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
     try {
       return await this.fetchFirstPage();
     } catch (error) {
-      console.log(`Network failed, falling back to cache: ${error}`);
+      log.info(`Network failed, falling back to cache: ${error}`);
       const cached = this.noteBox.values().filter((note) => belongsToList(note, this.filter));
       if (cached.length > 0) return cached;
-      console.log(`No cached notes available, re-throwing error: ${error}`);
+      log.info(`No cached notes available, re-throwing error: ${error}`);
       throw error;
     }
   }
@@ -65,7 +66,7 @@ export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
     try {
       this.state = AsyncValue.data(await this.fetchFirstPage());
     } catch (error) {
-      console.log(`NotesNotifier.refresh error: ${error}`);
+      log.info(`NotesNotifier.refresh error: ${error}`);
       try {
         const appError = await this.errorService().handleError(error, {
           stackTrace: stackOf(error),
@@ -78,7 +79,7 @@ export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
         });
         this.state = AsyncValue.error(appError, stackOf(error));
       } catch (handlingError) {
-        console.log(`Error handling failed: ${handlingError}`);
+        log.info(`Error handling failed: ${handlingError}`);
         this.state = AsyncValue.error(error, stackOf(error));
       }
     }
@@ -171,13 +172,13 @@ export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
 
   private async fetchPage(page: number | undefined): Promise<readonly [Note[], Pagy]> {
     const { notableType, notableId, parentId, userId } = this.filter;
-    console.log(
+    log.info(
       `Fetching notes: page=${text(page)}, notableType=${text(notableType)}, notableId=${text(notableId)}, parentId=${text(parentId)}, userId=${text(userId)}`,
     );
     try {
       return await this.service.fetchNotes({ ...this.filter, page });
     } catch (error) {
-      console.log(`_fetchPage error: ${error}`);
+      log.info(`_fetchPage error: ${error}`);
       let classified: AppError;
       try {
         classified = await this.errorService().handleError(error, {
@@ -186,7 +187,7 @@ export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
           showUserMessage: false,
         });
       } catch (handlingError) {
-        console.log(`Error handling failed in _fetchPage: ${handlingError}`);
+        log.info(`Error handling failed in _fetchPage: ${handlingError}`);
         throw handlingError;
       }
       throw classified;
