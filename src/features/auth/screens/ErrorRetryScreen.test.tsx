@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api/apiException';
 import { LoginRoute, ShellRoute } from '@/core/router/routes';
-import { holdNext, renderAuthScreen } from './authScreenHarness';
+import { holdNext, renderAuthScreen } from '@/features/auth/testing/authScreenHarness';
 import { ErrorRetryScreen } from './ErrorRetryScreen';
 
 describe('error-retry page', () => {

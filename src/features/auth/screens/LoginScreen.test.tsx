@@ -11,7 +11,7 @@ import {
   sessionReply,
   tick,
   type,
-} from './authScreenHarness';
+} from '@/features/auth/testing/authScreenHarness';
 import { LoginScreen } from './LoginScreen';
 
 describe('login with a password', () => {

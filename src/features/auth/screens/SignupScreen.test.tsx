@@ -11,7 +11,7 @@ import {
   sessionReply,
   tick,
   type,
-} from './authScreenHarness';
+} from '@/features/auth/testing/authScreenHarness';
 import { SignupScreen } from './SignupScreen';
 
 async function withCodeSent() {

@@ -19,7 +19,7 @@ import { SimulatedVideoPlayer } from '@/platform/videoPlayer';
 import { playbackControlProvider } from './playbackControlProvider';
 import { PlayerMode } from '@/features/player/models';
 import { playerControllerProvider } from './playerProviders';
-import { runOnEngineTestClock } from './engineTestClock';
+import { runOnEngineTestClock } from '@/features/player/engine/testing/engineTestClock';
 import { setUnawaitedHandler } from './unawaited';
 
 const VID = 'v1';

@@ -7,7 +7,7 @@ import { playbackControlProvider } from './playbackControlProvider';
 import { EchoGroup, PlayerMode, type PlaybackState } from '@/features/player/models';
 import { fakeEngineContext, makeLines } from './testing/fakeEngineContext';
 import type { TranscriptLines } from './timeline';
-import { runOnEngineTestClock } from './engineTestClock';
+import { runOnEngineTestClock } from '@/features/player/engine/testing/engineTestClock';
 
 const VID = 'v1';
 

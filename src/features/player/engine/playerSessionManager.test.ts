@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PlayerMode } from '@/features/player/models';
 import { PlayerSessionManager } from './playerSessionManager';
 import { fakeEngineContext } from './testing/fakeEngineContext';
-import { runOnEngineTestClock } from './engineTestClock';
+import { runOnEngineTestClock } from '@/features/player/engine/testing/engineTestClock';
 
 function setup() {
   const fake = fakeEngineContext('v1', { record: { playbackPosition: 0 } });

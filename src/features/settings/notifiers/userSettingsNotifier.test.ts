@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PlayerMode } from '@/features/player/models';
 import { PlayerSettings, USER_SETTINGS_KEY, UserSettings } from '@/features/settings/models';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
-import { setUpPlayerData } from '@/features/user_videos/services/playerDataTestKit';
+import { setUpPlayerData } from '@/features/user_videos/testing/playerDataTestKit';
 import { DateTime } from '@/local_store';
 import { userSettingsNotifierProvider } from './userSettingsNotifier';
 

@@ -4,7 +4,7 @@ import { ApiClient, TokenStorage } from '@/core/api';
 import type { ProviderContainer } from '@/core/state';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { mainTranslationTranscriptNotifierProvider } from '@/features/transcripts/notifiers/translationTranscriptsNotifier';
-import { setUpPlayerData } from '@/features/user_videos/services/playerDataTestKit';
+import { setUpPlayerData } from '@/features/user_videos/testing/playerDataTestKit';
 import { PlayerMode } from '@/features/player/models';
 import { startFakeService } from '../../../../fake-service/server';
 import { createFakeSecureStorage } from '../../../../test/fakes';

@@ -7,7 +7,7 @@ import {
   deferred,
   setUpPlayerData,
   type ApiCall,
-} from '@/features/user_videos/services/playerDataTestKit';
+} from '@/features/user_videos/testing/playerDataTestKit';
 import { DateTime } from '@/local_store';
 import { userVideoNotifierProvider } from './userVideoNotifier';
 

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { PlayerMode } from '@/features/player/models';
 import { UserVideo } from '@/features/user_videos/models';
-import { deferred, setUpPlayerData } from '@/features/user_videos/services/playerDataTestKit';
+import { deferred, setUpPlayerData } from '@/features/user_videos/testing/playerDataTestKit';
 import { userVideoNotifierProvider } from './userVideoNotifier';
 import { userVideosNotifierProvider } from './userVideosNotifier';
 

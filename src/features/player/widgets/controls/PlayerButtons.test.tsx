@@ -9,7 +9,7 @@ import { EchoGroup, PlaybackState, PlayerMode } from '@/features/player/models';
 import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { PlayerState } from '@/platform/videoPlayer';
-import { renderInPlayer } from '../common/renderInPlayer';
+import { renderInPlayer } from '@/features/player/widgets/testing/renderInPlayer';
 import { AnnotateButton, PlayPauseButton } from './PlayerButtons';
 
 const VID = 'v1';

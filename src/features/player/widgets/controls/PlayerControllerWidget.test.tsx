@@ -7,7 +7,7 @@ import { Transcript } from '@/features/transcripts/models';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { haptics } from '@/platform/haptics';
 import { PlayerState } from '@/platform/videoPlayer';
-import { renderInPlayer } from '../common/renderInPlayer';
+import { renderInPlayer } from '@/features/player/widgets/testing/renderInPlayer';
 import { PlaybackRateBottomSheet } from './PlaybackRateBottomSheet';
 import { PlayerControllerWidget } from './PlayerControllerWidget';
 

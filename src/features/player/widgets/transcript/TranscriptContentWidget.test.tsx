@@ -16,7 +16,7 @@ import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers
 import { UserVideo } from '@/features/user_videos/models';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import { PlayerState } from '@/platform/videoPlayer';
-import { renderInPlayer } from '../common/renderInPlayer';
+import { renderInPlayer } from '@/features/player/widgets/testing/renderInPlayer';
 import { LONG_PRESS_MS } from '../common/usePressGesture';
 import { TranscriptContentWidget } from './TranscriptContentWidget';
 

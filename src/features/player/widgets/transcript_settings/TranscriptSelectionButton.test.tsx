@@ -17,7 +17,7 @@ import {
   UserVideoNotifier,
   userVideoNotifierProvider,
 } from '@/features/user_videos/notifiers/userVideoNotifier';
-import { renderInPlayer } from '../common/renderInPlayer';
+import { renderInPlayer } from '@/features/player/widgets/testing/renderInPlayer';
 import { TranscriptSelectionButton } from './TranscriptSelectionButton';
 
 const VID = 'v1';

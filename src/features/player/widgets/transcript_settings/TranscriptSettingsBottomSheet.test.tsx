@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { Transcript } from '@/features/transcripts/models';
 import { appLocalizationsEn, appLocalizationsZh } from '@/l10n';
-import { renderInPlayer } from '../common/renderInPlayer';
+import { renderInPlayer } from '@/features/player/widgets/testing/renderInPlayer';
 import { TranscriptOptionTile, sourceSubtitle } from './TranscriptSettingsBottomSheet';
 
 describe('transcript option tile', () => {

@@ -1,7 +1,7 @@
 // Dev-only page script: lets browser tests and benchmarks drive the store on the private file system.
 import { createOpfsFiles } from '@/platform/files/opfsFiles';
-import { LocalStore } from './localStore';
-import { runStoreScenario } from './testing/storeScenario';
+import { LocalStore } from '@/local_store';
+import { runStoreScenario } from '@/local_store/testing/storeScenario';
 
 const files = createOpfsFiles();
 const store = new LocalStore(files);
@@ -10,7 +10,7 @@ store.init('/store-test');
 const harness = {
   scenario: () => runStoreScenario(files, '/store-scenario'),
   bench: async () => {
-    const { runStoreBench } = await import('../../bench/storeWorkload');
+    const { runStoreBench } = await import('./bench/storeWorkload');
     return runStoreBench(files, '/store-bench');
   },
   /** Opens a box with one entry and keeps it open. */
