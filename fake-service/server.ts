@@ -21,6 +21,7 @@ import { speechRoutes } from './routes/speech';
 import { transcriptsRoutes } from './routes/transcripts';
 import { userVideosRoutes } from './routes/userVideos';
 import { videosRoutes } from './routes/videos';
+import { youtubeSignInRoutes } from './routes/youtubeSignIn';
 import { resolveThumbnails } from './seed/catalogue';
 import { createState, type FakeState } from './state';
 
@@ -59,6 +60,7 @@ const routeSets: RouteSet[] = [
   notesRoutes,
   profileRoutes,
   speechRoutes,
+  youtubeSignInRoutes,
 ];
 
 function tokenOf(req: IncomingMessage): string | null {

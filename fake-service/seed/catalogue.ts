@@ -98,9 +98,12 @@ const subjects = [
 ];
 const forms = ['Explained', 'Interview', 'A Short Lecture'];
 
+/** The video the app takes for one that plays only to a viewer signed in to YouTube. */
+export const RESTRICTED_VID = 'vid_restricted_045';
+
 /** Generated videos 5 to 45: no transcripts, spread over channels, tags, levels and counts. */
 function generatedVideo(n: number, channels: CatalogueSeed['channels']): SeedVideo {
-  const vid = `vid_cat_${String(n).padStart(3, '0')}`;
+  const vid = n === CATALOGUE_SIZE ? RESTRICTED_VID : `vid_cat_${String(n).padStart(3, '0')}`;
   const ch = channels[n % channels.length];
   const tagA = seedTags[n % seedTags.length].name;
   const tagB = seedTags[(n * 5) % seedTags.length].name;

@@ -3,6 +3,7 @@ import { homeTextsEn } from './homeTexts';
 import { notesTextsEn } from './notesTexts';
 import { settingsTextsEn } from './settingsTexts';
 import { videosTextsEn } from './videosTexts';
+import { youtubeAuthTextsEn } from './youtubeAuthTexts';
 export const appLocalizationsEn = {
   languageCode: 'en' as 'en' | 'zh',
 
@@ -59,6 +60,7 @@ export const appLocalizationsEn = {
   notes: notesTextsEn,
   videos: videosTextsEn,
   home: homeTextsEn,
+  youtubeAuth: youtubeAuthTextsEn,
   auth: {
     welcomeBack: 'Welcome Back',
     signInSubtitle: 'Sign in using your email',

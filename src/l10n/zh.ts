@@ -3,6 +3,7 @@ import { homeTextsZh } from './homeTexts';
 import { notesTextsZh } from './notesTexts';
 import { settingsTextsZh } from './settingsTexts';
 import { videosTextsZh } from './videosTexts';
+import { youtubeAuthTextsZh } from './youtubeAuthTexts';
 
 export const appLocalizationsZh: AppLocalizations = {
   languageCode: 'zh',
@@ -54,6 +55,7 @@ export const appLocalizationsZh: AppLocalizations = {
   notes: notesTextsZh,
   videos: videosTextsZh,
   home: homeTextsZh,
+  youtubeAuth: youtubeAuthTextsZh,
   auth: {
     welcomeBack: '欢迎回来',
     signInSubtitle: '使用您的邮箱登录',

@@ -22,4 +22,6 @@ export const env = {
   googleServerClientId: (vars.VITE_GOOGLE_SERVER_CLIENT_ID as string | undefined) ?? '',
   // Development and tests only: where the fake speech endpoint lives.
   speechDomain: (vars.VITE_SPEECH_DOMAIN as string | undefined) ?? '',
+  // Development and tests only: the scheme of the stand-in YouTube sign-in pages.
+  youtubeAuthScheme: (vars.VITE_YOUTUBE_AUTH_SCHEME as string | undefined) || 'http',
 } as const;

@@ -1,15 +1,6 @@
 import type { AppError } from './appError';
 import { textOf } from './appError';
-
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
-/** Local time as ISO 8601, without an offset. */
-export function localIsoString(t: Date): string {
-  return (
-    `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}` +
-    `T${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}.${pad(t.getMilliseconds(), 3)}`
-  );
-}
+import { LocalDateTime } from '@/core/utils/localDateTime';
 
 function mapText(map: Record<string, unknown>): string {
   return `{${Object.entries(map)
@@ -23,7 +14,7 @@ export function criticalErrorReport(error: AppError): string {
     '=== Critical Error Report ===',
     `Type: ${error.type}`,
     `Severity: ${error.severity}`,
-    `Timestamp: ${localIsoString(error.timestamp)}`,
+    `Timestamp: ${LocalDateTime.format(error.timestamp)}`,
     `Message: ${error.message}`,
     `Original Error: ${textOf(error.originalError ?? null)}`,
   ];

@@ -3,6 +3,9 @@
  * fonts' own, in camelCase.
  */
 export const icons = {
+  accountCircle: 0xf20b,
+  // The player's YouTube button while a session is valid.
+  accountSignedIn: 0xe9ac,
   add: 0xe145,
   addCircle: 0xe3ba,
   analytics: 0xef3e,
@@ -11,6 +14,7 @@ export const icons = {
   cancel: 0xe888,
   chatBubble: 0xe0cb,
   check: 0xe5ca,
+  checkCircle: 0xf0be,
   chevronRight: 0xe5cc,
   close: 0xe5cd,
   cognition2: 0xf3b5,

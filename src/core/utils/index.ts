@@ -3,3 +3,4 @@ export { NumberUtils } from './numberUtils';
 export { LanguageUtils } from './languageUtils';
 export { StringExtension } from './stringExtension';
 export { log } from './log';
+export { LocalDateTime } from './localDateTime';

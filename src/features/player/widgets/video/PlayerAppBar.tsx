@@ -2,6 +2,7 @@ import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useContext } from 'react';
 import { NavigatorContext } from '@/core/router/navigator';
+import { YouTubeAuthButton } from '@/features/youtube_auth';
 import { AnnotationsButton } from '../controls/PlayerButtons';
 import { TranscriptSelectionButton } from '../transcript_settings/TranscriptSelectionButton';
 import { icons, Icon } from '@/core/theme';
@@ -32,6 +33,7 @@ export function PlayerAppBar({ vid }: { vid: string }) {
       </IconButton>
       <div style={{ flex: 1 }} />
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, paddingRight: 8 }}>
+        <YouTubeAuthButton vid={vid} />
         <TranscriptSelectionButton vid={vid} />
         <AnnotationsButton vid={vid} />
       </div>

@@ -7,7 +7,9 @@ import {
   playerControllerProvider,
   playerStateProvider,
 } from '@/features/player/engine';
-import { PlayPauseButton } from '@/features/shared';
+import { PlayPauseButton, useSheetHost } from '@/features/shared';
+import { youtubePlayerManagerWithContextProvider } from '@/features/youtube_auth';
+import { useL10n } from '@/l10n';
 import { PlayerState } from '@/platform/videoPlayer';
 
 const OVERLAY_TIMEOUT_MS = 3000;
@@ -19,6 +21,26 @@ export function VideoPlayerWidget({ vid }: { vid: string }) {
   const playerState = useWatch(playerStateProvider);
   const host = useRef<HTMLDivElement | null>(null);
   const [overlay, setOverlay] = useState(false);
+  const l10n = useL10n();
+  const { openSheet, sheets } = useSheetHost();
+  const authChecked = useRef(false);
+  const authContext = useRef({ l10n, openSheet });
+  authContext.current = { l10n, openSheet };
+
+  // Once per video view, after its first frame: does this video need a YouTube session?
+  useEffect(() => {
+    if (authChecked.current) return;
+    authChecked.current = true;
+    const check = async () => {
+      try {
+        const makeManager = container.read(youtubePlayerManagerWithContextProvider(vid));
+        await makeManager(authContext.current).checkAndHandleAuth();
+      } catch (error) {
+        console.log(`Error checking YouTube authentication: ${String(error)}`);
+      }
+    };
+    void check();
+  }, [container, vid]);
 
   // One ready callback per view: attach the engine, then restore the session.
   useEffect(() => {
@@ -76,6 +98,7 @@ export function VideoPlayerWidget({ vid }: { vid: string }) {
           }}
         />
       </div>
+      {sheets}
     </div>
   );
 }

@@ -1,6 +1,7 @@
 package com.lumora.app;
 
 import android.os.Bundle;
+import android.webkit.CookieManager;
 import com.getcapacitor.BridgeActivity;
 
 public class MainActivity extends BridgeActivity {
@@ -10,5 +11,7 @@ public class MainActivity extends BridgeActivity {
         super.onCreate(savedInstanceState);
         // The player starts, resumes and replays videos from code, not from a tap on the video.
         getBridge().getWebView().getSettings().setMediaPlaybackRequiresUserGesture(false);
+        // The embedded player is a third-party frame: it sends the YouTube session only so.
+        CookieManager.getInstance().setAcceptThirdPartyCookies(getBridge().getWebView(), true);
     }
 }

@@ -1,0 +1,7 @@
+export {
+  YouTubeAuthState,
+  YouTubeAuthStatus,
+  youTubeAuthStatusText,
+  SESSION_DAYS,
+  type YouTubeAuthFields,
+} from './youtubeAuthState';

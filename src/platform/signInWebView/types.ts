@@ -1,0 +1,36 @@
+import type { AllowList } from './allowRule';
+
+/** What a sign-in web view reports; every address is the whole one, for the caller to judge. */
+export type SignInWebViewEvent =
+  | { readonly type: 'navigation'; readonly url: string; readonly allowed: boolean }
+  | { readonly type: 'loadStart'; readonly url: string }
+  | { readonly type: 'loadStop'; readonly url: string }
+  /** 0 to 100. */
+  | { readonly type: 'progress'; readonly percent: number }
+  | {
+      readonly type: 'loadError';
+      readonly url: string;
+      readonly code: string;
+      readonly description: string;
+    }
+  /** The system's back navigation closed the web view. */
+  | { readonly type: 'closedByBack' };
+
+export interface SignInWebViewOptions {
+  readonly startUrl: string;
+  readonly userAgent: string;
+  readonly allowList: AllowList;
+  /** Where the web view goes on the page: the browser form fills it, the phone's covers it. */
+  readonly host: HTMLElement;
+}
+
+export interface SignInWebViewSession {
+  close(): Promise<void>;
+}
+
+export interface SignInWebView {
+  open(
+    options: SignInWebViewOptions,
+    onEvent: (event: SignInWebViewEvent) => void,
+  ): Promise<SignInWebViewSession>;
+}
