@@ -1,3 +1,4 @@
+import { log } from '@/core/utils/log';
 import type { CookieStore, SameSite } from '../cookieStore';
 import { isAllowedAddress } from './allowRule';
 import type { SignInWebView, SignInWebViewEvent } from './types';
@@ -92,9 +93,7 @@ export function createIframeSignInWebView(
               httpOnly: data.httpOnly ?? false,
               sameSite: data.sameSite ?? 'lax',
             })
-            .catch((error: unknown) =>
-              console.log(`Sign-in page cookie refused: ${String(error)}`),
-            );
+            .catch((error: unknown) => log.info(`Sign-in page cookie refused: ${String(error)}`));
         }
       };
       window.addEventListener('message', onMessage);

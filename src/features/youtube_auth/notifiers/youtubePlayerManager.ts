@@ -1,3 +1,4 @@
+import { log } from '@/core/utils/log';
 import { providerFamily, type Ref } from '@/core/state';
 import { YouTubeAuthDialog } from '../widgets/YouTubeAuthDialog';
 import type { AuthUiContext } from '../widgets/authUiContext';
@@ -23,7 +24,7 @@ export class YouTubePlayerManager {
     const state = this.ref.read(youtubeAuthNotifierProvider);
     if (state.isLoading) return false;
     if (state.hasError) {
-      console.log(`YouTube auth check error: ${String(state.error)}`);
+      log.info(`YouTube auth check error: ${String(state.error)}`);
       return true;
     }
     const value = state.value!;
@@ -31,8 +32,8 @@ export class YouTubePlayerManager {
     const { vid } = this;
     void YouTubeAuthDialog.show(
       this.context,
-      () => console.log(`✅ YouTube auth successful for video: ${vid}`),
-      { onDismiss: () => console.log(`❌ YouTube auth dismissed for video: ${vid}`) },
+      () => log.info(`✅ YouTube auth successful for video: ${vid}`),
+      { onDismiss: () => log.info(`❌ YouTube auth dismissed for video: ${vid}`) },
     );
     return false;
   }

@@ -1,3 +1,4 @@
+import { log } from '@/core/utils/log';
 import { AppError } from '@/core/error';
 import type { CookieStore } from '@/platform/cookieStore';
 import { addressForLog, isAllowedAddress, type SignInWebViewEvent } from '@/platform/signInWebView';
@@ -41,7 +42,7 @@ export class AuthWebViewFlow {
   handle(event: SignInWebViewEvent): Promise<void> | void {
     switch (event.type) {
       case 'navigation':
-        console.log(`🔗 YOUTUBE AUTH: Navigation to: ${addressForLog(event.url)}`);
+        log.info(`🔗 YOUTUBE AUTH: Navigation to: ${addressForLog(event.url)}`);
         return;
       case 'loadStart':
         this.deps.setLoading(true);
@@ -61,21 +62,21 @@ export class AuthWebViewFlow {
 
   private async checkSuccess(address: string | undefined): Promise<void> {
     if (!address) return;
-    console.log(`🔍 YOUTUBE AUTH: Checking URL for auth success: ${addressForLog(address)}`);
+    log.info(`🔍 YOUTUBE AUTH: Checking URL for auth success: ${addressForLog(address)}`);
     if (this.succeeding || !isAuthSuccessAddress(address, this.deps.sites)) return;
     this.succeeding = true;
     try {
-      console.log('✅ YOUTUBE AUTH: Authentication appears successful');
+      log.info('✅ YOUTUBE AUTH: Authentication appears successful');
       const cookies = await this.deps.cookies.read(bareDomainAddress(this.deps.sites));
       const cookieText = cookies.map((c) => `${c.name}=${c.value}`).join('; ');
-      console.log(`🍪 YOUTUBE AUTH: Retrieved ${cookies.length} cookies`);
+      log.info(`🍪 YOUTUBE AUTH: Retrieved ${cookies.length} cookies`);
       await this.deps.handleAuthSuccess(cookieText);
       // A session that could not be stored is no success: the page stays for another try.
       if (!this.deps.sessionSaved()) throw new Error('The YouTube session was not stored');
       this.deps.finish();
     } catch (error) {
       this.succeeding = false;
-      console.log(`❌ YOUTUBE AUTH: Error handling auth success: ${String(error)}`);
+      log.info(`❌ YOUTUBE AUTH: Error handling auth success: ${String(error)}`);
       await this.failure(
         AppError.auth('Failed to save authentication', {
           originalError: error,
@@ -87,7 +88,7 @@ export class AuthWebViewFlow {
   }
 
   private loadError(event: Extract<SignInWebViewEvent, { type: 'loadError' }>): Promise<void> {
-    console.log(`🚨 YOUTUBE AUTH: WebView error: ${event.description}`);
+    log.info(`🚨 YOUTUBE AUTH: WebView error: ${event.description}`);
     return this.failure(
       AppError.network(this.deps.failedToLoadText(), {
         originalError: event,
@@ -97,7 +98,7 @@ export class AuthWebViewFlow {
   }
 
   private async failure(error: AppError): Promise<void> {
-    console.log(`❌ YOUTUBE AUTH: Authentication failed: ${error.message}`);
+    log.info(`❌ YOUTUBE AUTH: Authentication failed: ${error.message}`);
     await this.deps.reportError(error).catch(() => undefined);
     this.deps.handleAuthFailure(error.message);
   }

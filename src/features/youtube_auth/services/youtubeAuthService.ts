@@ -1,3 +1,4 @@
+import { log } from '@/core/utils/log';
 import { provider } from '@/core/state';
 import { type CookieStore, cookieStore } from '@/platform/cookieStore';
 import { secureStorage, type SecureStorage } from '@/platform/secureStorage';
@@ -50,21 +51,21 @@ export class YouTubeAuthService {
       const state = YouTubeAuthState.fromJson(JSON.parse(text));
       if (state.hasValidSessionAt(this.now())) {
         await this.restoreCookies(state.sessionCookies);
-        console.log('✅ YOUTUBE AUTH: Restored valid session');
+        log.info('✅ YOUTUBE AUTH: Restored valid session');
         return state;
       }
-      console.log('🕐 YOUTUBE AUTH: Stored session expired');
+      log.info('🕐 YOUTUBE AUTH: Stored session expired');
       await this.clearAuthState();
       return YouTubeAuthState.signedOut;
     } catch (error) {
-      console.log(`⚠️ YOUTUBE AUTH: Error getting auth state: ${String(error)}`);
+      log.info(`⚠️ YOUTUBE AUTH: Error getting auth state: ${String(error)}`);
       return YouTubeAuthState.signedOut;
     }
   }
 
   async handleAuthenticationSuccess(cookieText: string): Promise<YouTubeAuthState> {
     try {
-      console.log('✅ YOUTUBE AUTH: Authentication successful');
+      log.info('✅ YOUTUBE AUTH: Authentication successful');
       const state = new YouTubeAuthState({
         status: YouTubeAuthStatus.authenticated,
         isLoading: false,
@@ -75,10 +76,10 @@ export class YouTubeAuthService {
       await this.storage.set(AUTH_STATE_KEY, JSON.stringify(state.toJson()));
       await this.storage.set(COOKIES_KEY, cookieText);
       await this.applyCookies(cookieText);
-      console.log('💾 YOUTUBE AUTH: Auth state saved successfully');
+      log.info('💾 YOUTUBE AUTH: Auth state saved successfully');
       return state;
     } catch (error) {
-      console.log(`❌ YOUTUBE AUTH: Failed to save auth state: ${String(error)}`);
+      log.info(`❌ YOUTUBE AUTH: Failed to save auth state: ${String(error)}`);
       return new YouTubeAuthState({
         status: YouTubeAuthStatus.failed,
         isLoading: false,
@@ -103,20 +104,20 @@ export class YouTubeAuthService {
     }
     await this.clearYouTubeCookies();
     if (failures.length > 0) {
-      console.log(`⚠️ YOUTUBE AUTH: Error clearing auth state: ${String(failures[0])}`);
+      log.info(`⚠️ YOUTUBE AUTH: Error clearing auth state: ${String(failures[0])}`);
       throw failures[0];
     }
-    console.log('🗑️ YOUTUBE AUTH: Auth state cleared');
+    log.info('🗑️ YOUTUBE AUTH: Auth state cleared');
   }
 
   async isAuthenticationRequired(vid: string): Promise<boolean> {
     try {
-      console.log(`🔍 YOUTUBE AUTH: Checking if auth required for video: ${vid}`);
+      log.info(`🔍 YOUTUBE AUTH: Checking if auth required for video: ${vid}`);
       const required = await this.checkVideoAccess(vid);
-      console.log(`🔍 YOUTUBE AUTH: Video ${vid} requires auth: ${required}`);
+      log.info(`🔍 YOUTUBE AUTH: Video ${vid} requires auth: ${required}`);
       return required;
     } catch (error) {
-      console.log(`⚠️ YOUTUBE AUTH: Error checking auth requirement: ${String(error)}`);
+      log.info(`⚠️ YOUTUBE AUTH: Error checking auth requirement: ${String(error)}`);
       return false;
     }
   }
@@ -143,9 +144,9 @@ export class YouTubeAuthService {
           sameSite: 'none',
         });
       }
-      console.log(`🍪 YOUTUBE AUTH: Applied ${cookies.length} cookies`);
+      log.info(`🍪 YOUTUBE AUTH: Applied ${cookies.length} cookies`);
     } catch (error) {
-      console.log(`⚠️ YOUTUBE AUTH: Error applying cookies: ${String(error)}`);
+      log.info(`⚠️ YOUTUBE AUTH: Error applying cookies: ${String(error)}`);
     }
   }
 
@@ -153,7 +154,7 @@ export class YouTubeAuthService {
     try {
       return parseCookieString(cookieText);
     } catch (error) {
-      console.log(`⚠️ YOUTUBE AUTH: Error parsing cookies: ${String(error)}`);
+      log.info(`⚠️ YOUTUBE AUTH: Error parsing cookies: ${String(error)}`);
       return [];
     }
   }
@@ -161,9 +162,9 @@ export class YouTubeAuthService {
   private async clearYouTubeCookies(): Promise<void> {
     try {
       await this.cookies.deleteAll(mainWebAddress(this.sites), cookieDomain(this.sites));
-      console.log('🗑️ YOUTUBE AUTH: YouTube cookies cleared');
+      log.info('🗑️ YOUTUBE AUTH: YouTube cookies cleared');
     } catch (error) {
-      console.log(`⚠️ YOUTUBE AUTH: Error clearing cookies: ${String(error)}`);
+      log.info(`⚠️ YOUTUBE AUTH: Error clearing cookies: ${String(error)}`);
     }
   }
 

@@ -1,8 +1,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { icons } from '@/core/theme';
-import { Icon } from '@/features/shared';
+import { Icon, icons } from '@/core/theme';
 
 /** An info icon before a line of text, in a box of the caller's look. */
 export function InfoNote({

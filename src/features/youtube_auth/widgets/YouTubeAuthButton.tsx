@@ -15,8 +15,8 @@ import { useRef, useState, type ReactNode } from 'react';
 import { AppError, errorServiceProvider } from '@/core/error';
 import { toastServiceProvider } from '@/core/services';
 import { useContainer, useWatch } from '@/core/state';
-import { icons } from '@/core/theme';
-import { Icon, useSheetHost, type SheetHandle } from '@/features/shared';
+import { Icon, icons, type IconCodePoint } from '@/core/theme';
+import { useSheetHost, type SheetHandle } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import { youtubeAuthNotifierProvider } from '../notifiers/youtubeAuthNotifier';
 import { YouTubeAuthDialog } from './YouTubeAuthDialog';
@@ -98,7 +98,15 @@ function SignOutDialog({ handle }: { handle: SheetHandle<true> }) {
   );
 }
 
-function Entry({ icon, color, children }: { icon: number; color?: string; children: ReactNode }) {
+function Entry({
+  icon,
+  color,
+  children,
+}: {
+  icon: IconCodePoint;
+  color?: string;
+  children: ReactNode;
+}) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
       <Icon codePoint={icon} size={20} color={color} />
