@@ -40,3 +40,22 @@ export async function pushInApp(page: Page, path: string, options: { stacked?: b
     { to: path, stacked: options.stacked ?? false },
   );
 }
+
+/** Signs up a new learner (every new user name gets the code 0000) and lands in the shell. */
+export async function signUp(page: Page, who: { username: string; password: string }) {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  const signup = page.locator('[data-page="SignupRoute"]');
+  await signup.getByLabel('Email Address').fill(who.username);
+  await signup.getByLabel('Password', { exact: true }).fill(who.password);
+  await signup.getByLabel('Confirm Password').fill(who.password);
+  await signup.getByRole('button', { name: 'Send OTP' }).click();
+  await signup.getByLabel('OTP Code').fill('0000');
+  await signup.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await expect(tabBar(page)).toBeVisible();
+}
+
+/** A user name no other test run has taken. */
+export function newUsername(prefix: string): string {
+  return `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+}

@@ -1,6 +1,7 @@
 // The English texts. Their shape is the shape every language must give.
 import { homeTextsEn } from './homeTexts';
 import { notesTextsEn } from './notesTexts';
+import { profileEditTextsEn } from './profileEditTexts';
 import { settingsTextsEn } from './settingsTexts';
 import { videosTextsEn } from './videosTexts';
 import { youtubeAuthTextsEn } from './youtubeAuthTexts';
@@ -98,6 +99,7 @@ export const appLocalizationsEn = {
     oops: 'Oops!',
   },
   settings: settingsTextsEn,
+  profileEdit: profileEditTextsEn,
 };
 
 export type AppLocalizations = typeof appLocalizationsEn;

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './en';
 import { homeTextsZh } from './homeTexts';
 import { notesTextsZh } from './notesTexts';
+import { profileEditTextsZh } from './profileEditTexts';
 import { settingsTextsZh } from './settingsTexts';
 import { videosTextsZh } from './videosTexts';
 import { youtubeAuthTextsZh } from './youtubeAuthTexts';
@@ -93,4 +94,5 @@ export const appLocalizationsZh: AppLocalizations = {
     oops: 'Oops!',
   },
   settings: settingsTextsZh,
+  profileEdit: profileEditTextsZh,
 };

@@ -14,3 +14,4 @@ export { SpinningLogo } from './widgets/SpinningLogo';
 export { useMounted } from './screens/useMounted';
 export { useOtpCountdown } from './screens/useOtpCountdown';
 export { timerText } from './screens/authRules';
+export { AuthField } from './widgets/AuthField';

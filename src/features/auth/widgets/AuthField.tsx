@@ -6,6 +6,8 @@ export function AuthField(props: {
   value: string;
   onChange: (value: string) => void;
   error?: string;
+  /** A hint under the field while it shows no error. */
+  helper?: string;
   disabled?: boolean;
   kind?: 'email' | 'password' | 'code';
   autoComplete?: string;
@@ -26,7 +28,7 @@ export function AuthField(props: {
       onChange={(e) => props.onChange(e.target.value)}
       disabled={props.disabled}
       error={!!props.error}
-      helperText={props.error}
+      helperText={props.error ?? props.helper}
       // The theme's compact field padding leaves the floating label no room of its own.
       sx={{ '& .MuiFilledInput-input': { pt: '25px', pb: '8px' } }}
     />

@@ -1,7 +1,276 @@
-import { isChinese, useL10n } from '@/l10n';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  IconButton,
+  TextField,
+  Typography,
+  alpha,
+} from '@mui/material';
+import { useEffect, useState } from 'react';
+import { Icon, icons } from '@/core/theme';
+import { useAppNavigator } from '@/core/router/navigator';
+import { toastServiceProvider } from '@/core/services/toastService';
+import { useContainer, useWatch } from '@/core/state';
+import { useMounted } from '@/features/auth';
+import { UserAvatar } from '@/features/shared';
+import { AvatarException } from '@/features/shared/services/avatarService';
+import { useAvatarPicker } from '@/features/shared/services/avatarPicker';
 import { PlainPage } from '@/features/shared/widgets/PlainPage';
+import { useL10n } from '@/l10n';
+import type { ImageFile } from '@/platform/camera';
+import type { User } from '../models';
+import { profileNotifierProvider } from '../notifiers/profileNotifier';
+import {
+  BIO_MAX,
+  NICKNAME_MAX,
+  SIGNATURE_MAX,
+  hasProfileChanges,
+  profileUpdateOf,
+  textsOf,
+  type ProfileTexts,
+} from './profileEditRules';
 
+const LOG = '🎯 Profile Edit: ';
+
+function FormField(props: {
+  label: string;
+  value: string;
+  max: number;
+  lines?: number;
+  hint?: string;
+  error?: string;
+  disabled: boolean;
+  onChange: (value: string) => void;
+}) {
+  return (
+    <Box>
+      <Typography variant="titleSmall" component="label" sx={{ display: 'block', mb: 0.75 }}>
+        {props.label}
+      </Typography>
+      <TextField
+        variant="filled"
+        hiddenLabel
+        fullWidth
+        multiline={(props.lines ?? 1) > 1}
+        minRows={props.lines}
+        maxRows={props.lines}
+        placeholder={props.hint}
+        value={props.value}
+        disabled={props.disabled}
+        error={!!props.error}
+        // Pasted text is cut at the limit too.
+        onChange={(e) => props.onChange(e.target.value.slice(0, props.max))}
+        slotProps={{ htmlInput: { maxLength: props.max, 'aria-label': props.label } }}
+        helperText={
+          <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between' }}>
+            <span>{props.error ?? ''}</span>
+            <span>{`${props.value.length}/${props.max}`}</span>
+          </Box>
+        }
+      />
+    </Box>
+  );
+}
+
+function AvatarDisplay({ user, file }: { user: User | undefined; file: ImageFile | null }) {
+  const [url, setUrl] = useState<string | null>(null);
+  useEffect(() => {
+    if (!file) return;
+    const objectUrl = URL.createObjectURL(file.blob);
+    setUrl(objectUrl);
+    return () => URL.revokeObjectURL(objectUrl);
+  }, [file]);
+  console.log(
+    `👤 _AvatarDisplay: build called - selectedFile: ${file?.path ?? file?.name ?? 'null'}`,
+  );
+  if (file && url) {
+    console.log(`👤 _AvatarDisplay: Displaying selected file: ${file.path ?? file.name}`);
+    return (
+      <Box
+        component="img"
+        src={url}
+        alt=""
+        sx={{ width: 80, height: 80, borderRadius: '50%', objectFit: 'cover', display: 'block' }}
+      />
+    );
+  }
+  console.log(
+    `👤 _AvatarDisplay: Displaying UserAvatar - name: ${user?.name ?? ''}, avatarUrl: ${user?.avatarUrl ?? 'null'}`,
+  );
+  return <UserAvatar name={user?.name} avatarUrl={user?.avatarUrl} size={80} />;
+}
+
+/** The learner's nickname, bio, signature and avatar, saved through the profile holder. */
 export function ProfileEditScreen() {
-  const l10n = useL10n();
-  return <PlainPage title={isChinese(l10n) ? '编辑资料' : 'Edit Profile'} />;
+  const t = useL10n().profileEdit;
+  const navigator = useAppNavigator();
+  const container = useContainer();
+  const mounted = useMounted();
+  const profile = useWatch(profileNotifierProvider);
+  const user = profile.value ?? undefined;
+  // The fields are filled once, from what is held when the screen opens.
+  const [opened] = useState<ProfileTexts>(() => textsOf(user));
+  const [fields, setFields] = useState<ProfileTexts>(opened);
+  const [avatar, setAvatar] = useState<ImageFile | null>(null);
+  const [hasChanges, setHasChanges] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const [picking, setPicking] = useState(false);
+  const [nameError, setNameError] = useState<string | undefined>();
+  const { pickAndCropAvatar, sheet } = useAvatarPicker();
+  const toasts = () => container.read(toastServiceProvider);
+
+  function edit(name: keyof ProfileTexts, value: string) {
+    const next = { ...fields, [name]: value };
+    setFields(next);
+    if (!user) return;
+    const changed = hasProfileChanges(next, user, avatar !== null);
+    if (changed !== hasChanges) setHasChanges(changed);
+  }
+
+  async function pickAvatar() {
+    console.log(`${LOG}Starting avatar picker`);
+    setPicking(true);
+    try {
+      console.log(`${LOG}Starting avatar picker with AvatarService`);
+      const file = await pickAndCropAvatar();
+      if (!file) {
+        console.log(`${LOG}User cancelled avatar selection`);
+      } else {
+        console.log(`${LOG}Avatar successfully selected: ${file.path ?? file.name}`);
+        if (mounted.current) {
+          setAvatar(file);
+          setHasChanges(true);
+          console.log(
+            `${LOG}State updated - _selectedAvatarFile is now: ${file.path ?? file.name}`,
+          );
+          console.log(`${LOG}_hasChanges is now: true`);
+        }
+      }
+    } catch (error) {
+      if (error instanceof AvatarException) {
+        console.log(`${LOG}AvatarException caught: ${error.message}`);
+        if (mounted.current) toasts().showErrorToast(error.message);
+      } else {
+        console.log(`${LOG}Unexpected exception: ${String(error)}`);
+        if (mounted.current) toasts().showErrorToast(`${t.failedToPickImage}: ${String(error)}`);
+      }
+    } finally {
+      console.log(`${LOG}Finished avatar picker, setting loading to false`);
+      if (mounted.current) setPicking(false);
+    }
+  }
+
+  async function save() {
+    const invalid = fields.name.trim() === '';
+    setNameError(invalid ? t.nameRequired : undefined);
+    if (invalid || !hasChanges) return;
+    // Nothing to save against: nothing is sent, and the learner's entries stay.
+    if (!user) {
+      toasts().showErrorToast(t.profileNotLoaded);
+      return;
+    }
+    console.log('💾 Starting profile save operation');
+    setSaving(true);
+    try {
+      await container
+        .read(profileNotifierProvider.notifier)
+        .updateProfile(profileUpdateOf(fields, opened, avatar));
+      console.log('💾 Profile saved successfully, navigating back');
+      if (mounted.current) navigator.pop();
+    } catch (error) {
+      console.log(`💾 Error saving profile: ${String(error)}`);
+      if (mounted.current) toasts().showErrorToast(String(error));
+    } finally {
+      if (mounted.current) setSaving(false);
+    }
+  }
+
+  const canSave = hasChanges && !saving && user !== undefined;
+  const avatarDisabled = picking || saving;
+  return (
+    <PlainPage
+      title={t.editProfile}
+      actions={
+        <Button onClick={() => void save()} disabled={!canSave} aria-label={t.done}>
+          {saving ? <CircularProgress size={18} /> : t.done}
+        </Button>
+      }
+    >
+      <Box
+        component="form"
+        noValidate
+        onSubmit={(e) => e.preventDefault()}
+        sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 3 }}
+      >
+        <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+          <Box sx={{ position: 'relative' }}>
+            <Box
+              component="button"
+              type="button"
+              aria-label="avatar"
+              disabled={avatarDisabled}
+              onClick={() => void pickAvatar()}
+              sx={{ p: 0, border: 0, background: 'none', borderRadius: '50%', cursor: 'pointer' }}
+            >
+              <AvatarDisplay user={user} file={avatar} />
+            </Box>
+            <IconButton
+              size="small"
+              aria-label={t.changePhoto}
+              disabled={avatarDisabled}
+              onClick={() => void pickAvatar()}
+              sx={(theme) => ({
+                position: 'absolute',
+                right: -4,
+                bottom: -4,
+                width: 28,
+                height: 28,
+                bgcolor: 'primary.main',
+                color: 'primary.contrastText',
+                '&:hover': { bgcolor: alpha(theme.palette.primary.main, 0.85) },
+              })}
+            >
+              {picking ? (
+                <CircularProgress size={14} color="inherit" />
+              ) : (
+                <Icon codePoint={icons.photoCamera} size={16} color="currentColor" />
+              )}
+            </IconButton>
+          </Box>
+        </Box>
+        <Box sx={{ display: 'flex', justifyContent: 'center', mt: -1 }}>
+          <Button disabled={avatarDisabled} onClick={() => void pickAvatar()}>
+            {t.changePhoto}
+          </Button>
+        </Box>
+        <FormField
+          label={t.nickname}
+          value={fields.name}
+          max={NICKNAME_MAX}
+          error={nameError}
+          disabled={saving}
+          onChange={(value) => edit('name', value)}
+        />
+        <FormField
+          label={t.bio}
+          value={fields.bio}
+          max={BIO_MAX}
+          lines={3}
+          hint={t.bioHint}
+          disabled={saving}
+          onChange={(value) => edit('bio', value)}
+        />
+        <FormField
+          label={t.signature}
+          value={fields.signature}
+          max={SIGNATURE_MAX}
+          hint={t.signatureHint}
+          disabled={saving}
+          onChange={(value) => edit('signature', value)}
+        />
+      </Box>
+      {sheet}
+    </PlainPage>
+  );
 }

@@ -9,10 +9,11 @@ import {
 } from '@mui/material';
 import { useState } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
-import { LoginRoute } from '@/core/router/routes';
+import { LoginRoute, PasswordResetRoute } from '@/core/router/routes';
 import { useRead, useWatch } from '@/core/state';
 import { useL10n, type AppLocalizations } from '@/l10n';
 import { authNotifierProvider, useMounted } from '@/features/auth';
+import { profileNotifierProvider } from '@/features/profile';
 import { BottomSheet } from '@/features/shared';
 import { PlainPage } from '@/features/shared/widgets/PlainPage';
 import { localSettingsNotifierProvider, themeModes, type ThemeModeName } from '../index';
@@ -40,6 +41,9 @@ export function SettingsScreen() {
   const settings = useWatch(localSettingsNotifierProvider);
   const settingsNotifier = useRead(localSettingsNotifierProvider.notifier);
   const auth = useRead(authNotifierProvider.notifier);
+  const profile = useWatch(profileNotifierProvider);
+  // No user held (still loading, failed, none) reads as no password.
+  const hasPassword = (profile.hasValue && profile.value?.hasPassword) === true;
   const [sheet, setSheet] = useState<'theme' | 'language' | null>(null);
 
   const languageName = (locale: string) => (locale === 'zh' ? t.chinese : t.english);
@@ -67,6 +71,18 @@ export function SettingsScreen() {
             {row(t.theme, themeNames[themeName(settings.theme)](t), () => setSheet('theme'))}
             {row(t.language, languageName(settings.locale), () => setSheet('language'))}
           </List>
+        </Card>
+        <Card variant="outlined">
+          <ListItemButton onClick={() => navigator.push(PasswordResetRoute)}>
+            <ListItemIcon>
+              <Icon codePoint={icons.lock} />
+            </ListItemIcon>
+            <ListItemText
+              primary={hasPassword ? t.changePassword : t.setPassword}
+              secondary={hasPassword ? t.changePasswordSubtitle : t.setPasswordSubtitle}
+            />
+            <Icon codePoint={icons.chevronRight} color="currentColor" />
+          </ListItemButton>
         </Card>
         <Card variant="outlined">
           <List disablePadding>

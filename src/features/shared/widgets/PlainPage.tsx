@@ -7,10 +7,12 @@ import { icons, Icon } from '@/core/theme';
 export function PlainPage({
   title,
   actions,
+  centerTitle = false,
   children,
 }: {
   title: string;
   actions?: ReactNode;
+  centerTitle?: boolean;
   children?: ReactNode;
 }) {
   const navigator = useAppNavigator();
@@ -23,7 +25,15 @@ export function PlainPage({
               <Icon codePoint={icons.arrowBack} />
             </IconButton>
           )}
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
+          <Typography
+            variant="h6"
+            component="h1"
+            // Centred over the whole bar: as much room on the right as the back button takes.
+            sx={{
+              flex: 1,
+              ...(centerTitle && { textAlign: 'center', pr: navigator.canPop() ? 5 : 0 }),
+            }}
+          >
             {title}
           </Typography>
           {actions}

@@ -50,7 +50,8 @@ export function ShellScreen({ tabs }: ShellScreenProps) {
                 position: 'absolute',
                 inset: 0,
                 overflow: 'hidden',
-                visibility: index === active ? 'visible' : 'hidden',
+                // "inherit", not "visible": under a pushed page the shell is hidden, and so is its tab.
+                visibility: index === active ? 'inherit' : 'hidden',
               }}
             >
               {tabs[index]?.()}
