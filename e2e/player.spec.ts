@@ -159,6 +159,9 @@ test('turning the window to landscape and back keeps the mode and place', async 
   await expect(page.getByTestId('progress-position').first()).toHaveText('0:12');
   await page.getByRole('tab', { name: 'WATCH' }).click();
   await tapLine(page, 0);
+  // The saved settings the player applies shortly after opening leave the learner's choice.
+  await page.waitForTimeout(1000);
+  await expect(screen).toHaveAttribute('data-mode', 'watch');
   const position = page.getByTestId('progress-position').first();
   await expect(position).not.toHaveText('0:12');
   const place = await position.textContent();

@@ -390,6 +390,17 @@ describe('modes and rates', () => {
     expect(engine.defaults.mode).toEqual([PlayerMode.echo, PlayerMode.reading, PlayerMode.watch]);
   });
 
+  it('keeps a mode and a rate the learner chose before the saved ones apply at 500 ms', async () => {
+    const engine = openEngine({
+      record: { playbackPosition: 12_500, playerMode: 'echo', playbackRate: 1.25 },
+    });
+    await vi.advanceTimersByTimeAsync(300);
+    engine.controller.setPlayerMode(PlayerMode.reading);
+    engine.controller.setPlaybackRate(0.75);
+    await vi.advanceTimersByTimeAsync(1200);
+    expect(engine.state()).toMatchObject({ mode: PlayerMode.reading, playbackRate: 0.75 });
+  });
+
   it('sends no default rate over a rate the learner set before it', async () => {
     const engine = openEngine({ record: { playbackPosition: 0, playbackRate: 1.5 } });
     await vi.advanceTimersByTimeAsync(600);

@@ -40,6 +40,8 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
   private isHandlingCompletion = false;
   private isDisposed = false;
   private hasRestored = false;
+  /** The learner changed the mode since opening; the delayed opening step must not undo it. */
+  private modeChosen = false;
   private stopTranscriptListening: (() => void) | null = null;
   private endCheckTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -203,6 +205,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
     const { settingsManager, echoGroupManager } = this.components();
     const next = settingsManager.setPlayerMode(mode, this.current, echoGroupManager);
     if (next === this.current) return;
+    this.modeChosen = true;
     this.isHandlingCompletion = false;
     this.publish(next);
   }
@@ -238,6 +241,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
       this.components();
     sessionManager.initialize();
     this.later(OPENING_SETTINGS_DELAY_MS, () => {
+      const before = this.current;
       this.publish(settingsManager.applyUserSettings(this.current));
       this.publish(
         settingsManager.restoreCurrentLineFromPosition(
@@ -246,6 +250,19 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
           echoGroupManager,
         ),
       );
+      // What the learner chose during the first 500 ms stands over the saved or default values.
+      if (this.modeChosen) {
+        this.publish(
+          this.current.copyWith({
+            mode: before.mode,
+            currentEchoGroup: before.currentEchoGroup,
+            echoGroups: before.echoGroups,
+          }),
+        );
+      }
+      if (settingsManager.hasChosenRate) {
+        this.publish(this.current.copyWith({ playbackRate: before.playbackRate }));
+      }
       if (this.current.mode === PlayerMode.echo && !this.current.currentEchoGroup) {
         this.later(OPENING_ECHO_GROUP_DELAY_MS, () => this.initializeEchoGroup());
       }

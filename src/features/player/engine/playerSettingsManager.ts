@@ -30,6 +30,10 @@ export class PlayerSettingsManager {
     private readonly isDisposed: () => boolean,
   ) {}
 
+  get hasChosenRate(): boolean {
+    return this.rateChosen;
+  }
+
   applyUserSettings(state: PlaybackState): PlaybackState {
     try {
       const progress = this.context.progress;
