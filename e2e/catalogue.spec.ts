@@ -4,6 +4,9 @@ import { keepScreenshot, signIn, tabBar } from './steps';
 const home = (page: Page) => page.locator('[data-screen="home"]');
 const homeScroller = (page: Page) => home(page).locator('[data-pull-to-refresh]');
 const cards = (page: Page, within = home(page)) => within.locator('[data-video-list] [data-vid]');
+/** How many videos a list holds (it draws only those near the view). */
+const listLength = (within: ReturnType<Page['locator']>) =>
+  within.locator('[data-windowed]').getAttribute('data-windowed').then(Number);
 
 /** The next "/videos" request whose query has `part`. */
 const listRequest = (page: Page, part: string) =>
@@ -19,7 +22,7 @@ test('a learner finds videos by editors’ pick, page, tag, filter, channel and 
   await signIn(page);
   const chip = (name: string) => home(page).getByRole('button', { name, exact: true });
   await expect(chip("Editor's Picks")).toHaveAttribute('aria-pressed', 'true');
-  await expect(cards(page)).toHaveCount(10);
+  await expect.poll(() => listLength(home(page))).toBe(10);
   await expect(cards(page).first()).toContainText('Morning at the Harbour');
   await expect(home(page).getByText('Popular Channels')).toBeVisible();
   await keepScreenshot(page, info, 'home');
@@ -28,7 +31,8 @@ test('a learner finds videos by editors’ pick, page, tag, filter, channel and 
   const second = listRequest(page, 'page=2');
   await scrollToEnd(homeScroller(page));
   expect(new URL((await second).url()).searchParams.get('playlist_id')).toBe('pl_editors_picks');
-  await expect(cards(page)).toHaveCount(20);
+  // The placeholders stand in for the list while a page loads, so the view may land at the end again.
+  await expect.poll(() => listLength(home(page))).toBeGreaterThanOrEqual(20);
   await keepScreenshot(page, info, 'home-page-2');
 
   // A tag chip narrows the list at once, keeping the playlist.
@@ -64,7 +68,7 @@ test('a learner finds videos by editors’ pick, page, tag, filter, channel and 
   const search = page.locator('[data-screen="search"]');
   await expect(search.getByText('Enter keywords to find videos')).toBeVisible();
   await search.getByRole('textbox', { name: 'Search videos' }).fill('harbour');
-  await expect(cards(page, search)).toHaveCount(1);
+  await expect.poll(() => listLength(search)).toBe(1);
   await expect(cards(page, search).first()).toContainText('Morning at the Harbour');
   await keepScreenshot(page, info, 'search');
   await search.getByRole('button', { name: 'Clear' }).click();
@@ -79,10 +83,10 @@ test('the learner’s starred videos page on as the list nears its end', async (
   await page.getByRole('button', { name: 'Starred Videos' }).click();
   const starred = page.locator('[data-page="StarredVideosRoute"]');
   await expect(starred.getByRole('heading', { name: 'Starred Videos' })).toBeVisible();
-  await expect(cards(page, starred)).toHaveCount(10);
+  await expect.poll(() => listLength(starred)).toBe(10);
   const second = page.waitForRequest((r) => r.url().includes('/api/videos/starred?page=2'));
   await scrollToEnd(starred.locator('[data-pull-to-refresh]'));
   await second;
-  await expect(cards(page, starred)).toHaveCount(12);
+  await expect.poll(() => listLength(starred)).toBe(12);
   await keepScreenshot(page, info, 'starred');
 });

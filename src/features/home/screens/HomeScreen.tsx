@@ -9,7 +9,7 @@ import { Icon, icons, schemeOf } from '@/core/theme';
 import { ChannelsSection, channelsNotifierProvider } from '@/features/channels';
 import { PullToRefresh, useScrollTrigger } from '@/features/shared/widgets';
 import { userVideosNotifierProvider } from '@/features/user_videos';
-import { VideoCard, VideoLoadingCard, videosNotifierProvider, type Video } from '@/features/videos';
+import { VideoList, videosNotifierProvider, type Video } from '@/features/videos';
 import { useL10n } from '@/l10n';
 import { VideoFilterRow } from '../widgets/VideoFilterRow';
 
@@ -36,7 +36,7 @@ export function HomeScreen() {
   };
 
   const section = when(state, {
-    loading: () => <Placeholders count={5} />,
+    loading: () => <VideoList videos={[]} extra={5} scroller={scroller} />,
     error: () => <ListError onRetry={() => void list.refresh()} />,
     data: (videos: Video[]) =>
       videos.length === 0 && !list.isFetching ? (
@@ -44,12 +44,7 @@ export function HomeScreen() {
           <Typography variant="bodyMedium">{l10n.home.noVideosAvailable}</Typography>
         </Box>
       ) : (
-        <>
-          {videos.map((video) => (
-            <VideoCard key={video.vid} video={video} />
-          ))}
-          {list.isFetching && <Placeholders count={3} />}
-        </>
+        <VideoList videos={videos} extra={list.isFetching ? 3 : 0} scroller={scroller} />
       ),
   });
 
@@ -63,9 +58,7 @@ export function HomeScreen() {
           <StickyRow>
             <VideoFilterRow />
           </StickyRow>
-          <Box data-video-list sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, py: 1.5 }}>
-            {section}
-          </Box>
+          {section}
         </PullToRefresh>
       </Box>
     </Box>
@@ -116,10 +109,6 @@ function HomeAppBar() {
       </Toolbar>
     </AppBar>
   );
-}
-
-function Placeholders({ count }: { count: number }) {
-  return Array.from({ length: count }, (_, i) => <VideoLoadingCard key={`loading-${i}`} />);
 }
 
 function ListError({ onRetry }: { onRetry: () => void }) {

@@ -19,3 +19,4 @@ export {
   type ScrollTrigger,
   type ScrollMetrics,
 } from './scrollTrigger';
+export { WindowedColumn, type WindowedColumnProps } from './WindowedColumn';

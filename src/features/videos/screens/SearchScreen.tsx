@@ -39,7 +39,7 @@ export function SearchScreen() {
   };
 
   const body = when<Video[], ReactNode>(state, {
-    loading: () => <VideoList videos={[]} extra={5} />,
+    loading: () => <VideoList videos={[]} extra={5} scroller={scroller} />,
     error: (error, stackTrace) =>
       ErrorWidgetBuilder.fromError(error, { stackTrace, onRetry: () => changed(text) }),
     data: (videos: Video[]) => {
@@ -61,7 +61,7 @@ export function SearchScreen() {
           />
         );
       }
-      return <VideoList videos={videos} extra={search.isFetching ? 3 : 0} />;
+      return <VideoList videos={videos} extra={search.isFetching ? 3 : 0} scroller={scroller} />;
     },
   });
 

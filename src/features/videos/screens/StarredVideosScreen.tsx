@@ -33,7 +33,7 @@ export function StarredVideosScreen() {
   });
 
   const body = when<Video[], ReactNode>(state, {
-    loading: () => <VideoList videos={[]} extra={5} />,
+    loading: () => <VideoList videos={[]} extra={5} scroller={scroller} />,
     error: (error, stackTrace) =>
       ErrorWidgetBuilder.fromError(error, { stackTrace, onRetry: () => void starred.refresh() }),
     data: (videos: Video[]) =>
@@ -44,7 +44,7 @@ export function StarredVideosScreen() {
           subtitle={l10n.videos.starVideosToSaveThem}
         />
       ) : (
-        <VideoList videos={videos} extra={starred.isFetching ? 3 : 0} />
+        <VideoList videos={videos} extra={starred.isFetching ? 3 : 0} scroller={scroller} />
       ),
   });
 

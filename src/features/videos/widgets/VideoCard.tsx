@@ -1,4 +1,5 @@
 import { Box, Card, CardActionArea, Skeleton, Typography } from '@mui/material';
+import { memo } from 'react';
 import { amber, blue, deepOrange, green, grey, red } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { VideoRoute } from '@/core/router/routes';
@@ -25,7 +26,8 @@ export function difficultyColour(level: number): string {
 const cardSx = { mx: 2, borderRadius: 3, overflow: 'hidden' } as const;
 
 /** One video of a list: its thumbnail with the title and badges laid over it. */
-export function VideoCard({ video }: { video: Video }) {
+// Records are immutable: a list drawn again leaves its unchanged cards alone.
+export const VideoCard = memo(function VideoCard({ video }: { video: Video }) {
   const navigator = useAppNavigator();
   const l10n = useL10n();
   const colors = schemeOf(useTheme());
@@ -86,7 +88,7 @@ export function VideoCard({ video }: { video: Video }) {
       </CardActionArea>
     </Card>
   );
-}
+});
 
 const twoLines = {
   display: '-webkit-box',

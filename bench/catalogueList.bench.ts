@@ -1,0 +1,29 @@
+// The home list at 1,000 cards and page 101, and typing over 200 search results, in Chromium.
+import { withChromiumPage } from './chromiumPage';
+
+const phone = { width: 390, height: 844, deviceScaleFactor: 2 };
+const ready = { timeout: 120_000 };
+
+await withChromiumPage('home list benchmark', '/bench/catalogueList.html', phone, async (page) => {
+  await page.waitForFunction(() => window.__catalogueBench !== undefined, null, ready);
+  const result = await page.evaluate(() => window.__catalogueBench!.scrollHome());
+  if (result.cards !== 1010) throw new Error(`the list held ${result.cards} cards, not 1010`);
+  console.log(`bench chromium.home_scroll_longest_task_ms ${result.longestTaskMs.toFixed(1)} ms`);
+  console.error(
+    `scrolling ${result.scrollingMs.toFixed(1)} ms, page 101 ${result.arrivingMs.toFixed(1)} ms`,
+  );
+});
+
+await withChromiumPage(
+  'search benchmark',
+  '/bench/catalogueList.html?screen=search',
+  phone,
+  async (page) => {
+    await page.waitForFunction(() => window.__catalogueBench !== undefined, null, ready);
+    const result = await page.evaluate(() => window.__catalogueBench!.typeSearch());
+    if (result.results !== 200) throw new Error(`the search showed ${result.results} results`);
+    console.log(
+      `bench chromium.search_keystroke_longest_task_ms ${result.longestKeystrokeMs.toFixed(1)} ms`,
+    );
+  },
+);

@@ -1,0 +1,187 @@
+// The home tab or the search page alone, over a stub video service that answers at once.
+import { CssBaseline, ThemeProvider } from '@mui/material';
+import { createRoot } from 'react-dom/client';
+import 'material-symbols/outlined.css';
+import { NavigatorContext, type AppNavigator } from '@/core/router/navigator';
+import { AsyncValue, ProviderContainer, ProviderScope } from '@/core/state';
+import { localStoreProvider } from '@/core/storage/localStoreProvider';
+import { lightTheme } from '@/core/theme';
+import { channelsNotifierProvider } from '@/features/channels';
+import { HomeScreen } from '@/features/home/screens/HomeScreen';
+import { Pagy } from '@/features/shared/models';
+import { RemoteConfig, remoteConfigNotifierProvider } from '@/features/settings';
+import { Tag } from '@/features/tags';
+import {
+  Video,
+  VideoService,
+  videoServiceProvider,
+  videosNotifierProvider,
+  type VideoFilter,
+} from '@/features/videos';
+import { SearchScreen } from '@/features/videos/screens/SearchScreen';
+import { LocalizationsScope, appLocalizationsEn } from '@/l10n';
+
+const PAGES = 101;
+const SEARCH_RESULTS = 200;
+
+const video = (n: number) =>
+  new Video({
+    id: n,
+    vid: `bench_${n}`,
+    provider: 'youtube',
+    title: `Benchmark video number ${n} with a title of two lines on a phone`,
+    titleText: `第 ${n} 个视频`,
+    duration: 60 + n,
+    difficultyLevel: (n % 5) + 1,
+    // No address: the cards draw their failure block, and no image decoding is measured.
+    thumbnailUrl: null,
+  });
+
+class StubVideoService extends VideoService {
+  constructor() {
+    super(null as never);
+  }
+  override async fetchVideos(filter: VideoFilter) {
+    const page = filter.page ?? 1;
+    if (filter.query !== null) {
+      const videos = Array.from({ length: SEARCH_RESULTS }, (_, i) => video(i));
+      return { videos, pagy: new Pagy({ page: 1 }) };
+    }
+    const videos = Array.from({ length: 10 }, (_, i) => video((page - 1) * 10 + i));
+    return { videos, pagy: new Pagy({ page, next: page < PAGES ? page + 1 : null }) };
+  }
+  override async fetchVideoTags() {
+    const tags = ['science', 'travel', 'history', 'education'].map(
+      (name, i) => new Tag({ name, taggingsCount: 500 * i }),
+    );
+    return { tags, pagy: new Pagy({ page: 1 }) };
+  }
+}
+
+// The cache box is not what is measured here.
+const noBox = { putAll: async () => {}, values: () => [], get: () => undefined };
+const navigator: AppNavigator = {
+  push: () => {},
+  navigate: () => {},
+  showTab: () => {},
+  replace: () => {},
+  replaceAll: () => {},
+  pop: () => false,
+  canPop: () => false,
+};
+
+const container = new ProviderContainer({
+  overrides: [
+    localStoreProvider.overrideWithValue({ box: () => noBox } as never),
+    videoServiceProvider.overrideWithValue(new StubVideoService()),
+    remoteConfigNotifierProvider.overrideWithValue(AsyncValue.data(new RemoteConfig())),
+    channelsNotifierProvider.overrideWithValue(AsyncValue.data([])),
+  ],
+});
+
+const screen = new URLSearchParams(location.search).get('screen');
+createRoot(document.getElementById('root')!).render(
+  <ProviderScope container={container}>
+    <ThemeProvider theme={lightTheme}>
+      <CssBaseline />
+      <LocalizationsScope l10n={appLocalizationsEn}>
+        <NavigatorContext.Provider value={navigator}>
+          <div style={{ height: '100vh' }}>
+            {screen === 'search' ? <SearchScreen /> : <HomeScreen />}
+          </div>
+        </NavigatorContext.Provider>
+      </LocalizationsScope>
+    </ThemeProvider>
+  </ProviderScope>,
+);
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
+const listLength = () =>
+  Number(document.querySelector('[data-windowed]')?.getAttribute('data-windowed') ?? 0);
+
+/** Long tasks, and the longest gap between frames, while `work` runs. */
+async function measured(work: () => Promise<void>) {
+  const longTasks: number[] = [];
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push(e.duration);
+  });
+  observer.observe({ type: 'longtask', buffered: false });
+  let last = performance.now();
+  let longestGap = 0;
+  let running = true;
+  const watch = (now: number) => {
+    longestGap = Math.max(longestGap, now - last);
+    last = now;
+    if (running) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+  await work();
+  running = false;
+  observer.disconnect();
+  // Below the long-task threshold the longest frame gap stands in, an upper bound of any task.
+  return { longestTaskMs: longTasks.length ? Math.max(...longTasks) : longestGap, longTasks };
+}
+
+async function scrollHome() {
+  const list = container.read(videosNotifierProvider.notifier);
+  while (listLength() === 0) await pause(20);
+  // Each page in a task of its own, as a learner's scrolls would bring them.
+  for (let page = 2; page < PAGES; page++) {
+    await list.loadNextPage();
+    await pause(0);
+  }
+  while (listLength() < (PAGES - 1) * 10) await pause(20);
+  const scroller = document.querySelector<HTMLElement>('[data-pull-to-refresh]')!;
+  await pause(1000);
+  const scrolling = await measured(async () => {
+    for (let i = 0; i < 150; i++) {
+      scroller.scrollTop += 400;
+      await frame();
+    }
+  });
+  // The end of the list asks for page 101; it arrives and the list is drawn again.
+  const arriving = await measured(async () => {
+    scroller.scrollTop = scroller.scrollHeight;
+    while (listLength() < PAGES * 10) await pause(10);
+    await pause(500);
+  });
+  return {
+    scrollingMs: scrolling.longestTaskMs,
+    arrivingMs: arriving.longestTaskMs,
+    longestTaskMs: Math.max(scrolling.longestTaskMs, arriving.longestTaskMs),
+    cards: listLength(),
+  };
+}
+
+async function typeSearch() {
+  const field = document.querySelector<HTMLInputElement>('input')!;
+  const setValue = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')!.set!;
+  const type = (text: string) => {
+    setValue.call(field, text);
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+  type('a');
+  while (listLength() < SEARCH_RESULTS) await pause(20);
+  await pause(500);
+  const keystrokes: number[] = [];
+  let text = 'a';
+  // 80 ms apart, inside the search's wait, so the 200 results stay on the page throughout.
+  for (const ch of 'ny learner types this') {
+    text += ch;
+    const start = performance.now();
+    type(text);
+    // The keystroke's own work: React's render and commit, then style and layout.
+    document.body.getBoundingClientRect();
+    keystrokes.push(performance.now() - start);
+    await pause(80);
+  }
+  return { longestKeystrokeMs: Math.max(...keystrokes), results: listLength() };
+}
+
+declare global {
+  interface Window {
+    __catalogueBench?: { scrollHome: typeof scrollHome; typeSearch: typeof typeSearch };
+  }
+}
+window.__catalogueBench = { scrollHome, typeSearch };
