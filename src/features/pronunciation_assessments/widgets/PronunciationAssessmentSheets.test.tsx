@@ -27,6 +27,16 @@ describe('assessment sheets', () => {
     expect(screen.queryByText('Please try again later')).toBeNull();
   });
 
+  it('a stored result whose first candidate is null shows the empty state', async () => {
+    show(
+      <PronunciationAssessmentResult
+        vid="abc"
+        state={new CurrentRecordingState({ recording, assessmentResult: { NBest: [null] } })}
+      />,
+    );
+    expect(await screen.findByText('Please try again later')).toBeInTheDocument();
+  });
+
   it('a result without words shows the empty state; the card sheet closes from its button', async () => {
     const onClose = vi.fn();
     show(
