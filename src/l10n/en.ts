@@ -1,8 +1,11 @@
 // The English texts. Their shape is the shape every language must give.
+import { circleTextsEn } from './circleTexts';
 import { homeTextsEn } from './homeTexts';
 import { notesTextsEn } from './notesTexts';
 import { profileEditTextsEn } from './profileEditTexts';
+import { profileTextsEn } from './profileTexts';
 import { settingsTextsEn } from './settingsTexts';
+import { usersTextsEn } from './usersTexts';
 import { videosTextsEn } from './videosTexts';
 import { youtubeAuthTextsEn } from './youtubeAuthTexts';
 export const appLocalizationsEn = {
@@ -100,6 +103,9 @@ export const appLocalizationsEn = {
   },
   settings: settingsTextsEn,
   profileEdit: profileEditTextsEn,
+  profile: profileTextsEn,
+  users: usersTextsEn,
+  circle: circleTextsEn,
 };
 
 export type AppLocalizations = typeof appLocalizationsEn;

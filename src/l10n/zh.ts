@@ -1,8 +1,11 @@
 import type { AppLocalizations } from './en';
+import { circleTextsZh } from './circleTexts';
 import { homeTextsZh } from './homeTexts';
 import { notesTextsZh } from './notesTexts';
 import { profileEditTextsZh } from './profileEditTexts';
+import { profileTextsZh } from './profileTexts';
 import { settingsTextsZh } from './settingsTexts';
+import { usersTextsZh } from './usersTexts';
 import { videosTextsZh } from './videosTexts';
 import { youtubeAuthTextsZh } from './youtubeAuthTexts';
 
@@ -95,4 +98,7 @@ export const appLocalizationsZh: AppLocalizations = {
   },
   settings: settingsTextsZh,
   profileEdit: profileEditTextsZh,
+  profile: profileTextsZh,
+  users: usersTextsZh,
+  circle: circleTextsZh,
 };

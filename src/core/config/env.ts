@@ -20,6 +20,8 @@ export const env = {
   apiBaseUrl: (vars.VITE_API_BASE_URL as string | undefined) || DEFAULT_API_BASE_URL[environment],
   crashReporterApiKey: (vars.VITE_CRASH_REPORTER_API_KEY as string | undefined) ?? '',
   googleServerClientId: (vars.VITE_GOOGLE_SERVER_CLIENT_ID as string | undefined) ?? '',
+  // The service's web host (no scheme, no path), whose pages open over HTTPS.
+  webHost: (vars.VITE_WEB_HOST as string | undefined) || 'lumora.app',
   // Development and tests only: where the fake speech endpoint lives.
   speechDomain: (vars.VITE_SPEECH_DOMAIN as string | undefined) ?? '',
   // Development and tests only: the scheme of the stand-in YouTube sign-in pages.

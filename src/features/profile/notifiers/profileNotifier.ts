@@ -1,3 +1,4 @@
+import { log } from '@/core/utils';
 import { toastServiceProvider } from '@/core/services';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
@@ -53,16 +54,16 @@ export class ProfileNotifier extends AsyncNotifier<User | null> {
     const held = this.state.value;
     if (!held) return;
     this.state = AsyncValue.loading(this.state);
-    console.log('🔄 ProfileNotifier: Starting base64 profile update');
+    log.info('🔄 ProfileNotifier: Starting base64 profile update');
     try {
       const user = await this.service.updateProfile(update);
       await this.userBox.put(user.id, user);
       this.state = AsyncValue.data(user);
       authNotifier(this.ref).updateUser(user);
       this.ref.read(toastServiceProvider).showSuccessToast('Profile updated successfully!');
-      console.log('✅ ProfileNotifier: Profile updated successfully with base64');
+      log.info('✅ ProfileNotifier: Profile updated successfully with base64');
     } catch (error) {
-      console.log(`❌ ProfileNotifier: Failed to update profile with base64: ${String(error)}`);
+      log.info(`❌ ProfileNotifier: Failed to update profile with base64: ${String(error)}`);
       this.state = AsyncValue.data(held);
       throw error;
     }
@@ -75,7 +76,7 @@ export class ProfileNotifier extends AsyncNotifier<User | null> {
       authNotifier(this.ref).updateUser(user);
       return user;
     } catch (error) {
-      console.log(`Failed to fetch profile: ${String(error)}`);
+      log.info(`Failed to fetch profile: ${String(error)}`);
       const sessionUserId = this.ref.read(sessionUserIdProvider);
       const stored = sessionUserId === undefined ? undefined : this.userBox.get(sessionUserId);
       if (stored) return stored;

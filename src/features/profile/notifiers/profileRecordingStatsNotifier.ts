@@ -1,3 +1,4 @@
+import { log } from '@/core/utils';
 import {
   AsyncValue,
   FamilyAsyncNotifier,
@@ -21,21 +22,19 @@ export class ProfileRecordingStatsNotifier extends FamilyAsyncNotifier<DailyCoun
   async build(ref: Ref, range: string): Promise<DailyCounts> {
     this._range = range;
     this.service = ref.watch(profileServiceProvider);
-    console.log(`🔄 RecordingStatsNotifier: Fetching stats for range: ${range}`);
+    log.info(`🔄 RecordingStatsNotifier: Fetching stats for range: ${range}`);
     return parseDailyCounts(await this.service.getRecordingsStats(range));
   }
 
   async refresh(): Promise<void> {
-    console.log(`🔄 ProfileRecordingStatsNotifier: Refreshing stats for range: ${this._range}`);
+    log.info(`🔄 ProfileRecordingStatsNotifier: Refreshing stats for range: ${this._range}`);
     this.state = AsyncValue.loading(this.state);
     try {
       const counts = parseDailyCounts(await this.service.getRecordingsStats(this._range));
       this.state = AsyncValue.data(counts);
-      console.log(
-        `✅ ProfileRecordingStatsNotifier: Successfully refreshed ${counts.size} entries`,
-      );
+      log.info(`✅ ProfileRecordingStatsNotifier: Successfully refreshed ${counts.size} entries`);
     } catch (error) {
-      console.log(`❌ ProfileRecordingStatsNotifier: Error refreshing stats: ${String(error)}`);
+      log.info(`❌ ProfileRecordingStatsNotifier: Error refreshing stats: ${String(error)}`);
       this.state = AsyncValue.error(error, undefined, this.state);
     }
   }

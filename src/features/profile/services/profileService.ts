@@ -1,3 +1,4 @@
+import { log } from '@/core/utils';
 import { apiClientProvider, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
 import type { ImageFile } from '@/platform/camera';
@@ -46,9 +47,9 @@ export class ProfileService {
     if (signature !== undefined && signature !== null) body.signature = signature;
     if (avatar) {
       const path = avatar.path ?? avatar.name;
-      console.log(`📤 Converting avatar to base64: ${path}`);
+      log.info(`📤 Converting avatar to base64: ${path}`);
       const dataUrl = await this._fileToBase64(avatar);
-      console.log(`📤 Base64 conversion complete, size: ${dataUrl.length} chars`);
+      log.info(`📤 Base64 conversion complete, size: ${dataUrl.length} chars`);
       body.avatar_base64 = dataUrl;
     }
     return User.fromJson(objectOf(await this.api.put('/profile', body)));

@@ -17,7 +17,7 @@ export function ProfileHeader({ user }: { user: User | undefined }) {
     >
       <UserAvatar name={user?.name} avatarUrl={user?.avatarUrl} size={64} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography variant="titleLarge" noWrap>
+        <Typography variant="titleLarge" noWrap data-testid="profile-name">
           {user?.name ?? ''}
         </Typography>
         {signature !== undefined && signature !== null && (
