@@ -34,11 +34,10 @@ export function createAuthTestbed(options: { cookies?: CookieStore } = {}) {
   const cookies = options.cookies ?? createRecordingCookieStore();
   const webView = createFakeSignInWebView();
   const toasts: ToastRequest[] = [];
-  let storage!: ReturnType<typeof createFoundationContainer>['secureStorage'];
   const fakes = createFoundationContainer({
     overrides: [
       youtubeAuthServiceProvider.overrideWith(
-        () => new YouTubeAuthService(storage, cookies, testSites),
+        () => new YouTubeAuthService(fakes.secureStorage, cookies, testSites),
       ),
       youtubeAuthPlatformProvider.overrideWithValue({ webView, cookies, sites: testSites }),
       toastServiceProvider.overrideWithValue(
@@ -46,6 +45,5 @@ export function createAuthTestbed(options: { cookies?: CookieStore } = {}) {
       ),
     ],
   });
-  storage = fakes.secureStorage;
   return { ...fakes, cookies, webView, toasts, console: captureConsole() };
 }
