@@ -3,9 +3,14 @@ import { defineConfig, devices } from '@playwright/test';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
 import { FAKE_MIC_WAV } from './e2e/globalSetup';
 
-// The test script picks free ports and passes them down; these are the fallbacks.
-const apiPort = Number(process.env.E2E_API_PORT ?? 3901);
-const appPort = Number(process.env.E2E_APP_PORT ?? 4901);
+// The test script picks free ports and passes them down. A direct run falls back to ports
+// derived from the checkout's folder, so runs from two checkouts never meet on one server;
+// they go into the environment so the workers agree with the runner.
+const fallbackOffset = [...process.cwd()].reduce((h, c) => (h * 31 + c.charCodeAt(0)) % 400, 0) * 2;
+process.env.E2E_API_PORT ??= String(3901 + fallbackOffset);
+process.env.E2E_APP_PORT ??= String(4901 + fallbackOffset);
+const apiPort = Number(process.env.E2E_API_PORT);
+const appPort = Number(process.env.E2E_APP_PORT);
 const apiBaseUrl = `http://127.0.0.1:${apiPort}/api`;
 
 const phone = {
