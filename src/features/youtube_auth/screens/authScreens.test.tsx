@@ -275,5 +275,10 @@ describe('YouTubeAuthButton', () => {
     );
     expect(bed.toasts.some((t) => t.message === 'Signed out of YouTube')).toBe(false);
     expect(await bed.cookies.read(`${WWW}/`)).toEqual([]);
+    // The failed state shows as the error face, whose press reports it again.
+    fireEvent.click(await screen.findByRole('button', { name: 'YouTube Authentication Error' }));
+    await waitFor(() =>
+      expect(bed.crashReporter.transcript()).toContain('YouTube Authentication Error'),
+    );
   });
 });
