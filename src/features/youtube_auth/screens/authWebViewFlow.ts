@@ -91,7 +91,8 @@ export class AuthWebViewFlow {
     log.info(`🚨 YOUTUBE AUTH: WebView error: ${event.description}`);
     return this.failure(
       AppError.network(this.deps.failedToLoadText(), {
-        originalError: event,
+        // The web view's own report, without the address: its query may carry tokens.
+        originalError: new Error(`${event.code}: ${event.description}`),
         context: { url: addressForLog(event.url), errorCode: event.code },
       }),
     );
