@@ -21,6 +21,7 @@ export function HomeScreen() {
   const container = useContainer();
   const state = useWatch(videosNotifierProvider);
   const list = useWatch(videosNotifierProvider.notifier);
+  const isFetching = useWatch(videosNotifierProvider.notifier.select((n) => n.isFetching));
   const scroller = useRef<HTMLDivElement | null>(null);
 
   useScrollTrigger(scroller, { kind: 'end' }, () => {
@@ -39,12 +40,12 @@ export function HomeScreen() {
     loading: () => <VideoList videos={[]} extra={5} scroller={scroller} />,
     error: () => <ListError onRetry={() => void list.refresh()} />,
     data: (videos: Video[]) =>
-      videos.length === 0 && !list.isFetching ? (
+      videos.length === 0 && !isFetching ? (
         <Box sx={{ minHeight: '40vh', display: 'grid', placeItems: 'center' }}>
           <Typography variant="bodyMedium">{l10n.home.noVideosAvailable}</Typography>
         </Box>
       ) : (
-        <VideoList videos={videos} extra={list.isFetching ? 3 : 0} scroller={scroller} />
+        <VideoList videos={videos} extra={isFetching ? 3 : 0} scroller={scroller} />
       ),
   });
 

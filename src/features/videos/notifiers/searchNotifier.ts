@@ -2,7 +2,6 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/co
 import type { Pagy } from '@/features/shared/models';
 import { VideoFilter, type Video } from '@/features/videos/models';
 import { videoServiceProvider, type VideoService } from '@/features/videos/services/videoService';
-import { republish } from './republish';
 
 export const SEARCH_DEBOUNCE_MS = 300;
 
@@ -35,6 +34,7 @@ export class SearchNotifier extends AsyncNotifier<Video[]> {
     this.cancelTimer();
     if (this.query === '') {
       this._pagy = null;
+      this.fieldsChanged();
       this.state = AsyncValue.data([]);
       return;
     }
@@ -83,8 +83,7 @@ export class SearchNotifier extends AsyncNotifier<Video[]> {
   }
 
   private async fetchPage(query: string, page: number): Promise<Video[]> {
-    this._isFetching = true;
-    republish(this);
+    this.setFetching(true);
     try {
       const reply = await this.service.fetchVideos(new VideoFilter({ query, page }));
       if (query === this.query) this._pagy = reply.pagy;
@@ -93,8 +92,14 @@ export class SearchNotifier extends AsyncNotifier<Video[]> {
       console.log(`Search failed: ${error}`);
       throw error;
     } finally {
-      this._isFetching = false;
+      this.setFetching(false);
     }
+  }
+
+  /** Screens watch the flag: `searchNotifierProvider.notifier.select((n) => n.isFetching)`. */
+  private setFetching(on: boolean): void {
+    this._isFetching = on;
+    this.fieldsChanged();
   }
 
   private cancelTimer(): void {

@@ -2,7 +2,6 @@ import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/co
 import type { Pagy } from '@/features/shared/models';
 import type { Video } from '@/features/videos/models';
 import { videoServiceProvider } from '@/features/videos/services/videoService';
-import { republish } from './republish';
 
 /** The learner's starred videos, 10 a page. */
 export class StarredVideosNotifier extends AsyncNotifier<Video[]> {
@@ -40,25 +39,29 @@ export class StarredVideosNotifier extends AsyncNotifier<Video[]> {
 
   private async fetchPage(page: number): Promise<Video[]> {
     if (this._isFetching) return this.state.value ?? [];
-    this._isFetching = true;
-    republish(this);
+    this.setFetching(true);
     try {
       const reply = await this.ref.read(videoServiceProvider).fetchStarredVideos(page);
       this._pagy = reply.pagy;
       if (page === 1) {
-        this._isFetching = false;
+        this.setFetching(false);
         return reply.videos;
       }
       const joined = [...(this.state.value ?? []), ...reply.videos];
-      this._isFetching = false;
+      this.setFetching(false);
       this.state = AsyncValue.data(joined);
       return joined;
     } catch (error) {
       console.log(`Error fetching starred videos: ${error}`);
-      this._isFetching = false;
-      republish(this);
+      this.setFetching(false);
       throw error;
     }
+  }
+
+  /** Screens watch the flag: `starredVideosNotifierProvider.notifier.select((n) => n.isFetching)`. */
+  private setFetching(on: boolean): void {
+    this._isFetching = on;
+    this.fieldsChanged();
   }
 }
 

@@ -131,7 +131,7 @@ export class VideosNotifier extends AsyncNotifier<Video[]> {
   }
 
   private async run(first: VideoFilter): Promise<Video[]> {
-    this._isFetching = true;
+    this.setFetching(true);
     try {
       let request = first;
       for (;;) {
@@ -149,8 +149,14 @@ export class VideosNotifier extends AsyncNotifier<Video[]> {
         request = this.filter.copyWith({ page: 1 });
       }
     } finally {
-      this._isFetching = false;
+      this.setFetching(false);
     }
+  }
+
+  /** Screens watch the flag: `videosNotifierProvider.notifier.select((n) => n.isFetching)`. */
+  private setFetching(on: boolean): void {
+    this._isFetching = on;
+    this.fieldsChanged();
   }
 
   private async take(request: VideoFilter, page: VideoPage | undefined, failure: unknown) {

@@ -19,6 +19,7 @@ export function SearchScreen() {
   const colors = schemeOf(useTheme());
   const state = useWatch(searchNotifierProvider);
   const search = useWatch(searchNotifierProvider.notifier);
+  const isFetching = useWatch(searchNotifierProvider.notifier.select((n) => n.isFetching));
   const [text, setText] = useState('');
   const field = useRef<HTMLInputElement | null>(null);
   const scroller = useRef<HTMLDivElement | null>(null);
@@ -52,7 +53,7 @@ export function SearchScreen() {
           />
         );
       }
-      if (videos.length === 0 && !search.isFetching) {
+      if (videos.length === 0 && !isFetching) {
         return (
           <EmptyStateWidget
             icon={icons.searchOff}
@@ -61,7 +62,7 @@ export function SearchScreen() {
           />
         );
       }
-      return <VideoList videos={videos} extra={search.isFetching ? 3 : 0} scroller={scroller} />;
+      return <VideoList videos={videos} extra={isFetching ? 3 : 0} scroller={scroller} />;
     },
   });
 

@@ -19,6 +19,7 @@ export function StarredVideosScreen() {
   const container = useContainer();
   const state = useWatch(starredVideosNotifierProvider);
   const starred = useWatch(starredVideosNotifierProvider.notifier);
+  const isFetching = useWatch(starredVideosNotifierProvider.notifier.select((n) => n.isFetching));
   const scroller = useRef<HTMLDivElement | null>(null);
 
   useScrollTrigger(scroller, { kind: 'within', px: 200 }, () => {
@@ -44,7 +45,7 @@ export function StarredVideosScreen() {
           subtitle={l10n.videos.starVideosToSaveThem}
         />
       ) : (
-        <VideoList videos={videos} extra={starred.isFetching ? 3 : 0} scroller={scroller} />
+        <VideoList videos={videos} extra={isFetching ? 3 : 0} scroller={scroller} />
       ),
   });
 
