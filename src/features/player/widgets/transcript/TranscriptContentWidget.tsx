@@ -1,40 +1,19 @@
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
-import { useContainer, useListen, useRead, useWatch } from '@/core/state';
-import { withOpacity, icons, Icon } from '@/core/theme';
-import type { Annotation } from '@/features/annotations/models';
-import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
-import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
 import { SelectionOverlayWidget } from '@/features/annotations/widgets/SelectionOverlayWidget';
-import {
-  playbackControlProvider,
-  playerStateProvider,
-  transcriptScrollCommandProvider,
-} from '@/features/player/engine';
-import { RecordingOverlapUtils } from '@/features/recordings/notifiers/recordingOverlapUtils';
-import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';
+import { PlayerMode } from '@/features/player/models';
 import { BottomSheet } from '@/features/shared';
 import type { TranscriptTimeline } from '@/features/transcripts/models';
-import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
-import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
-import { isChinese, useL10n } from '@/l10n';
 import { haptics } from '@/platform/haptics';
 import { PlayerState } from '@/platform/videoPlayer';
-import { PlayerMode } from '@/features/player/models';
 import { EchoGroupWidget } from './EchoGroupWidget';
-import { animateScrollTop } from './scrollAnimation';
+import { TranscriptEmptyState } from './TranscriptEmptyState';
 import { TranscriptLineView, type LineGestures } from './TranscriptLineView';
-import { TranscriptUtils } from './transcriptUtils';
+import { useFollowPlayback } from './useFollowPlayback';
+import { NO_ANNOTATIONS, useTranscriptPane } from './useTranscriptPane';
 import { VirtualList } from './VirtualList';
-import {
-  centredScrollTarget,
-  isInMiddleBand,
-  mayFollowAgain,
-  proportionalScrollTarget,
-} from './visibility';
 
 export interface TranscriptContentWidgetProps {
   vid: string;
@@ -42,7 +21,6 @@ export interface TranscriptContentWidgetProps {
   useEchoLayout: boolean;
 }
 
-const NO_ANNOTATIONS: readonly Annotation[] = Object.freeze([]);
 const LINE_ESTIMATE_PX = 92;
 
 type Entry = { kind: 'line'; index: number } | { kind: 'group' };
@@ -53,169 +31,33 @@ export function TranscriptContentWidget({
   mode,
   useEchoLayout,
 }: TranscriptContentWidgetProps) {
-  const l10n = useL10n();
   const scheme = useTheme().colorScheme;
-  const container = useContainer();
-
-  const hasProgress = useWatch(userVideoNotifierProvider(vid).select((p) => p.hasValue));
-  const showTranslation = useWatch(
-    userVideoNotifierProvider(vid).select((p) =>
-      p.hasValue && p.value ? p.value.getTranslationSettings().showTranslation : false,
-    ),
-  );
-  const main = useWatch(mainTranscriptNotifierProvider(vid));
-  const playback = useWatch(playbackControlProvider(vid));
-  const annotationsState = useWatch(videoAnnotationsNotifierProvider(vid));
-  const statsState = useWatch(recordingStatsNotifierProvider(vid));
-  const selection = useWatch(annotationSelectionNotifierProvider(vid));
-  const playerState = useWatch(playerStateProvider);
-  const controller = useRead(playbackControlProvider(vid).notifier);
-  const selector = useRead(annotationSelectionNotifierProvider(vid).notifier);
-  const mainNotifier = useRead(mainTranscriptNotifierProvider(vid).notifier);
-
-  const transcript = main.hasValue ? (main.value ?? null) : null;
-  const lines = useMemo<readonly TranscriptTimeline[]>(
-    () => transcript?.timeline ?? [],
-    [transcript],
-  );
-  const annotations =
-    annotationsState.hasValue && annotationsState.value ? annotationsState.value : NO_ANNOTATIONS;
-  const stats = statsState.hasValue ? (statsState.value ?? null) : null;
-
-  const counts = useMemo(() => {
-    if (!stats) return [] as number[];
-    try {
-      return RecordingOverlapUtils.computeCountsForTimeline(lines, stats);
-    } catch {
-      return [] as number[];
-    }
-  }, [lines, stats]);
-  const lineAnnotations = useMemo(
-    () =>
-      lines.map((line) => {
-        const own = TranscriptUtils.getLineAnnotations(line, annotations);
-        return own.length === 0 ? NO_ANNOTATIONS : own;
-      }),
-    [lines, annotations],
-  );
+  const pane = useTranscriptPane(vid);
+  const { hasProgress, showTranslation, main, playback, selection, playerState } = pane;
+  const { controller, selector, mainNotifier, transcript, lines, annotations } = pane;
+  const { counts, lineAnnotations } = pane;
   const selected = selection.computedSelectedIndices;
   const group = playback.currentEchoGroup;
   const echoLayout = useEchoLayout && group !== null;
 
-  // Kept for the view's lifetime.
   const scrollerRef = useRef<HTMLDivElement | null>(null);
-  const keys = useRef(new Map<number, HTMLElement>());
-  const scrolling = useRef(false);
-  const lastFollow = useRef({ index: -1, startedAt: performance.now() });
-  const [, rebuild] = useState(0);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const { registerKey } = useFollowPlayback(scrollerRef, {
+    vid,
+    index: echoLayout && group ? group.startLineIndex : playback.currentLineIndex,
+    follows:
+      !selection.isSelecting &&
+      playerState === PlayerState.playing &&
+      (!useEchoLayout || group !== null),
+    lineCount: transcript ? lines.length : 0,
+  });
 
   // The latest values for handlers that live across renders.
-  const live = useRef({
-    lines,
-    selection,
-    echoLayout,
-    group,
-    annotations,
-    transcript,
-    useEchoLayout,
-  });
-  live.current = { lines, selection, echoLayout, group, annotations, transcript, useEchoLayout };
+  const live = useRef({ lines, selection, group, annotations, transcript, useEchoLayout });
+  live.current = { lines, selection, group, annotations, transcript, useEchoLayout };
 
   const [wordSheet, setWordSheet] = useState<{ word: string; line: TranscriptTimeline } | null>(
     null,
   );
-
-  const isLineVisible = useCallback((i: number): boolean => {
-    const scroller = scrollerRef.current;
-    const el = keys.current.get(i);
-    if (i < 0 || !scroller || !el || !el.isConnected) return false;
-    try {
-      const box = el.getBoundingClientRect();
-      const view = scroller.getBoundingClientRect();
-      if (box.height === 0 && box.width === 0) return false;
-      return isInMiddleBand({
-        top: box.top - view.top,
-        height: box.height,
-        viewport: scroller.clientHeight,
-      });
-    } catch {
-      return false;
-    }
-  }, []);
-
-  const scrollToLine = useCallback(async (i: number): Promise<void> => {
-    if (i < 0 || scrolling.current) return;
-    scrolling.current = true;
-    try {
-      const scroller = scrollerRef.current;
-      const { lines: all, transcript: t } = live.current;
-      if (!scroller || !scroller.isConnected || !t || all.length === 0 || i >= all.length) return;
-      const max = Math.max(0, scroller.scrollHeight - scroller.clientHeight);
-      const el = keys.current.get(i);
-      if (el && el.isConnected) {
-        try {
-          const box = el.getBoundingClientRect();
-          const view = scroller.getBoundingClientRect();
-          const geometry = {
-            top: box.top - view.top,
-            height: box.height,
-            viewport: scroller.clientHeight,
-          };
-          await animateScrollTop(scroller, centredScrollTarget(scroller.scrollTop, geometry, max));
-          return;
-        } catch {
-          // Measuring failed: fall back to the proportional target.
-        }
-      }
-      await animateScrollTop(
-        scroller,
-        proportionalScrollTarget(i, all.length, max, scroller.clientHeight),
-      );
-    } catch {
-      // A failed scroll leaves the list where it is.
-    } finally {
-      scrolling.current = false;
-      if (mounted.current) rebuild((n) => n + 1);
-    }
-  }, []);
-
-  // Fetch the annotations afresh each time the pane is created.
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => {
-      if (mounted.current) container.invalidate(videoAnnotationsNotifierProvider(vid));
-    });
-    return () => cancelAnimationFrame(frame);
-  }, [container, vid]);
-
-  // Auto-follow after each build while playing and not selecting.
-  const followTarget = echoLayout && group ? group.startLineIndex : playback.currentLineIndex;
-  const follows =
-    !selection.isSelecting &&
-    playerState === PlayerState.playing &&
-    (!useEchoLayout || group !== null);
-  useEffect(() => {
-    if (!follows) return;
-    const frame = requestAnimationFrame(() => {
-      const now = performance.now();
-      if (!mayFollowAgain(followTarget, lastFollow.current, now)) return;
-      if (isLineVisible(followTarget)) return;
-      lastFollow.current = { index: followTarget, startedAt: now };
-      void scrollToLine(followTarget);
-    });
-    return () => cancelAnimationFrame(frame);
-  });
-
-  useListen(transcriptScrollCommandProvider(vid), (_prev, next) => {
-    if (next === null) return;
-    requestAnimationFrame(() => void scrollToLine(next));
-  });
 
   const gestures = useMemo<LineGestures>(
     () => ({
@@ -237,12 +79,9 @@ export function TranscriptContentWidget({
         if (trimmed.length === 0 || !live.current.transcript) return;
         setWordSheet({ word: trimmed, line });
       },
-      registerKey: (i, el) => {
-        if (el) keys.current.set(i, el);
-        else if (keys.current.get(i)?.isConnected === false) keys.current.delete(i);
-      },
+      registerKey,
     }),
-    [controller, selector],
+    [controller, selector, registerKey],
   );
   const groupTap = useCallback(() => {
     const v = live.current;
@@ -347,22 +186,7 @@ export function TranscriptContentWidget({
       centerVertically: true,
     });
   } else if (lines.length === 0) {
-    body = centred(
-      <div style={{ textAlign: 'center', padding: 24 }}>
-        <Icon codePoint={icons.subtitles} size={64} color={withOpacity(scheme.onSurface, 0.4)} />
-        <div style={{ fontSize: 18, fontWeight: 600, marginTop: 12 }}>No transcript available</div>
-        <div style={{ color: scheme.onSurfaceVariant, margin: '6px 0 16px' }}>
-          The transcript may not be ready yet
-        </div>
-        <Button
-          variant="contained"
-          startIcon={<Icon codePoint={icons.refresh} size={18} />}
-          onClick={() => void mainNotifier.refetch()}
-        >
-          {isChinese(l10n) ? '重新获取字幕' : 'Refetch Transcript'}
-        </Button>
-      </div>,
-    );
+    body = centred(<TranscriptEmptyState onRefetch={() => void mainNotifier.refetch()} />);
   } else {
     body = (
       <VirtualList

@@ -59,6 +59,8 @@ export const TranscriptLineView = memo(function TranscriptLineView({
     },
     onLongPress: () => gestures.onLineLongPress(index),
   });
+  // Rows use inline style, not sx: a long transcript redraws its rows on every played word,
+  // and inline style skips the styling engine's class work.
   return (
     <div
       ref={(el) => gestures.registerKey(index, el)}
