@@ -1,6 +1,7 @@
 // The English texts. Their shape is the shape every language must give.
 import { circleTextsEn } from './circleTexts';
 import { homeTextsEn } from './homeTexts';
+import { learningTextsEn } from './learningTexts';
 import { notesTextsEn } from './notesTexts';
 import { profileEditTextsEn } from './profileEditTexts';
 import { profileTextsEn } from './profileTexts';
@@ -106,6 +107,7 @@ export const appLocalizationsEn = {
   profile: profileTextsEn,
   users: usersTextsEn,
   circle: circleTextsEn,
+  learning: learningTextsEn,
 };
 
 export type AppLocalizations = typeof appLocalizationsEn;

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './en';
 import { circleTextsZh } from './circleTexts';
 import { homeTextsZh } from './homeTexts';
+import { learningTextsZh } from './learningTexts';
 import { notesTextsZh } from './notesTexts';
 import { profileEditTextsZh } from './profileEditTexts';
 import { profileTextsZh } from './profileTexts';
@@ -101,4 +102,5 @@ export const appLocalizationsZh: AppLocalizations = {
   profile: profileTextsZh,
   users: usersTextsZh,
   circle: circleTextsZh,
+  learning: learningTextsZh,
 };

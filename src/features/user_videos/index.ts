@@ -1,1 +1,3 @@
 export { UserVideosNotifier, userVideosNotifierProvider } from './notifiers/userVideosNotifier';
+export { UserVideoCard, userVideoProgress, progressPercent } from './widgets/UserVideoCard';
+export { RecentlyWatchedVideosSection } from './widgets/RecentlyWatchedVideosSection';

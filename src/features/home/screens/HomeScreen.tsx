@@ -8,7 +8,7 @@ import { useContainer, useWatch, when } from '@/core/state';
 import { Icon, icons, schemeOf } from '@/core/theme';
 import { ChannelsSection, channelsNotifierProvider } from '@/features/channels';
 import { PullToRefresh, useScrollTrigger } from '@/features/shared/widgets';
-import { userVideosNotifierProvider } from '@/features/user_videos';
+import { RecentlyWatchedVideosSection, userVideosNotifierProvider } from '@/features/user_videos';
 import { VideoList, videosNotifierProvider, type Video } from '@/features/videos';
 import { useL10n } from '@/l10n';
 import { VideoFilterRow } from '../widgets/VideoFilterRow';
@@ -54,7 +54,7 @@ export function HomeScreen() {
       <HomeAppBar />
       <Box sx={{ flex: 1, minHeight: 0 }}>
         <PullToRefresh ref={scroller} onRefresh={refresh}>
-          {/* The recently watched row goes here. */}
+          <RecentlyWatchedVideosSection />
           <ChannelsSection />
           <StickyRow>
             <VideoFilterRow />
