@@ -65,8 +65,46 @@ async function timed(runs: number, body: () => Promise<unknown> | unknown): Prom
   return median(times);
 }
 
+const IDB_NAME = 'store-bench';
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function openDatabase(): Promise<IDBDatabase> {
+  const req = indexedDB.open(IDB_NAME, 1);
+  req.onupgradeneeded = () => req.result.createObjectStore('entries');
+  return request(req);
+}
+
+/** The same entries in IndexedDB, as a web page would keep them. */
+async function writeIndexedDb(entries: unknown[]): Promise<void> {
+  await request(indexedDB.deleteDatabase(IDB_NAME));
+  const db = await openDatabase();
+  const tx = db.transaction('entries', 'readwrite');
+  entries.forEach((e, i) => tx.objectStore('entries').put(e, i));
+  await new Promise<void>((resolve, reject) => {
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+  });
+  db.close();
+}
+
+/** Opens the database and reads every entry with one `getAll`. */
+async function readIndexedDb(): Promise<number> {
+  const db = await openDatabase();
+  const all = await request(db.transaction('entries').objectStore('entries').getAll());
+  db.close();
+  return all.length;
+}
+
 export interface StoreBenchResult {
   store_open_vs_json_parse: number;
+  /** Browsers only: our open against the same entries read from IndexedDB. */
+  store_open_vs_indexeddb?: number;
   store_put_large_vs_empty: number;
   store_compact_vs_read: number;
   /** Where the time of an open goes, in milliseconds (medians). */
@@ -89,9 +127,12 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
   }
   await box.close();
   const json = JSON.stringify(entries.map(toJson));
-  // Alternating runs, so that both sides see the same load and the same warm code.
+  const withIndexedDb = typeof indexedDB !== 'undefined';
+  if (withIndexedDb) await writeIndexedDb(entries);
+  // Alternating runs, so that every side sees the same load and the same warm code.
   const opens: number[] = [];
   const parses: number[] = [];
+  const idbReads: number[] = [];
   for (let r = 0; r < 9; r++) {
     opens.push(
       await timed(1, async () => {
@@ -100,7 +141,9 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
       }),
     );
     parses.push(await timed(1, () => JSON.parse(json)));
+    if (withIndexedDb) idbReads.push(await timed(1, readIndexedDb));
   }
+  if (withIndexedDb) await request(indexedDB.deleteDatabase(IDB_NAME));
   const openMs = median(opens);
   const parseMs = median(parses);
   let data: Uint8Array = new Uint8Array(0);
@@ -122,6 +165,7 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
     open_crc_ms: crcMs,
     open_decode_ms: loadMs - crcMs,
     open_other_ms: openMs - readMs - loadMs,
+    ...(withIndexedDb && { indexeddb_get_all_ms: median(idbReads) }),
   };
 
   // (b) single puts into a 5 MB box against the same into an empty one
@@ -157,6 +201,7 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
   for (const name of ['open', 'large', 'empty', 'compact']) await fresh().deleteBoxFromDisk(name);
   return {
     store_open_vs_json_parse: openMs / parseMs,
+    ...(withIndexedDb && { store_open_vs_indexeddb: openMs / median(idbReads) }),
     store_put_large_vs_empty: largeMs / emptyMs,
     store_compact_vs_read: compactMs / copyReadMs,
     details,
