@@ -38,6 +38,8 @@ async function main() {
     startCrashReporter: () => crashReporter.start(env.crashReporterApiKey),
     log: (line) => console.log(line),
   });
+  // For the start-up bench: when the boxes are open.
+  performance.mark('lumora:store-open');
 
   // Asked before the first build, so a first run stores the device's language at once.
   const languageCode = await deviceInfo.languageCode().catch(() => 'en');
