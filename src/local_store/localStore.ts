@@ -32,6 +32,8 @@ export interface LocalStoreOptions {
 export class LocalStore {
   readonly registry = new TypeRegistry();
   private home: string | null = null;
+  /** The home directory made once; every open after the first finds it there. */
+  private homeMade: Promise<void> | null = null;
   private readonly boxes = new Map<string, Box<any>>();
   private readonly opening = new Map<string, Promise<Box<any>>>();
   private readonly lockTimeoutMs: number;
@@ -54,6 +56,7 @@ export class LocalStore {
   /** Sets the directory that holds every box's files. */
   init(homePath: string): void {
     this.home = homePath.replace(/\/+$/, '');
+    this.homeMade = null;
     if (!this.isAdapterRegistered(200)) this.registerAdapter(new ToolkitColorAdapter());
     if (!this.isAdapterRegistered(201)) this.registerAdapter(new TimeOfDayAdapter());
   }
@@ -150,7 +153,11 @@ export class LocalStore {
   private async doOpen<T>(key: string, recordType?: RecordType<T>): Promise<Box<T>> {
     const paths = this.paths(key);
     const { files } = this;
-    await files.createDirectory(this.home!);
+    this.homeMade ??= files.createDirectory(this.home!).catch((e: unknown) => {
+      this.homeMade = null;
+      throw e;
+    });
+    await this.homeMade;
     // The lock comes first so that the clean-up never touches another instance's compaction.
     const lock = await this.takeLock(key, paths);
     let lockHandle = null as FileHandle | null;
@@ -166,17 +173,14 @@ export class LocalStore {
       } else if (hasCompaction) {
         await files.rename(paths.compaction, paths.data);
       }
-      handle = await files.open(paths.data);
-      const reading = handle.readAll();
-      // The file work runs in order elsewhere: the lock file is written while the frames decode.
-      lockFile = (async () => {
-        const h = (lockHandle = await files.open(paths.lock, { truncate: true }));
-        await h.write(LOCK_CONTENT, 0);
-        await h.flush();
-        return h;
-      })();
-      lockFile.catch(() => undefined);
-      const bytes = await reading;
+      // Each is one request of the file layer, sent together: the lock file is written while
+      // the data file is read and its frames decode.
+      const reading = files.openAndRead(paths.data);
+      lockFile = files.open(paths.lock, { truncate: true, content: LOCK_CONTENT });
+      lockFile.then((h) => (lockHandle = h)).catch(() => undefined);
+      const opened = await reading;
+      handle = opened.handle;
+      const { bytes } = opened;
       const loaded = loadFrames(bytes, this.registry);
       const heldLockFile = await lockFile;
       let writeOffset = bytes.length;

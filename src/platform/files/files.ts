@@ -21,6 +21,8 @@ export interface OpenOptions {
   create?: boolean;
   /** Empty the file on open. */
   truncate?: boolean;
+  /** Written at offset 0 and flushed before the open completes. */
+  content?: Uint8Array;
 }
 
 /** The lock was still held elsewhere when the wait ran out. */
@@ -38,6 +40,8 @@ export interface Files {
   createDirectory(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   open(path: string, options?: OpenOptions): Promise<FileHandle>;
+  /** Opens the file (creating it when missing) and reads it whole, as one step. */
+  openAndRead(path: string): Promise<{ handle: FileHandle; bytes: Uint8Array }>;
   readWhole(path: string): Promise<Uint8Array>;
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file; a missing file is not an error. */

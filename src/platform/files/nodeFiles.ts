@@ -58,6 +58,22 @@ export interface NodeFilesOptions {
 /** The file layer on Node's `fs`, for tests and tools. Locks hold within this process only. */
 export function createNodeFiles(options: NodeFilesOptions = {}): Files {
   const docs = options.documentsDirectory ?? join(homedir(), 'Documents');
+  const open = async (path: string, opts: OpenOptions = {}): Promise<FileHandle> => {
+    const create = opts.create ?? true;
+    let fd: fs.FileHandle;
+    try {
+      fd = await fs.open(path, opts.truncate ? 'w+' : 'r+');
+    } catch (e) {
+      if (!create || (e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
+      fd = await fs.open(path, 'w+');
+    }
+    const handle = new NodeFileHandle(fd);
+    if (opts.content) {
+      await handle.write(opts.content, 0);
+      await handle.flush();
+    }
+    return handle;
+  };
   return {
     documentsDirectory: async () => docs,
     createDirectory: async (path) => {
@@ -71,16 +87,10 @@ export function createNodeFiles(options: NodeFilesOptions = {}): Files {
         return false;
       }
     },
-    open: async (path, opts: OpenOptions = {}) => {
-      const create = opts.create ?? true;
-      let fd: fs.FileHandle;
-      try {
-        fd = await fs.open(path, opts.truncate ? 'w+' : 'r+');
-      } catch (e) {
-        if (!create || (e as NodeJS.ErrnoException).code !== 'ENOENT') throw e;
-        fd = await fs.open(path, 'w+');
-      }
-      return new NodeFileHandle(fd);
+    open,
+    openAndRead: async (path) => {
+      const handle = await open(path);
+      return { handle, bytes: await handle.readAll() };
     },
     readWhole: async (path) => new Uint8Array(await fs.readFile(path)),
     rename: (from, to) => fs.rename(from, to),

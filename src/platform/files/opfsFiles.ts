@@ -96,8 +96,16 @@ export function createOpfsFiles(documentsDirectory = '/documents'): Files {
           path,
           create: options.create ?? true,
           truncate: options.truncate ?? false,
+          ...(options.content && { content: compact(options.content) }),
         }),
       ),
+    openAndRead: async (path) => {
+      const { id, bytes } = await worker().call<{ id: number; bytes: Uint8Array }>({
+        op: 'openRead',
+        path,
+      });
+      return { handle: new OpfsFileHandle(id), bytes };
+    },
     readWhole: (path) => worker().call<Uint8Array>({ op: 'readWhole', path }),
     rename: (from, to) => worker().call<void>({ op: 'rename', from, to }),
     delete: (path) => worker().call<void>({ op: 'delete', path }),

@@ -2,7 +2,8 @@
 export type OpfsRequest =
   | { op: 'mkdir'; path: string }
   | { op: 'exists'; path: string }
-  | { op: 'open'; path: string; create: boolean; truncate: boolean }
+  | { op: 'open'; path: string; create: boolean; truncate: boolean; content?: Uint8Array }
+  | { op: 'openRead'; path: string }
   | { op: 'read'; id: number; position: number; length: number }
   | { op: 'readAll'; id: number }
   | { op: 'write'; id: number; data: Uint8Array; position: number }

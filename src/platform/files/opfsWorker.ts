@@ -113,9 +113,26 @@ async function run(req: OpfsRequest): Promise<unknown> {
       const f = await fileHandle(req.path, req.create);
       const h = await f.createSyncAccessHandle();
       if (req.truncate) h.truncate(0);
+      if (req.content) {
+        writeAt(h, req.content, 0);
+        h.flush();
+      }
       const id = nextId++;
       handles.set(id, h);
       return id;
+    }
+    case 'openRead': {
+      const h = await (await fileHandle(req.path, true)).createSyncAccessHandle();
+      let bytes: Uint8Array;
+      try {
+        bytes = readAt(h, 0, h.getSize());
+      } catch (e) {
+        h.close();
+        throw e;
+      }
+      const id = nextId++;
+      handles.set(id, h);
+      return { id, bytes };
     }
     case 'read':
       return readAt(handle(req.id), req.position, req.length);
@@ -203,7 +220,8 @@ self.onmessage = (event: MessageEvent<OpfsMessage>) => {
         lookUpAgain = true;
         result = await run(msg);
       }
-      if (result instanceof Uint8Array) transfer.push(result.buffer as ArrayBuffer);
+      const bytes = result instanceof Uint8Array ? result : (result as { bytes?: unknown })?.bytes;
+      if (bytes instanceof Uint8Array) transfer.push(bytes.buffer as ArrayBuffer);
       reply = { seq: msg.seq, ok: true, result };
     } catch (e) {
       const err = e as Error;
