@@ -1,7 +1,8 @@
 // Build settings, fixed when the bundle is made (Vite's VITE_* variables).
 export type Environment = 'production' | 'development';
 
-const vars = import.meta.env;
+// Plain Node (the benchmarks under tsx) has no Vite variables: the development defaults hold.
+const vars: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 const environment: Environment =
   vars.VITE_ENVIRONMENT === 'production' || (vars.PROD && vars.VITE_ENVIRONMENT !== 'development')

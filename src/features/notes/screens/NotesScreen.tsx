@@ -1,6 +1,6 @@
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useRef, type ReactNode } from 'react';
+import { useDeferredValue, useRef, type ReactNode } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useContainer, useRead, useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme/icons';
@@ -97,8 +97,10 @@ function EmptyNotes() {
   );
 }
 
-function NotesList({ userId, notes }: { userId: number; notes: readonly Note[] }) {
+function NotesList({ userId, notes: latest }: { userId: number; notes: readonly Note[] }) {
   const l10n = useL10n();
+  // A page more is drawn in slices between frames, so scrolling goes on while it appears.
+  const notes = useDeferredValue(latest);
   const colors = schemeOf(useTheme());
   const entry = notesNotifierProvider({ userId, withNotable: true });
   const notifier = useRead(entry.notifier);

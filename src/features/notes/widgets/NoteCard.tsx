@@ -1,6 +1,6 @@
 import { Box, Button, Divider, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useRef } from 'react';
+import { memo, useRef } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
 import { NoteRoute } from '@/core/router/routes';
 import { useRead, useWatch } from '@/core/state';
@@ -33,8 +33,16 @@ export interface NoteCardProps {
 // Texts stay plain text with their line breaks, never markup.
 const contentSx = { whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' } as const;
 
-/** One note in a list, in the standard or the compact style; its like state is the note's holder. */
-export function NoteCard({ note, style, onReply, showAttachments }: NoteCardProps) {
+/**
+ * One note in a list, in the standard or the compact style; its like state is the note's holder.
+ * A list that grows by a page draws only the new cards.
+ */
+export const NoteCard = memo(function NoteCard({
+  note,
+  style,
+  onReply,
+  showAttachments,
+}: NoteCardProps) {
   const live = useWatch(noteNotifierProvider({ id: note.id, initialNote: note }));
   const liveNote = live.hasValue ? live.value : undefined;
   const annotation = showAttachments ? (liveNote?.annotation ?? note.annotation) : null;
@@ -59,7 +67,7 @@ export function NoteCard({ note, style, onReply, showAttachments }: NoteCardProp
       )}
     </>
   );
-}
+});
 
 interface LayoutProps {
   note: Note;
@@ -73,7 +81,15 @@ function Panel({ children, compact }: { children: React.ReactNode; compact?: boo
   return (
     <Box
       data-testid="note-card"
-      sx={{ borderRadius: '16px', px: 2, py: compact ? 1 : 2, backgroundColor: colors.surface }}
+      sx={{
+        borderRadius: '16px',
+        px: 2,
+        py: compact ? 1 : 2,
+        backgroundColor: colors.surface,
+        // Long lists lay out and paint only the cards near the view.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 180px',
+      }}
     >
       {children}
     </Box>
