@@ -53,14 +53,18 @@ test('a learner finds videos by editors’ pick, page, tag, filter, channel and 
   expect((await viewed).url()).toMatch(/tags=education&page=1&min_views_count=50000$/);
   await expect(sheet).toBeHidden();
 
-  // A channel tap selects it: the playlist leaves the filter.
+  // "All" clears every condition; a channel tap then selects the channel alone.
+  const cleared = listRequest(page, 'page=1');
+  await chip('All').click();
+  expect(new URL((await cleared).url()).search).toBe('?page=1');
   await homeScroller(page).evaluate((el) => el.scrollTo({ top: 0 }));
   const channel = home(page).getByRole('button', { name: 'Open Stage Talks' });
   const byChannel = listRequest(page, 'channel_id=chan_talks_03');
   await channel.click();
-  expect((await byChannel).url()).not.toContain('playlist_id');
+  expect(new URL((await byChannel).url()).search).toBe('?channel_id=chan_talks_03&page=1');
   await expect(channel).toHaveAttribute('aria-pressed', 'true');
   await expect(chip("Editor's Picks")).toHaveAttribute('aria-pressed', 'false');
+  await expect(cards(page).first()).toBeVisible();
   await keepScreenshot(page, info, 'home-channel');
 
   // Search: results as the learner types, the prompt again once cleared.

@@ -12,6 +12,8 @@ export interface NetworkImageProps {
   /** Shown when the image fails or has no address; nothing by default. */
   failure?: ReactNode;
   sx?: SxProps<Theme>;
+  /** For a parent's stylesheet; such a root is expected to be positioned by it. */
+  className?: string;
 }
 
 type Phase = 'loading' | 'loaded' | 'failed';
@@ -25,10 +27,21 @@ export function NetworkImage(props: NetworkImageProps) {
   return <ImageOf key={props.src ?? ''} {...props} />;
 }
 
-function ImageOf({ src, alt = '', fit = 'cover', loading, failure, sx }: NetworkImageProps) {
+// Inline styles inside: lists mount many of these while they scroll.
+const cover = { position: 'absolute', inset: 0 } as const;
+
+function ImageOf({
+  src,
+  alt = '',
+  fit = 'cover',
+  loading,
+  failure,
+  sx,
+  className,
+}: NetworkImageProps) {
   const [phase, setPhase] = useState<Phase>(src ? 'loading' : 'failed');
-  return (
-    <Box sx={[{ position: 'relative', overflow: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}>
+  const content = (
+    <>
       {src && phase !== 'failed' && (
         <img
           src={src}
@@ -51,18 +64,30 @@ function ImageOf({ src, alt = '', fit = 'cover', loading, failure, sx }: Network
         />
       )}
       {phase === 'loading' && (
-        <Box
-          data-image="loading"
-          sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
-        >
+        <div data-image="loading" style={{ ...cover, display: 'grid', placeItems: 'center' }}>
           {loading ?? <CircularProgress size={20} thickness={4} />}
-        </Box>
+        </div>
       )}
       {phase === 'failed' && (
-        <Box data-image="failed" sx={{ position: 'absolute', inset: 0 }}>
+        <div data-image="failed" style={cover}>
           {failure}
-        </Box>
+        </div>
       )}
+    </>
+  );
+  if (className !== undefined && sx === undefined) {
+    return (
+      <div className={className} style={{ overflow: 'hidden' }}>
+        {content}
+      </div>
+    );
+  }
+  return (
+    <Box
+      className={className}
+      sx={[{ position: 'relative', overflow: 'hidden' }, ...(Array.isArray(sx) ? sx : [sx])]}
+    >
+      {content}
     </Box>
   );
 }

@@ -1,7 +1,7 @@
-import { Box, Card, CardActionArea, Skeleton, Typography } from '@mui/material';
+import { Box, ButtonBase, Card, Skeleton } from '@mui/material';
 import { memo } from 'react';
 import { amber, blue, deepOrange, green, grey, red } from '@mui/material/colors';
-import { useTheme } from '@mui/material/styles';
+import { styled, useTheme } from '@mui/material/styles';
 import { VideoRoute } from '@/core/router/routes';
 import { useAppNavigator } from '@/core/router/navigator';
 import { icons, schemeOf, Icon } from '@/core/theme';
@@ -25,6 +25,66 @@ export function difficultyColour(level: number): string {
 
 const cardSx = { mx: 2, borderRadius: 3, overflow: 'hidden' } as const;
 
+// One styled root with plain elements inside: a list mounts cards as it scrolls, and a tree of
+// styled parts per card costs more than the frame has.
+const CardRoot = styled(ButtonBase)(({ theme }) => ({
+  display: 'block',
+  position: 'relative',
+  // A button shrinks to its content unless told its width.
+  width: 'calc(100% - 32px)',
+  margin: '0 16px',
+  aspectRatio: '16 / 9',
+  borderRadius: 12,
+  overflow: 'hidden',
+  textAlign: 'start',
+  backgroundColor: grey[200],
+  boxShadow: theme.shadows[1],
+  '& .thumbnail': { position: 'absolute', inset: 0 },
+  '& .missing': {
+    height: '100%',
+    display: 'grid',
+    placeItems: 'center',
+    backgroundColor: grey[300],
+  },
+  '& .titles': {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    padding: '32px 12px 10px',
+    background:
+      'linear-gradient(to top, rgba(0,0,0,1) 0%, rgba(0,0,0,0.7) 55%, rgba(0,0,0,0) 100%)',
+    color: '#fff',
+  },
+  '& .title': {
+    ...theme.typography.titleMedium,
+    margin: 0,
+    color: '#fff',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+    overflow: 'hidden',
+  },
+  '& .subtitle': {
+    ...theme.typography.bodyMedium,
+    margin: 0,
+    color: '#fff',
+    opacity: 0.9,
+    whiteSpace: 'nowrap',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+  },
+  '& .badge': {
+    position: 'absolute',
+    top: 8,
+    padding: '2px 6px',
+    borderRadius: 4,
+    fontSize: 11,
+    fontWeight: 600,
+    lineHeight: 1.4,
+  },
+}));
+
 /** One video of a list: its thumbnail with the title and badges laid over it. */
 // Records are immutable: a list drawn again leaves its unchanged cards alone.
 export const VideoCard = memo(function VideoCard({ video }: { video: Video }) {
@@ -34,89 +94,37 @@ export const VideoCard = memo(function VideoCard({ video }: { video: Video }) {
   const level = video.difficultyLevel ?? 0;
   const subtitle = video.titleText !== null && video.titleText !== video.title;
   return (
-    <Card data-vid={video.vid} elevation={1} sx={cardSx}>
-      <CardActionArea onClick={() => navigator.push(VideoRoute(video.vid))}>
-        <Box sx={{ position: 'relative', aspectRatio: '16 / 9', bgcolor: grey[200] }}>
-          <NetworkImage
-            src={video.thumbnailUrl ?? ''}
-            sx={{ position: 'absolute', inset: 0 }}
-            failure={
-              <Box
-                sx={{ height: '100%', display: 'grid', placeItems: 'center', bgcolor: grey[300] }}
-              >
-                <Icon codePoint={icons.error} size={32} color={grey[600]} />
-              </Box>
-            }
-          />
-          <Box
-            sx={{
-              position: 'absolute',
-              insetInline: 0,
-              bottom: 0,
-              px: 1.5,
-              pt: 4,
-              pb: 1.25,
-              background:
-                'linear-gradient(to top, rgba(0,0,0,1) 0%, rgba(0,0,0,0.7) 55%, rgba(0,0,0,0) 100%)',
-              color: '#fff',
-            }}
-          >
-            <Typography variant="titleMedium" sx={{ ...twoLines, color: '#fff' }}>
-              {video.title}
-            </Typography>
-            {subtitle && (
-              <Typography
-                variant="bodyMedium"
-                noWrap
-                sx={{ display: 'block', color: '#fff', opacity: 0.9 }}
-              >
-                {video.titleText}
-              </Typography>
-            )}
-          </Box>
-          {level > 0 && (
-            <Badge sx={{ left: 8, bgcolor: difficultyColour(level), color: colors.onPrimary }}>
-              {video.difficultyLevelString(l10n.languageCode)}
-            </Badge>
-          )}
-          {video.duration !== null && (
-            <Badge sx={{ right: 8, bgcolor: 'rgba(0,0,0,0.87)', color: '#fff' }}>
-              {TimeUtils.formatDurationFromMs(video.duration * 1000)}
-            </Badge>
-          )}
-        </Box>
-      </CardActionArea>
-    </Card>
+    <CardRoot data-vid={video.vid} onClick={() => navigator.push(VideoRoute(video.vid))}>
+      <NetworkImage
+        src={video.thumbnailUrl ?? ''}
+        className="thumbnail"
+        failure={
+          <div className="missing">
+            <Icon codePoint={icons.error} size={32} color={grey[600]} />
+          </div>
+        }
+      />
+      <div className="titles">
+        <p className="title">{video.title}</p>
+        {subtitle && <p className="subtitle">{video.titleText}</p>}
+      </div>
+      {level > 0 && (
+        <span
+          className="badge"
+          // Per card colours: inline, so the root's styles stay one class for every card.
+          style={{ left: 8, background: difficultyColour(level), color: colors.onPrimary }}
+        >
+          {video.difficultyLevelString(l10n.languageCode)}
+        </span>
+      )}
+      {video.duration !== null && (
+        <span className="badge" style={{ right: 8, background: 'rgba(0,0,0,0.87)', color: '#fff' }}>
+          {TimeUtils.formatDurationFromMs(video.duration * 1000)}
+        </span>
+      )}
+    </CardRoot>
   );
 });
-
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
-
-function Badge({ sx, children }: { sx: object; children: string }) {
-  return (
-    <Box
-      component="span"
-      sx={{
-        position: 'absolute',
-        top: 8,
-        px: 0.75,
-        py: 0.25,
-        borderRadius: 1,
-        fontSize: 11,
-        fontWeight: 600,
-        lineHeight: 1.4,
-        ...sx,
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 /** The placeholder of a `VideoCard` while a list loads. */
 export function VideoLoadingCard() {
