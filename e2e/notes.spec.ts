@@ -38,7 +38,7 @@ test('the learner pages their notes, opens one, replies twice, likes it and sees
   await keepScreenshot(page, info, 'my-notes-end');
 
   const first = cards.first();
-  const content = await first.locator('p').nth(1).textContent();
+  const content = await first.getByText(/^My note \d+/).textContent();
   await first.scrollIntoViewIfNeeded();
   await first.getByRole('button', { name: 'comment' }).click();
   await expect(page).toHaveURL(/\/notes\/\d+$/);

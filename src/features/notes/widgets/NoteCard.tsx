@@ -86,9 +86,6 @@ function Panel({ children, compact }: { children: React.ReactNode; compact?: boo
         px: 2,
         py: compact ? 1 : 2,
         backgroundColor: colors.surface,
-        // Long lists lay out and paint only the cards near the view.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 180px',
       }}
     >
       {children}
