@@ -29,3 +29,75 @@ test('the profile tab shows the heat map, the counters and the weekly rank', asy
   await page.mouse.up();
   await keepScreenshot(page, info, 'profile-tooltip');
 });
+
+test('the rankings page on to page 2, and a ranked learner shows their notes', async ({
+  page,
+}, info) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await screen(page, 'profile')
+    .getByRole('button', { name: /Echo Ranking/ })
+    .click();
+  const rankings = page.locator('[data-page="UsersRankingsRoute"]');
+  await expect(rankings.getByRole('heading', { name: 'Echo Ranking' })).toBeVisible();
+  const list = rankings.getByTestId('rankings-list');
+  await expect(list.locator('[data-rank="1"]')).toBeVisible();
+  await expect(list.locator('[data-rank="1"]')).toContainText('Rank 1');
+  await keepScreenshot(page, info, 'rankings');
+
+  const second = page.waitForRequest((r) => r.url().includes('/users/rankings?page=2&range=week'));
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await second;
+  await expect(rankings.locator('[data-windowed="40"]')).toBeAttached();
+  await expect(list.locator('[data-rank="21"]')).toBeAttached();
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await expect(list.locator('[data-rank="40"]')).toBeVisible();
+  await keepScreenshot(page, info, 'rankings-page-2');
+
+  // The range menu shows another period in place of this one.
+  await rankings.getByRole('button', { name: 'range' }).click();
+  await page.getByRole('menuitem', { name: 'All time' }).click();
+  const allTime = page.locator('[data-page="UsersRankingsRoute"]');
+  await expect(allTime.locator('[data-rank="1"]')).toBeVisible();
+
+  await allTime.locator('[data-rank="2"]').click();
+  const learnerPage = page.locator('[data-page="UserRoute"]');
+  await expect(learnerPage.getByTestId('user-header')).toBeVisible();
+  await expect(learnerPage.getByRole('tab', { name: 'Notes' })).toBeVisible();
+  await expect(
+    learnerPage.getByTestId('user-notes').locator('[data-testid="note-card"]').first(),
+  ).toBeVisible();
+  await keepScreenshot(page, info, 'learner');
+});
+
+test('the Circle tab loads its three feeds, switches tabs and pages a feed', async ({
+  page,
+}, info) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  const feeds = ['with_notable=true', 'notable_type=Video', 'notable_type=Annotation'].map((part) =>
+    page.waitForRequest((r) => r.url().includes('/api/notes?') && r.url().includes(part)),
+  );
+  await tabBar(page).getByRole('button', { name: 'Circle' }).click();
+  await Promise.all(feeds);
+  const circle = screen(page, 'circle');
+  const all = circle.locator('[data-feed="all"]');
+  await expect(all.locator('[data-testid="note-card"]')).toHaveCount(20);
+  await keepScreenshot(page, info, 'circle');
+
+  const next = page.waitForRequest(
+    (r) => r.url().includes('/api/notes?') && r.url().includes('with_notable=true&page=2'),
+  );
+  await all.evaluate((el) => {
+    const box = el.closest('[data-pull-to-refresh]')!;
+    box.scrollTo({ top: box.scrollHeight });
+  });
+  await next;
+  await expect(all.locator('[data-testid="note-card"]')).toHaveCount(40);
+
+  await circle.getByRole('tab', { name: 'Reviews' }).click();
+  const reviews = circle.locator('[data-feed="reviews"]');
+  await expect(reviews.locator('[data-testid="note-card"]').first()).toBeInViewport();
+  await keepScreenshot(page, info, 'circle-reviews');
+});

@@ -20,3 +20,4 @@ export {
   type ScrollMetrics,
 } from './scrollTrigger';
 export { WindowedColumn, type WindowedColumnProps } from './WindowedColumn';
+export { SwipeTabs, type SwipeTabsProps } from './SwipeTabs';

@@ -54,6 +54,20 @@ describe('useScrollTrigger', () => {
     vi.useRealTimers();
   });
 
+  it('"restWithin" asks when a scroll comes to rest within its distance of the end', () => {
+    vi.useFakeTimers();
+    const onTrigger = vi.fn();
+    render(<Scroller trigger={{ kind: 'restWithin', px: 120 }} onTrigger={onTrigger} />);
+    const el = screen.getByTestId('scroller');
+    scrollTo(el, 679);
+    act(() => vi.advanceTimersByTime(200));
+    expect(onTrigger).not.toHaveBeenCalled();
+    scrollTo(el, 680);
+    act(() => vi.advanceTimersByTime(200));
+    expect(onTrigger).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+  });
+
   it('"within" asks on scrolls near the end', () => {
     const onTrigger = vi.fn();
     render(<Scroller trigger={{ kind: 'within', px: 200 }} onTrigger={onTrigger} />);

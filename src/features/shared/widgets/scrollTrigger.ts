@@ -2,11 +2,15 @@ import { useEffect, useRef, type RefObject } from 'react';
 
 /**
  * When a list asks for more: `end` once a scroll comes to rest with less than 1 px left below
- * the view; `within` once the offset is at least the largest offset minus `px`; `fraction`
- * once the offset reaches `at` of the largest offset.
+ * the view; `within` once the offset is at least the largest offset minus `px`; `restWithin`
+ * the same, but only when the scroll comes to rest there; `fraction` once the offset reaches
+ * `at` of the largest offset.
  */
 export type ScrollTrigger =
-  { kind: 'end' } | { kind: 'within'; px: number } | { kind: 'fraction'; at: number };
+  | { kind: 'end' }
+  | { kind: 'within'; px: number }
+  | { kind: 'restWithin'; px: number }
+  | { kind: 'fraction'; at: number };
 
 export interface ScrollMetrics {
   scrollTop: number;
@@ -20,6 +24,7 @@ export function reachedTrigger(m: ScrollMetrics, trigger: ScrollTrigger): boolea
     case 'end':
       return max - m.scrollTop < 1;
     case 'within':
+    case 'restWithin':
       return m.scrollTop >= max - trigger.px;
     case 'fraction':
       return max > 0 && m.scrollTop >= max * trigger.at;
@@ -30,8 +35,8 @@ export function reachedTrigger(m: ScrollMetrics, trigger: ScrollTrigger): boolea
 const REST_MS = 120;
 
 /**
- * Calls `onTrigger` on scrolls of `target` that reach `trigger` (for `end`, only when the
- * scroll comes to rest). The caller checks its own paging flags.
+ * Calls `onTrigger` on scrolls of `target` that reach `trigger` (for `end` and `restWithin`,
+ * only when the scroll comes to rest). The caller checks its own paging flags.
  */
 export function useScrollTrigger(
   target: RefObject<HTMLElement | null>,
@@ -44,16 +49,20 @@ export function useScrollTrigger(
   });
   const { kind } = trigger;
   const amount =
-    trigger.kind === 'within' ? trigger.px : trigger.kind === 'fraction' ? trigger.at : 0;
+    trigger.kind === 'within' || trigger.kind === 'restWithin'
+      ? trigger.px
+      : trigger.kind === 'fraction'
+        ? trigger.at
+        : 0;
   useEffect(() => {
     const el = target.current;
     if (!el) return;
     const rule: ScrollTrigger =
-      kind === 'end' ? { kind } : kind === 'within' ? { kind, px: amount } : { kind, at: amount };
+      kind === 'end' ? { kind } : kind === 'fraction' ? { kind, at: amount } : { kind, px: amount };
     const check = () => {
       if (reachedTrigger(el, rule)) latest.current();
     };
-    if (rule.kind !== 'end') {
+    if (rule.kind === 'within' || rule.kind === 'fraction') {
       el.addEventListener('scroll', check, { passive: true });
       return () => el.removeEventListener('scroll', check);
     }
