@@ -43,6 +43,8 @@ export function VideoFilterRow() {
         }}
       >
         <FilterButton isActive={active} onTap={() => setSheetOpen(true)} />
+        {/* Without an editors' pick its place stays, as an empty slot between the gaps. */}
+        {picks === null && <Box sx={{ flex: '0 0 0px' }} />}
         {picks !== null && (
           <CustomFilterChip
             label={l10n.home.editorsPicks}
