@@ -94,3 +94,18 @@ test('the learner’s starred videos page on as the list nears its end', async (
   await expect.poll(() => listLength(starred)).toBe(12);
   await keepScreenshot(page, info, 'starred');
 });
+
+test('after a visit the list and the channels show without the service', async ({ page }, info) => {
+  await signIn(page);
+  await expect.poll(() => listLength(home(page))).toBe(10);
+  await expect(home(page).getByRole('button', { name: 'Open Stage Talks' })).toBeVisible();
+  // The service goes away; the app itself still loads.
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(tabBar(page)).toBeVisible();
+  // The stored videos, in the store's key order.
+  await expect.poll(() => listLength(home(page))).toBeGreaterThanOrEqual(10);
+  await expect(cards(page).first()).toBeVisible();
+  await expect(home(page).getByRole('button', { name: 'Open Stage Talks' })).toBeVisible();
+  await keepScreenshot(page, info, 'home-offline');
+});
