@@ -25,6 +25,7 @@ export function VideoFilterBottomSheet({ open, onClose }: { open: boolean; onClo
       open={open}
       onClose={onClose}
       showDragHandle
+      swipeToClose
       sx={{ maxHeight: '85%', borderTopLeftRadius: 20, borderTopRightRadius: 20 }}
     >
       {/* Mounted only while open: every opening starts from the current filter. */}
