@@ -31,7 +31,7 @@ describe('the catalogue', () => {
     expect(channels.filter((c) => c.original_subscribers_count === null)).toHaveLength(1);
     expect(tags).toHaveLength(12);
     expect(tags.some((t) => t.taggingsCount < 1000) && tags.some((t) => t.taggingsCount > 1000));
-    expect(playlists).toHaveLength(4);
+    expect(playlists).toHaveLength(12);
     expect(config.editors_picks_pid).toBe(EDITORS_PICKS_PID);
     expect(playlists.find((p) => p.pid === EDITORS_PICKS_PID)?.vids).toHaveLength(25);
     expect(videos.filter((v) => v.thumbnail_url === null)).toHaveLength(1);

@@ -2,6 +2,7 @@
 import {
   createCatalogueSeed,
   EDITORS_PICKS_PID,
+  playlistJson,
   type SeedPlaylist,
   type SeedTag,
 } from './seed/catalogue';
@@ -14,6 +15,12 @@ import {
 } from './seed/videos';
 import { ACCOUNT_TEXTS, communityLearners } from './seed/learners';
 import { noteLearners } from './seed/notes';
+import {
+  morePlaylists,
+  seedRatings,
+  seedStarredPlaylists,
+  type SeedRating,
+} from './seed/playlists';
 
 export interface SeedUser {
   id: number;
@@ -46,6 +53,10 @@ export interface Seed {
   playlists: SeedPlaylist[];
   /** Learner id → starred vids, most recent first. */
   starred: Map<number, string[]>;
+  /** Learner id → starred playlist ids, most recent first. */
+  starredPlaylists: Map<number, string[]>;
+  /** Every learner's rating of every video they rated. */
+  ratings: SeedRating[];
   /** The query of every video list request, as sent. */
   videoQueries: string[];
   /** The region issued with speech tokens: the speech stand-in is this service itself. */
@@ -54,10 +65,19 @@ export interface Seed {
 
 export function createSeed(): Seed {
   const { videos, transcripts } = createVideoSeed();
+  const catalogue = createCatalogueSeed(videos);
+  catalogue.playlists.push(...morePlaylists(videos));
+  for (const video of videos) {
+    video.playlists = catalogue.playlists
+      .filter((p) => p.vids.includes(video.vid))
+      .map(playlistJson);
+  }
   return {
     videos,
     transcripts,
-    ...createCatalogueSeed(videos),
+    ...catalogue,
+    starredPlaylists: seedStarredPlaylists(catalogue.playlists, EDITORS_PICKS_PID),
+    ratings: seedRatings(videos),
     videoQueries: [],
     userVideos: createUserVideoSeed(),
     users: [

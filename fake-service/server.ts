@@ -15,7 +15,9 @@ import { annotationsRoutes } from './routes/annotations';
 import { catalogueRoutes } from './routes/catalogue';
 import { configRoutes } from './routes/config';
 import { notesRoutes } from './routes/notes';
+import { playlistsRoutes } from './routes/playlists';
 import { profileRoutes } from './routes/profile';
+import { ratingsRoutes } from './routes/ratings';
 import { recordingsRoutes } from './routes/recordings';
 import { speechRoutes } from './routes/speech';
 import { transcriptsRoutes } from './routes/transcripts';
@@ -53,6 +55,8 @@ const routeSets: RouteSet[] = [
   accountRoutes,
   videosRoutes,
   catalogueRoutes,
+  playlistsRoutes,
+  ratingsRoutes,
   transcriptsRoutes,
   userVideosRoutes,
   recordingsRoutes,

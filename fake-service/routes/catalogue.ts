@@ -1,5 +1,5 @@
 import { fail, ok, type FakeRequest, type FakeResponse, type Route } from '../http';
-import { MISSING_THUMBNAIL, THUMBNAIL_PATH, playlistJson } from '../seed/catalogue';
+import { MISSING_THUMBNAIL, THUMBNAIL_PATH } from '../seed/catalogue';
 import type { SeedVideo } from '../seed/videos';
 import type { FakeState } from '../state';
 import { pagyOf } from './recordings';
@@ -172,14 +172,6 @@ export function catalogueRoutes(state: FakeState): Route[] {
       handler: (req) => {
         const channel = state.channels.find((c) => c.cid === req.params.cid);
         return channel ? ok(channel) : fail(404, 'Channel not found');
-      },
-    },
-    {
-      method: 'GET',
-      pattern: '/playlists/:pid',
-      handler: (req) => {
-        const playlist = state.playlists.find((p) => p.pid === req.params.pid);
-        return playlist ? ok(playlistJson(playlist)) : fail(404, 'Playlist not found');
       },
     },
     {

@@ -7,6 +7,8 @@ import { profileEditTextsEn } from './profileEditTexts';
 import { profileTextsEn } from './profileTexts';
 import { settingsTextsEn } from './settingsTexts';
 import { usersTextsEn } from './usersTexts';
+import { playlistsTextsEn } from './playlistsTexts';
+import { videoPageTextsEn } from './videoPageTexts';
 import { videosTextsEn } from './videosTexts';
 import { youtubeAuthTextsEn } from './youtubeAuthTexts';
 export const appLocalizationsEn = {
@@ -64,6 +66,8 @@ export const appLocalizationsEn = {
   // Sign-in, sign-up and the session error page.
   notes: notesTextsEn,
   videos: videosTextsEn,
+  videoPage: videoPageTextsEn,
+  playlists: playlistsTextsEn,
   home: homeTextsEn,
   youtubeAuth: youtubeAuthTextsEn,
   auth: {

@@ -7,6 +7,8 @@ import { profileEditTextsZh } from './profileEditTexts';
 import { profileTextsZh } from './profileTexts';
 import { settingsTextsZh } from './settingsTexts';
 import { usersTextsZh } from './usersTexts';
+import { playlistsTextsZh } from './playlistsTexts';
+import { videoPageTextsZh } from './videoPageTexts';
 import { videosTextsZh } from './videosTexts';
 import { youtubeAuthTextsZh } from './youtubeAuthTexts';
 
@@ -59,6 +61,8 @@ export const appLocalizationsZh: AppLocalizations = {
 
   notes: notesTextsZh,
   videos: videosTextsZh,
+  videoPage: videoPageTextsZh,
+  playlists: playlistsTextsZh,
   home: homeTextsZh,
   youtubeAuth: youtubeAuthTextsZh,
   auth: {

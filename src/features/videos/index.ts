@@ -25,3 +25,10 @@ export { VideoNotifier, videoNotifierProvider } from './notifiers/videoNotifier'
 export { VideoCard, VideoLoadingCard, difficultyColour } from './widgets/VideoCard';
 export { VideoThumbnailWidget } from './widgets/VideoThumbnailWidget';
 export { VideoList } from './widgets/VideoList';
+export {
+  VideoHeaderWidget,
+  VideoStatsRow,
+  VideoSummaryWidget,
+  VideoDescriptionWidget,
+  VideoTagsWidget,
+} from './widgets/videoSections';

@@ -3,6 +3,8 @@ import { FamilyAsyncNotifier, asyncNotifierProviderFamily, type Ref } from '@/co
 import type { Playlist } from '@/features/playlists/models';
 import { playlistServiceProvider } from '@/features/playlists/services/playlistService';
 
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
 /** One playlist; a failure goes through the error service and becomes its `AppError`. */
 export class PlaylistNotifier extends FamilyAsyncNotifier<Playlist, string> {
   async build(ref: Ref, pid: string): Promise<Playlist> {
@@ -11,8 +13,35 @@ export class PlaylistNotifier extends FamilyAsyncNotifier<Playlist, string> {
       return await service.getPlaylistById(pid);
     } catch (error) {
       throw await ref.read(errorServiceProvider).handleError(error, {
-        stackTrace: error instanceof Error ? error.stack : undefined,
+        stackTrace: stackOf(error),
         context: { feature: 'playlists', operation: 'fetchPlaylist', pid },
+      });
+    }
+  }
+
+  starPlaylist(pid: string): Promise<void> {
+    return this.setStar(pid, true);
+  }
+
+  unstarPlaylist(pid: string): Promise<void> {
+    return this.setStar(pid, false);
+  }
+
+  /** The playlist is read again afterwards, so its star follows the service. */
+  private async setStar(pid: string, on: boolean): Promise<void> {
+    const service = this.ref.read(playlistServiceProvider);
+    try {
+      if (on) await service.starPlaylist(pid);
+      else await service.unstarPlaylist(pid);
+      this.ref.invalidateSelf();
+    } catch (error) {
+      throw await this.ref.read(errorServiceProvider).handleError(error, {
+        stackTrace: stackOf(error),
+        context: {
+          feature: 'playlists',
+          operation: on ? 'starPlaylist' : 'unstarPlaylist',
+          pid,
+        },
       });
     }
   }

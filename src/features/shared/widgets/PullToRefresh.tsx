@@ -1,4 +1,4 @@
-import { forwardRef, useRef, useState, type ReactNode, type Ref } from 'react';
+import { forwardRef, useCallback, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Box, CircularProgress } from '@mui/material';
 import type { SxProps, Theme } from '@mui/material/styles';
 
@@ -26,11 +26,16 @@ export const PullToRefresh = forwardRef(function PullToRefresh(
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
 
-  const setBox = (el: HTMLDivElement | null) => {
-    box.current = el;
-    if (typeof ref === 'function') ref(el);
-    else if (ref) ref.current = el;
-  };
+  // One callback for the box's life: a new one each render would clear the caller's ref for a
+  // moment, and a list mounted in that render would find no scroller.
+  const setBox = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      if (typeof ref === 'function') ref(el);
+      else if (ref) ref.current = el;
+    },
+    [ref],
+  );
 
   const end = () => {
     const pulled = pull;

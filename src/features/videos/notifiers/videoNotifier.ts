@@ -1,9 +1,15 @@
-import { FamilyAsyncNotifier, asyncNotifierProviderFamily, type Ref } from '@/core/state';
+import {
+  AsyncValue,
+  FamilyAsyncNotifier,
+  asyncNotifierProviderFamily,
+  type Ref,
+} from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { videoBox } from '@/features/videos/models';
 import type { Video } from '@/features/videos/models';
 import { videoServiceProvider, type VideoService } from '@/features/videos/services/videoService';
 import type { Box } from '@/local_store';
+import { starredVideosNotifierProvider } from './starredVideosNotifier';
 
 /** One catalogue video, fetched afresh at every build; the stored copy stands in offline. */
 export class VideoNotifier extends FamilyAsyncNotifier<Video | null, string> {
@@ -25,6 +31,23 @@ export class VideoNotifier extends FamilyAsyncNotifier<Video | null, string> {
     await this.box.put(vid, video).catch((error: unknown) => {
       console.log(`Error storing video: ${error}`);
     });
+    return video;
+  }
+
+  starVideo(vid: string): Promise<Video> {
+    return this.applyStar(vid, () => this.service.starVideo(vid));
+  }
+
+  unstarVideo(vid: string): Promise<Video> {
+    return this.applyStar(vid, () => this.service.unstarVideo(vid));
+  }
+
+  /** The service's video goes to the box, then the state; an open starred list reloads. */
+  private async applyStar(vid: string, send: () => Promise<Video>): Promise<Video> {
+    const video = await send();
+    await this.box.put(vid, video);
+    this.state = AsyncValue.data(video);
+    this.ref.invalidate(starredVideosNotifierProvider);
     return video;
   }
 }

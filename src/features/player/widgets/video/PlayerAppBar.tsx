@@ -5,6 +5,7 @@ import { NavigatorContext } from '@/core/router/navigator';
 import { YouTubeAuthButton } from '@/features/youtube_auth';
 import { AnnotationsButton } from '../controls/PlayerButtons';
 import { TranscriptSelectionButton } from '../transcript_settings/TranscriptSelectionButton';
+import { PlayerMoreActionsButton } from './PlayerMoreActionsButton';
 import { icons, Icon } from '@/core/theme';
 
 export const PLAYER_APP_BAR_HEIGHT = 56;
@@ -36,6 +37,7 @@ export function PlayerAppBar({ vid }: { vid: string }) {
         <YouTubeAuthButton vid={vid} />
         <TranscriptSelectionButton vid={vid} />
         <AnnotationsButton vid={vid} />
+        <PlayerMoreActionsButton vid={vid} />
       </div>
     </header>
   );

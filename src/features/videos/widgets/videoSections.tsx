@@ -1,0 +1,254 @@
+import { Box, ButtonBase, CircularProgress, Divider, IconButton, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useState, type ReactNode } from 'react';
+import { useWatch } from '@/core/state';
+import { icons, schemeOf, Icon, type IconCodePoint } from '@/core/theme';
+import { NumberUtils, TimeUtils } from '@/core/utils';
+import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';
+import { BottomSheet } from '@/features/shared/widgets';
+import { Tag, VideoTagWidget } from '@/features/tags';
+import type { Video } from '@/features/videos/models';
+import { useL10n } from '@/l10n';
+
+const threeLines = {
+  display: '-webkit-box',
+  WebkitLineClamp: 3,
+  WebkitBoxOrient: 'vertical',
+  overflow: 'hidden',
+} as const;
+
+/** Title, second title, and the line of views, upload date and the description button. */
+export function VideoHeaderWidget({ video }: { video: Video }) {
+  const l10n = useL10n();
+  const [open, setOpen] = useState(false);
+  const stats = video.stats;
+  return (
+    <Box data-video-header sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Typography variant="titleLarge" component="h2">
+        {video.title}
+      </Typography>
+      {video.titleText !== null && video.titleText !== video.title && (
+        <Typography variant="bodyMedium">{video.titleText}</Typography>
+      )}
+      {stats && (
+        <Box data-views-line sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
+          <Typography variant="bodySmall">
+            {l10n.videoPage.views(NumberUtils.formatNumber(stats.viewsCount))}
+          </Typography>
+          {video.uploadDate !== null && (
+            <>
+              <Typography variant="bodySmall">·</Typography>
+              <Typography variant="bodySmall">
+                {TimeUtils.formatDate(video.uploadDate.toDate())}
+              </Typography>
+            </>
+          )}
+          {video.description !== null && (
+            <>
+              <Typography variant="bodySmall">·</Typography>
+              <IconButton
+                size="small"
+                aria-label={l10n.videoPage.description}
+                onClick={() => setOpen(true)}
+                sx={{ p: 0.25 }}
+              >
+                <Icon codePoint={icons.info} size={16} />
+              </IconButton>
+              <TextSheet
+                open={open}
+                onClose={() => setOpen(false)}
+                heading={l10n.videoPage.description}
+                text={video.description}
+              />
+            </>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function TextSection({ heading, text }: { heading: string; text: string | null }) {
+  const [open, setOpen] = useState(false);
+  if (text === null) return null;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+      <Typography variant="titleMedium" sx={{ fontWeight: 600 }}>
+        {heading}
+      </Typography>
+      <ButtonBase
+        onClick={() => setOpen(true)}
+        sx={{ display: 'block', textAlign: 'start', width: '100%' }}
+      >
+        {/* Plain text only: the service's texts are never read as markup. */}
+        <Typography variant="bodyLarge" sx={{ ...threeLines, whiteSpace: 'pre-line' }}>
+          {text}
+        </Typography>
+      </ButtonBase>
+      <TextSheet open={open} onClose={() => setOpen(false)} heading={heading} text={text} />
+    </Box>
+  );
+}
+
+/** The whole text in a sheet 70 % of the screen's height. */
+function TextSheet(props: {
+  open: boolean;
+  onClose: () => void;
+  heading: string;
+  text: string | null;
+}) {
+  return (
+    <BottomSheet open={props.open} onClose={props.onClose} showDragHandle swipeToClose>
+      {props.text !== null && (
+        <Box
+          data-text-sheet
+          sx={{
+            height: '70vh',
+            boxSizing: 'border-box',
+            pb: 'env(safe-area-inset-bottom)',
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <Typography variant="titleMedium" sx={{ fontWeight: 600, px: 2, pb: 1 }}>
+            {props.heading}
+          </Typography>
+          <Divider />
+          <Box sx={{ flex: 1, overflow: 'auto', p: 2 }}>
+            <Typography variant="bodyLarge" sx={{ whiteSpace: 'pre-line' }}>
+              {props.text}
+            </Typography>
+          </Box>
+        </Box>
+      )}
+    </BottomSheet>
+  );
+}
+
+export function VideoDescriptionWidget({ video }: { video: Video }) {
+  return <TextSection heading={useL10n().videoPage.description} text={video.description} />;
+}
+
+export function VideoSummaryWidget({ video }: { video: Video }) {
+  return <TextSection heading={useL10n().videoPage.summary} text={video.summary} />;
+}
+
+/** The video's tag keys as chips in a row that scrolls sideways. */
+export function VideoTagsWidget({ tags }: { tags: readonly string[] }) {
+  return (
+    <Box data-video-tags sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
+      {tags.map((name) => (
+        <VideoTagWidget key={name} tag={new Tag({ name, taggingsCount: 0 })} />
+      ))}
+    </Box>
+  );
+}
+
+/** h, min and sec of a duration in milliseconds; hours only when there are any. */
+export function durationParts(ms: number): Array<[number, 'h' | 'min' | 'sec']> {
+  const h = Math.trunc(ms / 3_600_000);
+  const m = Math.trunc(ms / 60_000) % 60;
+  const s = Math.trunc(ms / 1000) % 60;
+  return [...(h > 0 ? [[h, 'h'] as [number, 'h']] : []), [m, 'min'], [s, 'sec']];
+}
+
+function StyledDuration({ ms }: { ms: number }) {
+  const l10n = useL10n();
+  const unit = {
+    h: l10n.videoPage.hoursUnit,
+    min: l10n.videoPage.minutesUnit,
+    sec: l10n.videoPage.secondsUnit,
+  };
+  return (
+    <Box data-duration sx={{ display: 'flex', alignItems: 'baseline', justifyContent: 'center' }}>
+      {durationParts(ms).map(([figure, key]) => (
+        <Box key={key} component="span" sx={{ display: 'inline-flex', alignItems: 'baseline' }}>
+          <Typography component="span" variant="titleLarge" sx={{ fontWeight: 700 }}>
+            {figure}
+          </Typography>
+          <Typography component="span" sx={{ fontSize: 11, fontWeight: 600, mx: 0.25 }}>
+            {unit[key]}
+          </Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+function StatItem(props: {
+  label: string;
+  icon: IconCodePoint;
+  value: ReactNode;
+  caption: string;
+}) {
+  const colors = schemeOf(useTheme());
+  return (
+    <Box
+      data-stat={props.label}
+      sx={{
+        flex: '0 0 auto',
+        minWidth: 104,
+        p: 1.5,
+        borderRadius: 3,
+        bgcolor: colors.surface,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 0.5,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, color: colors.onSurfaceVariant }}>
+        <Icon codePoint={props.icon} size={14} color={colors.onSurfaceVariant} />
+        <Typography component="span" sx={{ fontSize: 12, color: colors.onSurfaceVariant }}>
+          {props.label}
+        </Typography>
+      </Box>
+      {props.value}
+      <Typography noWrap sx={{ fontSize: 10, color: colors.onSurfaceVariant }}>
+        {props.caption}
+      </Typography>
+    </Box>
+  );
+}
+
+/** Level, everyone's echo time and the learner's own, in tiles that scroll sideways. */
+export function VideoStatsRow({ video }: { video: Video }) {
+  const l10n = useL10n();
+  const t = l10n.videoPage;
+  const mine = useWatch(recordingStatsNotifierProvider(video.vid));
+  const stats = video.stats;
+  return (
+    <Box
+      data-video-stats
+      sx={{ display: 'flex', alignItems: 'flex-start', gap: 2, overflowX: 'auto' }}
+    >
+      <StatItem
+        label={t.level}
+        icon={icons.signalCellularAlt}
+        value={
+          <Typography variant="titleLarge" sx={{ fontWeight: 700 }}>
+            {video.difficultyLevelString(l10n.languageCode)}
+          </Typography>
+        }
+        caption={t.words(stats?.wordsCount ?? 0)}
+      />
+      <StatItem
+        label={t.echoes}
+        icon={icons.echoTime}
+        value={<StyledDuration ms={stats?.recordingsDuration ?? 0} />}
+        caption={t.participants(stats?.recordingsUsersCount ?? 0)}
+      />
+      {mine.isLoading && !mine.hasValue ? (
+        <Box sx={{ p: 2 }} data-my-echoes-loading>
+          <CircularProgress size={24} />
+        </Box>
+      ) : mine.hasError || !mine.value ? null : (
+        <StatItem
+          label={t.myEchoes}
+          icon={icons.mic}
+          value={<StyledDuration ms={mine.value.totalDuration} />}
+          caption={t.times(mine.value.total)}
+        />
+      )}
+    </Box>
+  );
+}
