@@ -84,7 +84,6 @@ export const icons = {
   turnedInNot: 0xe8e7,
   videoLibrary: 0xe04a,
   tv: 0xe333,
-  videoLibrary: 0xe04a,
   volumeUp: 0xe050,
   wifiOff: 0xe648,
 } as const;
