@@ -18,5 +18,9 @@ export {
   type NoteKey,
 } from './notifiers/noteNotifier';
 export { NoteCard, NoteCardStyle, type NoteCardProps } from './widgets/NoteCard';
-export { VideoReviewsWidget } from './widgets/VideoReviewsWidget';
+export {
+  VideoReviewsWidget,
+  type ReviewSheet,
+  type VideoReviewsWidgetProps,
+} from './widgets/VideoReviewsWidget';
 export { VideoReviewForm } from './widgets/VideoReviewForm';

@@ -5,12 +5,15 @@ import { videoNotifierProvider } from '@/features/videos';
 import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
 import { renderNotes } from '../testing/renderNotes';
 import { noteJson, notesPage, setUpNotes } from '../testing/notesTestKit';
-import { VideoReviewsWidget } from './VideoReviewsWidget';
+import { VideoReviewsWidget, type ReviewSheet } from './VideoReviewsWidget';
 
 const server = setupMswServer();
 const env = setUpNotes();
 
-async function showReviews(pages: Record<string, ReturnType<typeof notesPage>>) {
+async function showReviews(
+  pages: Record<string, ReturnType<typeof notesPage>>,
+  reviewSheet?: ReviewSheet,
+) {
   const posted: unknown[] = [];
   server.use(
     http.get(apiUrl('/videos/abc'), () =>
@@ -27,7 +30,7 @@ async function showReviews(pages: Record<string, ReturnType<typeof notesPage>>) 
   // The video page watches the video; the section reads it once it has loaded.
   env.container.listen(videoNotifierProvider('abc'), () => {});
   await env.container.read(videoNotifierProvider('abc').future);
-  const view = renderNotes(env, <VideoReviewsWidget vid="abc" />);
+  const view = renderNotes(env, <VideoReviewsWidget vid="abc" reviewSheet={reviewSheet} />);
   return { ...view, posted };
 }
 
@@ -65,5 +68,13 @@ describe('video reviews', () => {
     pages['1'] = notesPage([5], null);
     fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
     expect(await screen.findByText('note 5')).toBeInTheDocument();
+  });
+
+  it('opens the page’s own review sheet when it is given one', async () => {
+    const PageSheet: ReviewSheet = ({ vid, open }) =>
+      open ? <p>rating and form of {vid}</p> : null;
+    await showReviews({ '1': notesPage([1], null) }, PageSheet);
+    fireEvent.click(await screen.findByRole('button', { name: 'WRITE A REVIEW' }));
+    expect(screen.getByText('rating and form of abc')).toBeInTheDocument();
   });
 });

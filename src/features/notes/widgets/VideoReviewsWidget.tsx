@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useState, type ComponentType, type ReactNode } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useRead, useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme/icons';
@@ -15,13 +15,32 @@ import { reviewsFilter, useReviewedVideo } from './reviewedVideo';
 import { SheetBox } from './SheetForm';
 import { VideoReviewForm } from './VideoReviewForm';
 
-/** A video's reviews: the button to write one, the reviews as note cards, and Load more. */
-export function VideoReviewsWidget({ vid }: { vid: string }) {
-  const video = useReviewedVideo(vid)();
-  return video ? <Reviews vid={vid} video={video} /> : null;
+/** The review sheet a page opens from the section: the learner's rating above the form. */
+export type ReviewSheet = ComponentType<{ vid: string; open: boolean; onClose: () => void }>;
+
+export interface VideoReviewsWidgetProps {
+  vid: string;
+  /** The page's review sheet; without one the section opens the form alone. */
+  reviewSheet?: ReviewSheet;
 }
 
-function Reviews({ vid, video }: { vid: string; video: Video }) {
+/** A video's reviews: the button to write one, the reviews as note cards, and Load more. */
+export function VideoReviewsWidget({ vid, reviewSheet }: VideoReviewsWidgetProps) {
+  const video = useReviewedVideo(vid)();
+  return video ? <Reviews vid={vid} video={video} Sheet={reviewSheet ?? FormSheet} /> : null;
+}
+
+function FormSheet({ vid, open, onClose }: { vid: string; open: boolean; onClose: () => void }) {
+  return (
+    <BottomSheet open={open} onClose={onClose} showDragHandle swipeToClose>
+      <SheetBox>
+        <VideoReviewForm vid={vid} onClose={onClose} />
+      </SheetBox>
+    </BottomSheet>
+  );
+}
+
+function Reviews({ vid, video, Sheet }: { vid: string; video: Video; Sheet: ReviewSheet }) {
   const l10n = useL10n();
   const colors = schemeOf(useTheme());
   const entry = notesNotifierProvider(reviewsFilter(video));
@@ -86,11 +105,7 @@ function Reviews({ vid, video }: { vid: string; video: Video }) {
           {l10n.notes.loadMore}
         </Button>
       )}
-      <BottomSheet open={writing} onClose={() => setWriting(false)} showDragHandle swipeToClose>
-        <SheetBox>
-          <VideoReviewForm vid={vid} onClose={() => setWriting(false)} />
-        </SheetBox>
-      </BottomSheet>
+      <Sheet vid={vid} open={writing} onClose={() => setWriting(false)} />
     </Box>
   );
 }
