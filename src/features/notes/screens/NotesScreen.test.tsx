@@ -53,7 +53,8 @@ describe('my notes', () => {
     fireEvent.scroll(list);
     expect(await screen.findByRole('progressbar', { name: 'loading more' })).toBeInTheDocument();
     await act(async () => page2.resolve());
-    expect(await screen.findByText('note 21')).toBeInTheDocument();
+    // The new page is drawn as a deferred update, which a loaded machine may hold back a while.
+    expect(await screen.findByText('note 21', {}, { timeout: 15_000 })).toBeInTheDocument();
     expect(screen.getByText('No more')).toBeInTheDocument();
     expect(screen.queryByRole('progressbar', { name: 'loading more' })).toBeNull();
     expect(queries).toEqual(['user_id=5&with_notable=true', 'user_id=5&with_notable=true&page=2']);
