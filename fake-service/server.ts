@@ -13,6 +13,7 @@ import {
 import { accountRoutes } from './routes/account';
 import { annotationsRoutes } from './routes/annotations';
 import { catalogueRoutes } from './routes/catalogue';
+import { chatsRoutes } from './routes/chats';
 import { configRoutes } from './routes/config';
 import { notesRoutes } from './routes/notes';
 import { playlistsRoutes } from './routes/playlists';
@@ -61,6 +62,7 @@ const routeSets: RouteSet[] = [
   userVideosRoutes,
   recordingsRoutes,
   annotationsRoutes,
+  chatsRoutes,
   notesRoutes,
   profileRoutes,
   speechRoutes,

@@ -1,4 +1,5 @@
 // The English texts. Their shape is the shape every language must give.
+import { chatTextsEn } from './chatTexts';
 import { circleTextsEn } from './circleTexts';
 import { homeTextsEn } from './homeTexts';
 import { learningTextsEn } from './learningTexts';
@@ -112,6 +113,7 @@ export const appLocalizationsEn = {
   users: usersTextsEn,
   circle: circleTextsEn,
   learning: learningTextsEn,
+  chat: chatTextsEn,
 };
 
 export type AppLocalizations = typeof appLocalizationsEn;

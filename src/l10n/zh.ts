@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './en';
+import { chatTextsZh } from './chatTexts';
 import { circleTextsZh } from './circleTexts';
 import { homeTextsZh } from './homeTexts';
 import { learningTextsZh } from './learningTexts';
@@ -107,4 +108,5 @@ export const appLocalizationsZh: AppLocalizations = {
   users: usersTextsZh,
   circle: circleTextsZh,
   learning: learningTextsZh,
+  chat: chatTextsZh,
 };

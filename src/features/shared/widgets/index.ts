@@ -21,3 +21,9 @@ export {
 } from './scrollTrigger';
 export { WindowedColumn, type WindowedColumnProps } from './WindowedColumn';
 export { SwipeTabs, type SwipeTabsProps } from './SwipeTabs';
+export {
+  usePressGesture,
+  noTextSelection,
+  LONG_PRESS_MS,
+  type PressHandlers,
+} from './usePressGesture';

@@ -1,9 +1,9 @@
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { withOpacity, icons, Icon } from '@/core/theme';
+import { ChatSheet } from '@/features/chats';
 import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
 import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
 import { MyAnnotationsBottomSheet } from '@/features/annotations/widgets/MyAnnotationsBottomSheet';
@@ -13,13 +13,8 @@ import {
   transcriptScrollCommandProvider,
 } from '@/features/player/engine';
 // The player's own button of this name wraps the shared one.
-import {
-  BottomSheet,
-  DragHandle,
-  PlayPauseButton as RoundPlayPauseButton,
-} from '@/features/shared';
+import { PlayPauseButton as RoundPlayPauseButton } from '@/features/shared';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
-import { isChinese, useL10n } from '@/l10n';
 import { haptics } from '@/platform/haptics';
 import { PlayerState } from '@/platform/videoPlayer';
 import { PlayerMode } from '@/features/player/models';
@@ -135,7 +130,6 @@ export function AnnotateButton({ vid }: ButtonProps) {
 }
 
 export function VideoChatButton({ vid }: ButtonProps) {
-  const l10n = useL10n();
   const scheme = useTheme().colorScheme;
   const controller = useRead(playbackControlProvider(vid).notifier);
   const [open, setOpen] = useState(false);
@@ -151,12 +145,7 @@ export function VideoChatButton({ vid }: ButtonProps) {
       >
         <Icon codePoint={icons.robot2} size={22} color={withOpacity(scheme.onSurface, 0.8)} />
       </IconButton>
-      <BottomSheet open={open} onClose={() => setOpen(false)}>
-        <Box data-testid="chat-sheet" sx={{ minHeight: '40vh', px: 3, pb: 3 }}>
-          <DragHandle width={40} />
-          {isChinese(l10n) ? 'AI 聊天' : 'AI chat'}
-        </Box>
-      </BottomSheet>
+      <ChatSheet vid={vid} open={open} onClose={() => setOpen(false)} />
     </>
   );
 }

@@ -4,7 +4,7 @@ import { useRead } from '@/core/state';
 import type { Annotation } from '@/features/annotations/models';
 import { playbackControlProvider } from '@/features/player/engine';
 import type { TranscriptTimeline } from '@/features/transcripts/models';
-import { noTextSelection, usePressGesture } from '../common/usePressGesture';
+import { noTextSelection, usePressGesture } from '@/features/shared';
 import type { PlayerMode } from '@/features/player/models';
 import { EchoControlButton } from './EchoControlButton';
 import { LineWords } from './LineWords';

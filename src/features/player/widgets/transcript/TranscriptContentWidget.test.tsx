@@ -17,7 +17,7 @@ import { UserVideo } from '@/features/user_videos/models';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import { PlayerState } from '@/platform/videoPlayer';
 import { renderInPlayer } from '@/features/player/widgets/testing/renderInPlayer';
-import { LONG_PRESS_MS } from '../common/usePressGesture';
+import { LONG_PRESS_MS } from '@/features/shared';
 import { TranscriptContentWidget } from './TranscriptContentWidget';
 
 const VID = 'v1';

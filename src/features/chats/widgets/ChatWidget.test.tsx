@@ -1,0 +1,119 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, delay, http } from 'msw';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { errorServiceProvider } from '@/core/error/errorServiceProvider';
+import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
+import { captureConsole, createFoundationContainer, deferred } from '../../../../test/fakes';
+import { renderInApp } from '../../../../test/fakes/renderInApp';
+import { ChatWidget } from './ChatWidget';
+
+const server = setupMswServer();
+let logs: ReturnType<typeof captureConsole>;
+beforeEach(() => {
+  logs = captureConsole();
+});
+afterEach(() => logs.restore());
+
+const msg = (id: number, role: string, content: string) => ({ id, chat_id: 5, role, content });
+
+function serve(messages: unknown[], questions: string[] = []) {
+  server.use(
+    http.get(apiUrl('/videos/v1/chat'), () => HttpResponse.json({ id: 5 })),
+    http.get(apiUrl('/chats/5/messages'), () => HttpResponse.json({ messages, pagy: {} })),
+    http.post(apiUrl('/chats/5/suggested_questions'), () => HttpResponse.json({ questions })),
+  );
+}
+
+function open() {
+  const { container } = createFoundationContainer({ token: 't' });
+  const handleError = vi.fn(() => Promise.resolve());
+  container.read(errorServiceProvider).handleError = handleError as never;
+  renderInApp(<ChatWidget vid="v1" />, { container });
+  return { handleError, user: userEvent.setup() };
+}
+
+const bubbles = () => screen.queryAllByTestId('message-bubble').map((b) => b.textContent);
+
+describe('chat sheet', () => {
+  it('an empty chat welcomes with three suggestions; a chip asks and the answer replaces the typing row', async () => {
+    serve([], ['q1', 'q2', 'q3', 'q4', 'q5']);
+    const answer = deferred<void>();
+    server.use(
+      http.post(apiUrl('/chats/5/messages'), async () => {
+        await answer.promise;
+        return HttpResponse.json([
+          msg(10, 'user', 'stored q'),
+          msg(11, 'assistant', 'the **answer**'),
+        ]);
+      }),
+    );
+    const { user } = open();
+    expect(await screen.findByText('Ask me anything about this video!')).toBeInTheDocument();
+    const chips = within(await screen.findByTestId('suggested-questions')).getAllByRole('button');
+    expect(chips).toHaveLength(4); // refresh and three questions
+    const question = chips[1].textContent ?? '';
+    await user.click(chips[1]);
+    expect(await screen.findByTestId('typing-indicator')).toBeInTheDocument();
+    expect(bubbles()).toEqual([question]);
+    answer.resolve();
+    await waitFor(() => expect(bubbles()).toEqual(['the answer', 'stored q']));
+    expect(screen.queryByTestId('typing-indicator')).toBeNull();
+  });
+
+  it('Send stays off for spaces and while a send runs; a sent text clears the field', async () => {
+    serve([msg(1, 'user', 'hi'), msg(2, 'assistant', 'hello')]);
+    server.use(
+      http.post(apiUrl('/chats/5/messages'), async () => {
+        await delay(50);
+        return HttpResponse.json([msg(10, 'user', 'x'), msg(11, 'assistant', 'y')]);
+      }),
+    );
+    const { user } = open();
+    const field = await screen.findByRole('textbox', { name: 'Type a message...' });
+    const send = screen.getByRole('button', { name: 'Send' });
+    await user.type(field, '   ');
+    expect(send).toBeDisabled();
+    await user.type(field, 'ask');
+    expect(send).toBeEnabled();
+    await user.click(send);
+    expect(send).toBeDisabled();
+    expect(field).toHaveValue('   ask');
+    await waitFor(() => expect(field).toHaveValue(''));
+    expect(bubbles()).toHaveLength(4);
+  });
+
+  it('a failed send restores the list, keeps the typed text and reports with its context', async () => {
+    serve([msg(1, 'user', 'hi')]);
+    server.use(
+      http.post(apiUrl('/chats/5/messages'), () => HttpResponse.json({}, { status: 500 })),
+    );
+    const { user, handleError } = open();
+    const field = await screen.findByRole('textbox', { name: 'Type a message...' });
+    await user.type(field, ' why? ');
+    await user.click(screen.getByRole('button', { name: 'Send' }));
+    await waitFor(() =>
+      expect(handleError).toHaveBeenCalledWith(expect.anything(), {
+        stackTrace: expect.any(String),
+        context: { feature: 'chats', action: 'sendMessage', messageLength: 4 },
+      }),
+    );
+    expect(field).toHaveValue(' why? ');
+    expect(bubbles()).toEqual(['hi']);
+  });
+
+  it('a failed chat load offers a retry', async () => {
+    let calls = 0;
+    server.use(
+      http.get(apiUrl('/videos/v1/chat'), () =>
+        ++calls === 1 ? HttpResponse.json({}, { status: 500 }) : HttpResponse.json({ id: 5 }),
+      ),
+      http.get(apiUrl('/chats/5/messages'), () =>
+        HttpResponse.json({ messages: [msg(1, 'user', 'hi')], pagy: {} }),
+      ),
+    );
+    const { user } = open();
+    await user.click(await screen.findByRole('button', { name: /retry/i }));
+    await waitFor(() => expect(bubbles()).toEqual(['hi']));
+  });
+});

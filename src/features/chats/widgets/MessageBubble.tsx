@@ -1,0 +1,66 @@
+import Box from '@mui/material/Box';
+import ListItemButton from '@mui/material/ListItemButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import ListItemText from '@mui/material/ListItemText';
+import Typography from '@mui/material/Typography';
+import { useTheme } from '@mui/material/styles';
+import { lazy, memo, Suspense, useState } from 'react';
+import { useRead } from '@/core/state';
+import { toastServiceProvider } from '@/core/services/toastService';
+import { icons, Icon } from '@/core/theme';
+import type { Message } from '@/features/messages';
+import { BottomSheet, DragHandle, usePressGesture } from '@/features/shared';
+import { useL10n } from '@/l10n';
+import { clipboard } from '@/platform/clipboard';
+import { answerBubbleSx, questionBubbleSx } from './bubbleStyle';
+
+// The Markdown and TeX code is large: it loads with the first message drawn, not with the app.
+export const loadMarkdownBody = () => import('./markdown/MarkdownBody');
+const MarkdownBody = lazy(loadMarkdownBody);
+
+/** One message; a long press offers to copy its text as stored. */
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  isUser,
+}: {
+  message: Message;
+  isUser: boolean;
+}) {
+  const scheme = useTheme().colorScheme;
+  const l10n = useL10n();
+  const toasts = useRead(toastServiceProvider);
+  const [options, setOptions] = useState(false);
+  const press = usePressGesture({ onLongPress: () => setOptions(true) });
+  return (
+    <Box
+      data-testid="message-bubble"
+      data-role={isUser ? 'user' : 'assistant'}
+      sx={{ display: 'flex', justifyContent: isUser ? 'flex-end' : 'flex-start' }}
+    >
+      <Box {...press} dir="ltr" sx={isUser ? questionBubbleSx(scheme) : answerBubbleSx(scheme)}>
+        <Typography variant="bodyLarge" component="div" sx={{ lineHeight: 1.4 }}>
+          <Suspense fallback={<Box sx={{ whiteSpace: 'pre-wrap' }}>{message.content.trim()}</Box>}>
+            <MarkdownBody content={message.content} />
+          </Suspense>
+        </Typography>
+      </Box>
+      <BottomSheet open={options} onClose={() => setOptions(false)}>
+        <DragHandle />
+        <ListItemButton
+          sx={{ pb: 3 }}
+          onClick={() => {
+            setOptions(false);
+            void clipboard
+              .write(message.content)
+              .then(() => toasts.showSuccessToast(l10n.chat.messageCopied));
+          }}
+        >
+          <ListItemIcon>
+            <Icon codePoint={icons.contentCopy} size={22} />
+          </ListItemIcon>
+          <ListItemText primary={l10n.chat.copy} />
+        </ListItemButton>
+      </BottomSheet>
+    </Box>
+  );
+});

@@ -1,0 +1,58 @@
+// The math reader of the Markdown step knows only dollar delimiters, and Markdown itself would
+// turn "\(" into "(": so outside code, TeX's own delimiters become dollars and every other
+// dollar is escaped, leaving prices as plain text.
+
+const FENCE = /^( {0,3})(`{3,}|~{3,})/;
+
+function splitFences(text: string): { code: boolean; text: string }[] {
+  const parts: { code: boolean; text: string }[] = [];
+  const lines = text.split('\n');
+  let buf: string[] = [];
+  let fence: string | null = null;
+  const flush = (code: boolean) => {
+    if (buf.length) parts.push({ code, text: buf.join('\n') });
+    buf = [];
+  };
+  for (const line of lines) {
+    const m = FENCE.exec(line);
+    if (fence === null && m) {
+      flush(false);
+      fence = m[2];
+      buf.push(line);
+    } else if (fence !== null && m && m[2][0] === fence[0] && m[2].length >= fence.length) {
+      buf.push(line);
+      flush(true);
+      fence = null;
+    } else buf.push(line);
+  }
+  flush(fence !== null);
+  // Parts rejoin with the newlines the split took.
+  return parts;
+}
+
+function convertProse(text: string): string {
+  return text
+    .replace(/\$/g, '\\$')
+    .replace(/\\begin\{([a-zA-Z*]+)\}[\s\S]*?\\end\{\1\}/g, (env) => `\n$$\n${env}\n$$\n`)
+    .replace(/\\\[([\s\S]*?)\\\]/g, (_, body: string) => `\n$$\n${body.trim()}\n$$\n`)
+    .replace(/\\\(([\s\S]*?)\\\)/g, (_, body: string) => `$${body.trim()}$`);
+}
+
+// Inline code spans are kept as they are: a run of backticks up to the same run.
+function convertOutsideInlineCode(text: string): string {
+  let out = '';
+  let i = 0;
+  const span = /(`+)[\s\S]*?[^`]\1(?!`)/g;
+  for (let m = span.exec(text); m; m = span.exec(text)) {
+    out += convertProse(text.slice(i, m.index)) + m[0];
+    i = m.index + m[0].length;
+  }
+  return out + convertProse(text.slice(i));
+}
+
+/** The message text with TeX in dollar form and plain dollars escaped, code untouched. */
+export function prepareTex(markdown: string): string {
+  return splitFences(markdown)
+    .map((p) => (p.code ? p.text : convertOutsideInlineCode(p.text)))
+    .join('\n');
+}
