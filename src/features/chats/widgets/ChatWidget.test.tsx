@@ -1,15 +1,18 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, delay, http } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
 import { captureConsole, createFoundationContainer, deferred } from '../../../../test/fakes';
 import { renderInApp } from '../../../../test/fakes/renderInApp';
 import { ChatWidget } from './ChatWidget';
+import { loadMarkdownBody } from './MessageBubble';
 
 const server = setupMswServer();
 let logs: ReturnType<typeof captureConsole>;
+// The Markdown code loads on demand; a busy machine takes seconds the first time.
+beforeAll(() => loadMarkdownBody(), 30_000);
 beforeEach(() => {
   logs = captureConsole();
 });
