@@ -127,7 +127,8 @@ describe('user videos', () => {
     expect(all.body.user_videos).toHaveLength(1);
     expect(all.body.pagy).toMatchObject({ page: 1, next: 2 });
     const completed = await call('/user_videos?status=completed');
-    expect(completed.body.user_videos.map((uv: any) => uv.vid)).toEqual(['vid_echo_002']);
+    expect(completed.body.user_videos.map((uv: any) => uv.vid)).toContain('vid_echo_002');
+    expect(completed.body.user_videos.every((uv: any) => uv.status === 'completed')).toBe(true);
     const other = await call('/user_videos', { token: 'learner-2' });
     expect(other.body.user_videos.every((uv: any) => uv.user_id === 2)).toBe(true);
   });

@@ -14,6 +14,7 @@ import {
   type SeedVideo,
 } from './seed/videos';
 import { ACCOUNT_TEXTS, communityLearners } from './seed/learners';
+import { learnerUserVideos } from './seed/learning';
 import { noteLearners } from './seed/notes';
 import {
   morePlaylists,
@@ -72,6 +73,7 @@ export function createSeed(): Seed {
       .filter((p) => p.vids.includes(video.vid))
       .map(playlistJson);
   }
+  const durationOf = (vid: string) => videos.find((v) => v.vid === vid)?.duration ?? null;
   return {
     videos,
     transcripts,
@@ -79,7 +81,7 @@ export function createSeed(): Seed {
     starredPlaylists: seedStarredPlaylists(catalogue.playlists, EDITORS_PICKS_PID),
     ratings: seedRatings(videos),
     videoQueries: [],
-    userVideos: createUserVideoSeed(),
+    userVideos: [...createUserVideoSeed(), ...learnerUserVideos(durationOf)],
     users: [
       {
         id: 1,

@@ -18,6 +18,7 @@ import { configRoutes } from './routes/config';
 import { notesRoutes } from './routes/notes';
 import { playlistsRoutes } from './routes/playlists';
 import { profileRoutes } from './routes/profile';
+import { pronunciationsRoutes } from './routes/pronunciations';
 import { ratingsRoutes } from './routes/ratings';
 import { recordingsRoutes } from './routes/recordings';
 import { speechRoutes } from './routes/speech';
@@ -66,6 +67,7 @@ const routeSets: RouteSet[] = [
   notesRoutes,
   profileRoutes,
   speechRoutes,
+  pronunciationsRoutes,
   youtubeSignInRoutes,
 ];
 

@@ -1,6 +1,8 @@
 import { created, fail, ok, type FakeRequest, type FakeResponse, type Route } from '../http';
 import { parseMultipart, type FormPart } from '../multipart';
 import type { FakeState } from '../state';
+import { learnerTakes, SEED_FILES_PATH, SEED_TAKE_AUDIO, seedTakeWav } from '../seed/learning';
+import { assessmentAnswer } from './speech';
 
 /** A learner's take as the service keeps it. */
 export interface FakeRecording {
@@ -57,7 +59,46 @@ function seedRecordings(state: FakeState): FakeRecording[] {
     assessment_url: null,
     created_at: `2026-01-0${day}T09:00:00.000Z`,
   });
-  return [take(9001, first, 3), take(9002, first, 4), take(9003, second, 5)];
+  const seeded = learnerTakes().map((t): FakeRecording => ({
+    id: t.id,
+    duration: t.duration,
+    user_id: 1,
+    target_id: t.targetId,
+    target_type: 'Video',
+    reference_text: t.referenceText,
+    reference_offset: 1000,
+    reference_duration: t.duration - 300,
+    pronunciation_score: null,
+    audio_url: t.audioPath === null ? null : `${SEED_FILES_PATH}/${t.audioPath}`,
+    assessment_url:
+      t.assessmentPath === null || t.assessmentPath === ''
+        ? t.assessmentPath
+        : `${SEED_FILES_PATH}/${t.assessmentPath}`,
+    created_at: t.createdAt,
+  }));
+  const files = filesOf(state);
+  files.set(SEED_TAKE_AUDIO, { contentType: 'audio/wav', bytes: seedTakeWav() });
+  for (const t of seeded) {
+    if (!t.assessment_url || !t.reference_text) continue;
+    const answer = assessmentAnswer(t.reference_text, t.duration * 10_000);
+    t.pronunciation_score = answer.NBest[0].PronScore;
+    files.set(t.assessment_url.slice(SEED_FILES_PATH.length + 1), {
+      contentType: 'application/json; charset=utf-8',
+      bytes: Buffer.from(JSON.stringify(answer)),
+    });
+  }
+  return [take(9001, first, 3), take(9002, first, 4), take(9003, second, 5), ...seeded];
+}
+
+// Seeded addresses are paths; the caller gets them on the address it reached us by.
+function withOrigin(recording: FakeRecording, req: FakeRequest): FakeRecording {
+  const absolute = (url: string | null) =>
+    url && url.startsWith('/') ? `${originOf(req)}${url}` : url;
+  return {
+    ...recording,
+    audio_url: absolute(recording.audio_url),
+    assessment_url: absolute(recording.assessment_url),
+  };
 }
 
 /** Every learner's recordings; upload routes add theirs here. */
@@ -108,7 +149,24 @@ export function recordingsRoutes(state: FakeState): Route[] {
         const { page, limit } = paging;
         const newest = [...list].sort((a, b) => b.created_at.localeCompare(a.created_at));
         return ok({
-          recordings: newest.slice((page - 1) * limit, page * limit),
+          recordings: newest.slice((page - 1) * limit, page * limit).map((r) => withOrigin(r, req)),
+          pagy: pagyOf(list.length, page, limit),
+        });
+      },
+    },
+    {
+      method: 'GET',
+      pattern: '/recordings',
+      handler: (req) => {
+        const paging = pageParams(req, 20);
+        if (!paging) return fail(400, 'Invalid page or limit');
+        const { page, limit } = paging;
+        // The learner's takes of every video, newest id first.
+        const list = recordingsOf(state)
+          .filter((r) => r.user_id === req.userId)
+          .sort((a, b) => b.id - a.id);
+        return ok({
+          recordings: list.slice((page - 1) * limit, page * limit).map((r) => withOrigin(r, req)),
           pagy: pagyOf(list.length, page, limit),
         });
       },
@@ -159,7 +217,7 @@ export function recordingsRoutes(state: FakeState): Route[] {
         const found = list
           .filter((r) => r.reference_offset === offset && r.reference_duration === duration)
           .sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id)[0];
-        return ok(found ?? {});
+        return ok(found ? withOrigin(found, req) : {});
       },
     },
     {
@@ -210,7 +268,7 @@ function decimal(text: string | null | undefined): number | null {
 }
 
 // The address the caller reached us by, so the app can fetch what we hand out.
-function originOf(req: FakeRequest): string {
+export function originOf(req: FakeRequest): string {
   const host = req.headers.host ?? '';
   return /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/.test(host)
     ? `http://${host}`
