@@ -1,7 +1,24 @@
-import { isChinese, useL10n } from '@/l10n';
-import { PlainPage } from '@/features/shared/widgets/PlainPage';
+import { AppBar, Box } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useState } from 'react';
+import { schemeOf } from '@/core/theme';
+import { LearningTabBar } from '../widgets/LearningTabBar';
 
+/** The Learning tab: the learner's takes and recently watched videos, by tab or by swipe. */
 export function LearningScreen() {
-  const l10n = useL10n();
-  return <PlainPage title={isChinese(l10n) ? '学习' : 'Learning'} />;
+  const colors = schemeOf(useTheme());
+  const [index, setIndex] = useState(0);
+  return (
+    <Box data-screen="learning" sx={{ height: '100%' }}>
+      <LearningTabBar
+        index={index}
+        onIndexChange={setIndex}
+        renderTabs={(tabs) => (
+          <AppBar position="static" elevation={0} color="inherit" sx={{ bgcolor: colors.surface }}>
+            {tabs}
+          </AppBar>
+        )}
+      />
+    </Box>
+  );
 }

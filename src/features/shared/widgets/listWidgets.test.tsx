@@ -20,6 +20,11 @@ describe('reachedTrigger', () => {
   ])('%o at %d px: %s', (trigger, offset, reached) => {
     expect(reachedTrigger(at(offset), trigger)).toBe(reached);
   });
+
+  it('a list shorter than its view reaches a fraction at any offset', () => {
+    const short = { scrollTop: 0, scrollHeight: 200, clientHeight: 200 };
+    expect(reachedTrigger(short, { kind: 'fraction', at: 0.8 })).toBe(true);
+  });
 });
 
 function Scroller({ trigger, onTrigger }: { trigger: ScrollTrigger; onTrigger: () => void }) {

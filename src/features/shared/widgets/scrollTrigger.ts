@@ -4,7 +4,7 @@ import { useEffect, useRef, type RefObject } from 'react';
  * When a list asks for more: `end` once a scroll comes to rest with less than 1 px left below
  * the view; `within` once the offset is at least the largest offset minus `px`; `restWithin`
  * the same, but only when the scroll comes to rest there; `fraction` once the offset reaches
- * `at` of the largest offset.
+ * `at` of the largest offset (any scroll of a list shorter than its view).
  */
 export type ScrollTrigger =
   | { kind: 'end' }
@@ -27,7 +27,7 @@ export function reachedTrigger(m: ScrollMetrics, trigger: ScrollTrigger): boolea
     case 'restWithin':
       return m.scrollTop >= max - trigger.px;
     case 'fraction':
-      return max > 0 && m.scrollTop >= max * trigger.at;
+      return m.scrollTop >= max * trigger.at;
   }
 }
 

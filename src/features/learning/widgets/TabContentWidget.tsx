@@ -1,0 +1,110 @@
+import { Box, CircularProgress } from '@mui/material';
+import type { ReactNode, RefObject } from 'react';
+import type { AsyncValue } from '@/core/state';
+import type { IconCodePoint } from '@/core/theme';
+import { EmptyStateWidget, ErrorWidgetBuilder, PullToRefresh } from '@/features/shared/widgets';
+
+/** What an empty list shows. */
+export interface EmptyStateConfig {
+  icon: IconCodePoint;
+  title: string;
+  subtitle: string;
+}
+
+export interface VideoListWidgetProps<T> {
+  itemCount: number;
+  items: readonly T[];
+  itemBuilder: (index: number) => ReactNode;
+  itemKey: (item: T) => string | number;
+}
+
+/** The tabs' list: 8 above the first entry, 12 between, and a spinner in the slot past the items. */
+export function VideoListWidget<T>({
+  itemCount,
+  items,
+  itemBuilder,
+  itemKey,
+}: VideoListWidgetProps<T>) {
+  return (
+    <Box data-tab-list sx={{ pt: 1, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      {Array.from({ length: itemCount }, (_, i) =>
+        i < items.length ? (
+          <Box key={itemKey(items[i])}>{itemBuilder(i)}</Box>
+        ) : (
+          <Box key="more" data-more sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+            <CircularProgress size={24} />
+          </Box>
+        ),
+      )}
+    </Box>
+  );
+}
+
+export interface TabContentWidgetProps<T> {
+  state: AsyncValue<T[]>;
+  onRefresh: () => Promise<void>;
+  /** The list's scroller, whose scrolling the tab bar follows. */
+  scroller: RefObject<HTMLDivElement | null>;
+  emptyState: EmptyStateConfig;
+  itemBuilder: (item: T) => ReactNode;
+  itemKey: (item: T) => string | number;
+  hasNextPage: boolean;
+}
+
+/**
+ * A tab's body by the list's state: spinner, error card, empty state or the list. The scroller
+ * stays in place through every state, so the tab bar's listener keeps following it.
+ */
+export function TabContentWidget<T>({
+  state,
+  onRefresh,
+  scroller,
+  emptyState,
+  itemBuilder,
+  itemKey,
+  hasNextPage,
+}: TabContentWidgetProps<T>) {
+  let body: ReactNode;
+  if (state.isLoading) {
+    body = (
+      <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress />
+      </Box>
+    );
+  } else if (state.hasError) {
+    body = (
+      <Box sx={{ height: '60vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {ErrorWidgetBuilder.fromError(state.error, {
+          stackTrace: state.stack,
+          onRetry: () => void onRefresh(),
+        })}
+      </Box>
+    );
+  } else {
+    const items = state.value ?? [];
+    body =
+      items.length === 0 ? (
+        <Box sx={{ height: '60vh', display: 'flex' }}>
+          <EmptyStateWidget
+            icon={emptyState.icon}
+            title={emptyState.title}
+            subtitle={emptyState.subtitle}
+            onRefresh={() => void onRefresh()}
+            fill
+          />
+        </Box>
+      ) : (
+        <VideoListWidget
+          items={items}
+          itemCount={items.length + (hasNextPage ? 1 : 0)}
+          itemBuilder={(i) => itemBuilder(items[i])}
+          itemKey={itemKey}
+        />
+      );
+  }
+  return (
+    <PullToRefresh ref={scroller} onRefresh={onRefresh}>
+      {body}
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,1 @@
+export { PronunciationAssessmentButton } from './widgets/PronunciationAssessmentButton';
