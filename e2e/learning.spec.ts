@@ -43,9 +43,11 @@ test('the Learning tab plays, pages and assesses takes, and pages the recently w
   await expect(takes(page).first()).toHaveAttribute('data-recording', '9115');
 
   // Assess a take without a stored result: the sheet shows its scores.
-  const plain = takes(page)
+  const plainId = await takes(page)
     .filter({ has: page.getByRole('button', { name: 'Assess pronunciation' }) })
-    .first();
+    .first()
+    .getAttribute('data-recording');
+  const plain = recordings(page).locator(`[data-recording="${plainId}"]`);
   const assessed = page.waitForResponse((r) => r.url().includes('/speech/recognition/'));
   await plain.getByRole('button', { name: 'Assess pronunciation' }).click();
   expect((await assessed).status()).toBe(200);
