@@ -5,7 +5,9 @@ import { env } from '@/core/config/env';
 import { globalErrorHandler, rootErrorOptions, setupGlobalErrorHandling } from '@/core/error';
 import { ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { setUnawaitedHandler } from '@/features/player/engine';
+// The module itself, not the engine's front door, which would pull the whole engine into the
+// first bundle.
+import { setUnawaitedHandler } from '@/features/player/engine/unawaited';
 import { startupLanguageCodeProvider } from '@/features/settings';
 import { boxes, registerAdapters } from '@/app/storeSchema';
 import { LocalStore } from '@/local_store';
