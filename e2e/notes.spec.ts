@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keepScreenshot, pushInApp, signIn } from './steps';
 
+const videoPage = (page: Page) => page.locator('[data-page="VideoRoute"]');
+
 /** The page on top of the stack (lower pages stay mounted, hidden). */
 const shown = (page: Page) => page.locator('[data-page]:not([aria-hidden])');
 
@@ -81,4 +83,53 @@ test('a note page opened by its address shows that note', async ({ page }) => {
   ).toBeVisible();
   await shown(page).getByRole('tab', { name: /Likes/ }).click();
   await expect(shown(page).getByTestId('like-row')).toHaveCount(20);
+});
+
+test('a review written on a video page shows first, opens its note, and back finds the page as it was', async ({
+  page,
+}, info) => {
+  // Another learner than the one whose notes the first test pages through.
+  await signIn(page, { username: '13800000000', password: 'echo-practice-2' });
+  await page.locator('[data-screen="home"] [data-video-list] [data-vid="vid_echo_001"]').click();
+  const video = videoPage(page);
+  const write = video.getByRole('button', { name: 'WRITE A REVIEW', exact: true });
+  await write.scrollIntoViewIfNeeded();
+  const reviews = video.getByTestId('note-card');
+  await expect(reviews).toHaveCount(20);
+  await expect(video.getByRole('button', { name: 'Load more' })).toBeVisible();
+
+  await write.click();
+  const sheet = page.locator('[data-review-sheet]:visible');
+  await expect(sheet.getByText('My Rating')).toBeVisible();
+  const field = sheet.getByRole('textbox', { name: 'What do you think about this video?' });
+  await field.fill('   ');
+  await expect(sheet.getByRole('button', { name: 'Submit' })).toBeDisabled();
+  await field.fill('  The harbour sounds make the pauses easy to hear.  ');
+  await sheet.getByRole('button', { name: 'Submit' }).click();
+  await expect(page.getByText('Review created')).toBeVisible();
+  await expect(sheet).toBeHidden();
+  await expect(reviews.first()).toContainText('The harbour sounds make the pauses easy to hear.');
+  await expect(reviews).toHaveCount(21);
+  await keepScreenshot(page, info, 'video-reviews');
+
+  await reviews.first().getByRole('button', { name: 'comment' }).click();
+  await expect(page).toHaveURL(/\/notes\/\d+$/);
+  await shown(page).getByTestId('note-bottom-bar').getByText('Reply').click();
+  await reply(page, 'Agreed, at 0.75x too.');
+  const first = shown(page).getByTestId('note-card').filter({ hasText: 'Agreed, at 0.75x too.' });
+  await first.getByRole('button', { name: 'Reply' }).click();
+  await reply(page, 'And the gulls at the end.');
+  await expect(shown(page).getByRole('tab', { name: /Replies/ })).toHaveText('Replies2');
+  const heart = shown(page).getByTestId('note-bottom-bar').getByRole('button', { name: 'like' });
+  await heart.click();
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  await shown(page).getByRole('tab', { name: /Likes/ }).click();
+  await expect(shown(page).getByTestId('like-row').filter({ hasText: '小明' })).toBeVisible();
+  await keepScreenshot(page, info, 'review-note-likes');
+
+  await page.goBack();
+  await expect(video).toBeVisible();
+  await expect(reviews).toHaveCount(21);
+  await expect(reviews.first()).toContainText('The harbour sounds make the pauses easy to hear.');
+  await expect(write).toBeInViewport();
 });

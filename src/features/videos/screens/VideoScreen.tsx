@@ -6,7 +6,7 @@ import { ChannelBadgeWidget } from '@/features/channels';
 import { VideoReviewsWidget } from '@/features/notes';
 import { PlaylistItemWidget, type Playlist } from '@/features/playlists';
 import { PlainPage, PullToRefresh } from '@/features/shared/widgets';
-import { VideoRatingsPanel } from '@/features/video_ratings';
+import { VideoRatingsPanel, VideoReviewBottomSheet } from '@/features/video_ratings';
 import type { Video } from '@/features/videos/models';
 import { videoNotifierProvider } from '@/features/videos/notifiers/videoNotifier';
 import { VideoBottomBar } from '@/features/videos/widgets/VideoBottomBar';
@@ -118,7 +118,7 @@ function VideoPage({ video }: { video: Video }) {
             )}
             <Gap px={16} />
             <Inset>
-              <VideoReviewsWidget vid={video.vid} />
+              <VideoReviewsWidget vid={video.vid} reviewSheet={VideoReviewBottomSheet} />
             </Inset>
             <Gap px={16} />
           </Box>

@@ -5,7 +5,7 @@ import { icons } from '@/core/theme';
 import { VideoReviewsWidget } from '@/features/notes';
 import { BottomSheet } from '@/features/shared/widgets';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
-import { VideoRatingsPanel } from '@/features/video_ratings';
+import { VideoRatingsPanel, VideoReviewBottomSheet } from '@/features/video_ratings';
 import {
   videoNotifierProvider,
   VideoStatsRow,
@@ -99,7 +99,7 @@ function Sections({ video }: { video: Video }) {
       {video.summary !== null && <VideoSummaryWidget video={video} />}
       <VideoStatsRow video={video} />
       <VideoRatingsPanel vid={video.vid} />
-      <VideoReviewsWidget vid={video.vid} />
+      <VideoReviewsWidget vid={video.vid} reviewSheet={VideoReviewBottomSheet} />
     </Box>
   );
 }
