@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, pushInApp, signIn } from './steps';
+import { keepScreenshot, pushInApp, signIn, tabBar } from './steps';
 
 const videoPage = (page: Page) => page.locator('[data-page="VideoRoute"]');
 
@@ -24,8 +24,12 @@ test('the learner pages their notes, opens one, replies twice, likes it and sees
   page,
 }, info) => {
   await signIn(page);
-  // The profile tab's Notes card is the entry; until it is built the page is pushed in the app.
-  await pushInApp(page, '/notes', { stacked: true });
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await page
+    .locator('[data-screen="profile"]')
+    .getByRole('button', { name: /^Notes/ })
+    .click();
+  await expect(page).toHaveURL(/\/notes$/);
   const cards = shown(page).getByTestId('note-card');
   await expect(cards).toHaveCount(20);
   await expect(cards.first().getByRole('button', { name: 'annotation' })).toBeVisible();
