@@ -1,6 +1,6 @@
 import { FamilyNotifier, notifierProviderFamily, type Ref } from '@/core/state';
 import { playbackControlProvider } from '@/features/player/engine';
-import type { TranscriptTimeline } from '@/features/transcripts/models';
+import { type TranscriptTimeline } from '@/features/transcripts';
 import { AnnotationSelectionState, type Annotation } from '../models';
 import { extendedSelection, startedSelection } from './selectionRules';
 import { videoAnnotationsNotifierProvider } from './videoAnnotationsNotifier';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TranscriptTimeline } from '@/features/transcripts/models';
+import { TranscriptTimeline } from '@/features/transcripts';
 import { Annotation, AnnotationSelectionState } from '../models';
 import { extendedSelection, startedSelection } from './selectionRules';
 

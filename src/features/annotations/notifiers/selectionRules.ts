@@ -1,4 +1,4 @@
-import type { TranscriptTimeline } from '@/features/transcripts/models';
+import { type TranscriptTimeline } from '@/features/transcripts';
 import { AnnotationSelectionState, type Annotation } from '../models';
 
 /** Strict on both ends: spans that only touch do not overlap. */

@@ -5,11 +5,12 @@ import {
   UserSettingsNotifier,
   userSettingsNotifierProvider,
 } from '@/features/settings/notifiers/userSettingsNotifier';
-import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
 import {
+  Transcript,
+  TranscriptTimeline,
   MainTranscriptNotifier,
   mainTranscriptNotifierProvider,
-} from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+} from '@/features/transcripts';
 import { UserVideo } from '@/features/user_videos/models';
 import {
   UserVideoNotifier,

@@ -7,7 +7,7 @@ import {
 import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
 import type { PronunciationAssessmentService } from '@/features/pronunciation_assessments/services/pronunciationAssessmentService';
 import { pronunciationAssessmentServiceProvider } from '@/features/pronunciation_assessments/services/pronunciationAssessmentServiceProvider';
-import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import { mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { CurrentRecordingState, type Recording } from '../models';
 import { recordingServiceProvider, type RecordingService } from '../services/recordingService';
 import { echoGroupSpan, sameEchoGroup } from '../utils/echoGroupSpan';

@@ -1,6 +1,6 @@
 import { FamilyNotifier, notifierProviderFamily, provider, type Ref } from '@/core/state';
 import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
-import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import { mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { DateTime } from '@/local_store';
 import { appFiles, type AppFiles } from '@/platform/appFiles';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer';

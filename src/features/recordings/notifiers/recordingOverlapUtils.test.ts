@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { TranscriptTimeline } from '@/features/transcripts/models';
+import { TranscriptTimeline } from '@/features/transcripts';
 import { RecordingStats, RecordingStatsGroup } from '../models';
 import { RecordingOverlapUtils } from './recordingOverlapUtils';
 

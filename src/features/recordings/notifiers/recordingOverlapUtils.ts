@@ -1,4 +1,4 @@
-import type { TranscriptTimeline } from '@/features/transcripts/models';
+import { type TranscriptTimeline } from '@/features/transcripts';
 import type { RecordingStats, RecordingStatsGroup } from '../models';
 
 // A recorded time range counts for a line when it covers at least half of the line.

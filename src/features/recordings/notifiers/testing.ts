@@ -1,8 +1,11 @@
 import { FamilyAsyncNotifier, FamilyNotifier, type Override } from '@/core/state';
 import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
 import { EchoGroup, PlaybackState } from '@/features/player/models';
-import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
-import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import {
+  Transcript,
+  TranscriptTimeline,
+  mainTranscriptNotifierProvider,
+} from '@/features/transcripts';
 
 // Tests only: a player whose echo group a test moves, and a transcript of timed lines.
 export class FakePlayback extends FamilyNotifier<PlaybackState, string> {

@@ -2,8 +2,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiClient, TokenStorage } from '@/core/api';
 import type { ProviderContainer } from '@/core/state';
-import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
-import { mainTranslationTranscriptNotifierProvider } from '@/features/transcripts/notifiers/translationTranscriptsNotifier';
+import {
+  mainTranscriptNotifierProvider,
+  mainTranslationTranscriptNotifierProvider,
+} from '@/features/transcripts';
 import { setUpPlayerData } from '@/features/user_videos/testing/playerDataTestKit';
 import { PlayerMode } from '@/features/player/models';
 import { startFakeService } from '../../../../fake-service/server';

@@ -10,7 +10,7 @@ import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { registerAdapters } from '@/app/storeSchema';
 import { userVideoBox } from '@/features/user_videos/models';
 import { userSettingsBox } from '@/features/settings/models';
-import { transcriptBox } from '@/features/transcripts/models';
+import { transcriptBox } from '@/features/transcripts';
 import { LocalStore } from '@/local_store';
 import { createNodeFiles } from '@/platform/files/nodeFiles';
 import { captureConsole, FakeApi } from '../../../../test/fakes';

@@ -6,8 +6,11 @@ import { annotationSelectionNotifierProvider } from '@/features/annotations/noti
 import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
 import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
 import { EchoGroup, PlaybackState, PlayerMode } from '@/features/player/models';
-import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
-import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import {
+  Transcript,
+  TranscriptTimeline,
+  mainTranscriptNotifierProvider,
+} from '@/features/transcripts';
 import { PlayerState } from '@/platform/videoPlayer';
 import { renderInPlayer } from '@/features/player/widgets/testing/renderInPlayer';
 import { AnnotateButton, PlayPauseButton } from './PlayerButtons';

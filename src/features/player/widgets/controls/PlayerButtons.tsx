@@ -14,7 +14,7 @@ import {
 } from '@/features/player/engine';
 // The player's own button of this name wraps the shared one.
 import { PlayPauseButton as RoundPlayPauseButton } from '@/features/shared';
-import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import { mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { haptics } from '@/platform/haptics';
 import { PlayerState } from '@/platform/videoPlayer';
 import { PlayerMode } from '@/features/player/models';

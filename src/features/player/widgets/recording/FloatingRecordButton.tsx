@@ -14,7 +14,7 @@ import { PronunciationStylingUtils } from '@/features/pronunciation_assessments/
 import type { CurrentRecordingState, Recorder } from '@/features/recordings/models';
 import { currentRecordingNotifierProvider } from '@/features/recordings/notifiers/currentRecordingNotifier';
 import { recorderNotifierProvider } from '@/features/recordings/notifiers/recorderNotifier';
-import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import { mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { LiveRecordingDuration, MainRecordButton, SideButton } from './recordingBarParts';
 import { icons } from '@/core/theme';
 import { log } from '@/core/utils';

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { useRead } from '@/core/state';
 import type { Annotation } from '@/features/annotations/models';
 import { playbackControlProvider } from '@/features/player/engine';
-import type { TranscriptTimeline } from '@/features/transcripts/models';
+import { type TranscriptTimeline } from '@/features/transcripts';
 import { noTextSelection, usePressGesture } from '@/features/shared';
 import type { PlayerMode } from '@/features/player/models';
 import { EchoControlButton } from './EchoControlButton';

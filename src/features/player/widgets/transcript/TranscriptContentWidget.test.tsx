@@ -11,8 +11,11 @@ import {
 import { EchoGroup, PlaybackState, PlayerMode } from '@/features/player/models';
 import { RecordingStats, RecordingStatsGroup } from '@/features/recordings/models';
 import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';
-import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
-import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import {
+  Transcript,
+  TranscriptTimeline,
+  mainTranscriptNotifierProvider,
+} from '@/features/transcripts';
 import { UserVideo } from '@/features/user_videos/models';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import { PlayerState } from '@/platform/videoPlayer';

@@ -5,7 +5,7 @@ import { ErrorWidgetBuilder } from '@/core/error';
 import { SelectionOverlayWidget } from '@/features/annotations/widgets/SelectionOverlayWidget';
 import { PlayerMode } from '@/features/player/models';
 import { BottomSheet } from '@/features/shared';
-import type { TranscriptTimeline } from '@/features/transcripts/models';
+import { type TranscriptTimeline } from '@/features/transcripts';
 import { haptics } from '@/platform/haptics';
 import { PlayerState } from '@/platform/videoPlayer';
 import { EchoGroupWidget } from './EchoGroupWidget';

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import type { Annotation } from '@/features/annotations/models';
-import type { TranscriptTimeline } from '@/features/transcripts/models';
+import { type TranscriptTimeline } from '@/features/transcripts';
 import { noTextSelection, usePressGesture } from '@/features/shared';
 import type { PlayerMode } from '@/features/player/models';
 import { LineWords } from './LineWords';

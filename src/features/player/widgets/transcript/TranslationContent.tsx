@@ -1,8 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useWatch } from '@/core/state';
-import { mainTranslationTranscriptNotifierProvider } from '@/features/transcripts/notifiers/translationTranscriptsNotifier';
-import type { Transcript } from '@/features/transcripts/models';
+import { mainTranslationTranscriptNotifierProvider, type Transcript } from '@/features/transcripts';
 import { isChinese, useL10n } from '@/l10n';
 
 /** The translation's text for a main line starting at `offset`, matched by that start alone. */

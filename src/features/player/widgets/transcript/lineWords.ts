@@ -1,4 +1,4 @@
-import type { TranscriptTimeline } from '@/features/transcripts/models';
+import { type TranscriptTimeline } from '@/features/transcripts';
 
 /** Whether a single space goes between two timed words of a line. */
 export function needsSpaceBetween(word: string, next: string): boolean {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Annotation } from '@/features/annotations/models';
-import { TranscriptTimeline } from '@/features/transcripts/models';
+import { TranscriptTimeline } from '@/features/transcripts';
 import { needsSpaceBetween, splitPlainText, wordsBefore } from './lineWords';
 import { cubicBezier, easeInOut } from './scrollAnimation';
 import { TranscriptUtils } from './transcriptUtils';

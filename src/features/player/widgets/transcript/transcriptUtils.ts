@@ -1,5 +1,5 @@
 import type { Annotation } from '@/features/annotations/models';
-import type { TranscriptTimeline } from '@/features/transcripts/models';
+import { type TranscriptTimeline } from '@/features/transcripts';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');
 

@@ -6,8 +6,7 @@ import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifie
 import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
 import { RecordingOverlapUtils } from '@/features/recordings/notifiers/recordingOverlapUtils';
 import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';
-import type { TranscriptTimeline } from '@/features/transcripts/models';
-import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
+import { type TranscriptTimeline, mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import { TranscriptUtils } from './transcriptUtils';
 

@@ -1,17 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 import { AsyncValue } from '@/core/state';
-import { Transcript } from '@/features/transcripts/models';
 import {
+  Transcript,
   MainTranscriptNotifier,
   mainTranscriptNotifierProvider,
-} from '@/features/transcripts/notifiers/mainTranscriptNotifier';
-import { transcriptsNotifierProvider } from '@/features/transcripts/notifiers/transcriptsNotifier';
-import {
+  transcriptsNotifierProvider,
   MainTranslationTranscriptNotifier,
   mainTranslationTranscriptNotifierProvider,
   translationTranscriptsNotifierProvider,
-} from '@/features/transcripts/notifiers/translationTranscriptsNotifier';
+} from '@/features/transcripts';
 import { UserVideo } from '@/features/user_videos/models';
 import {
   UserVideoNotifier,

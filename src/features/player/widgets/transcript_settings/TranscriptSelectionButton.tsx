@@ -5,9 +5,11 @@ import { useState } from 'react';
 import { useContainer, useWatch } from '@/core/state';
 import { withOpacity, icons, Icon } from '@/core/theme';
 import { BottomSheet } from '@/features/shared';
-import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
-import { transcriptsNotifierProvider } from '@/features/transcripts/notifiers/transcriptsNotifier';
-import { translationTranscriptsNotifierProvider } from '@/features/transcripts/notifiers/translationTranscriptsNotifier';
+import {
+  mainTranscriptNotifierProvider,
+  transcriptsNotifierProvider,
+  translationTranscriptsNotifierProvider,
+} from '@/features/transcripts';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import { haptics } from '@/platform/haptics';
 import {

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Transcript } from '@/features/transcripts/models';
+import { Transcript } from '@/features/transcripts';
 import { appLocalizationsEn, appLocalizationsZh } from '@/l10n';
 import { renderInPlayer } from '@/features/player/widgets/testing/renderInPlayer';
 import { TranscriptOptionTile, sourceSubtitle } from './TranscriptSettingsBottomSheet';

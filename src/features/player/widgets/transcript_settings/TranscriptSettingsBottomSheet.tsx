@@ -10,14 +10,14 @@ import { useContainer, useRead, useWatch, when } from '@/core/state';
 import { withOpacity, icons, Icon, type IconCodePoint } from '@/core/theme';
 import { LanguageUtils } from '@/core/utils';
 import { SettingsBottomSheet } from '@/features/settings/widgets/SettingsBottomSheet';
-import type { Transcript } from '@/features/transcripts/models';
-import type { UserVideo } from '@/features/user_videos/models';
-import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
-import { transcriptsNotifierProvider } from '@/features/transcripts/notifiers/transcriptsNotifier';
 import {
+  type Transcript,
+  mainTranscriptNotifierProvider,
+  transcriptsNotifierProvider,
   mainTranslationTranscriptNotifierProvider,
   translationTranscriptsNotifierProvider,
-} from '@/features/transcripts/notifiers/translationTranscriptsNotifier';
+} from '@/features/transcripts';
+import type { UserVideo } from '@/features/user_videos/models';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import { isChinese, useL10n, type AppLocalizations } from '@/l10n';
 
