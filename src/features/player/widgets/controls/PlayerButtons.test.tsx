@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AsyncValue, FamilyNotifier, type Ref } from '@/core/state';
-import { Annotation } from '@/features/annotations/models';
-import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
-import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
+import {
+  Annotation,
+  annotationSelectionNotifierProvider,
+  videoAnnotationsNotifierProvider,
+} from '@/features/annotations';
 import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
 import { EchoGroup, PlaybackState, PlayerMode } from '@/features/player/models';
 import {

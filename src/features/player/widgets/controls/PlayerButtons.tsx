@@ -4,9 +4,11 @@ import { useState } from 'react';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { withOpacity, icons, Icon } from '@/core/theme';
 import { ChatSheet } from '@/features/chats';
-import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
-import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
-import { MyAnnotationsBottomSheet } from '@/features/annotations/widgets/MyAnnotationsBottomSheet';
+import {
+  annotationSelectionNotifierProvider,
+  videoAnnotationsNotifierProvider,
+  MyAnnotationsBottomSheet,
+} from '@/features/annotations';
 import {
   playbackControlProvider,
   playerStateProvider,

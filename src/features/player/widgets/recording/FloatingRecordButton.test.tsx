@@ -7,9 +7,11 @@ import {
   ProviderContainer,
   ProviderScope,
 } from '@/core/state';
-import { AnnotationSelectionState } from '@/features/annotations/models';
+import {
+  AnnotationSelectionState,
+  annotationSelectionNotifierProvider,
+} from '@/features/annotations';
 import { errorServiceProvider } from '@/core/error';
-import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
 import { DateTime } from '@/local_store';
 import { CurrentRecordingState, Recorder, Recording } from '@/features/recordings/models';
 import { currentRecordingNotifierProvider } from '@/features/recordings/notifiers/currentRecordingNotifier';

@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { alpha, useTheme } from '@mui/material/styles';
 import { errorServiceProvider } from '@/core/error';
 import { useContainer, useListen, useRead, useWatch } from '@/core/state';
-import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
+import { annotationSelectionNotifierProvider } from '@/features/annotations';
 import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
 import { PronunciationAssessment } from '@/features/pronunciation_assessments/models';
 import { BottomSheet } from '@/features/shared';

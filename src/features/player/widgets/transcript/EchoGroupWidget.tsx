@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { useRead } from '@/core/state';
-import type { Annotation } from '@/features/annotations/models';
+import { type Annotation } from '@/features/annotations';
 import { playbackControlProvider } from '@/features/player/engine';
 import { type TranscriptTimeline } from '@/features/transcripts';
 import { noTextSelection, usePressGesture } from '@/features/shared';

@@ -1,7 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import { AnnotationNotesIndicator } from '@/features/annotations/widgets/AnnotationNotesIndicator';
-import type { Annotation } from '@/features/annotations/models';
+import { AnnotationNotesIndicator, type Annotation } from '@/features/annotations';
 import { type TranscriptTimeline } from '@/features/transcripts';
 import { needsSpaceBetween, splitPlainText } from './lineWords';
 import { TranscriptStyling } from './transcriptStyling';

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, FamilyNotifier, type Ref } from '@/core/state';
-import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
-import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
+import {
+  annotationSelectionNotifierProvider,
+  videoAnnotationsNotifierProvider,
+} from '@/features/annotations';
 import {
   playbackControlProvider,
   playerStateProvider,

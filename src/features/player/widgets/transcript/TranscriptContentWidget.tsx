@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
-import { SelectionOverlayWidget } from '@/features/annotations/widgets/SelectionOverlayWidget';
+import { SelectionOverlayWidget } from '@/features/annotations';
 import { PlayerMode } from '@/features/player/models';
 import { BottomSheet } from '@/features/shared';
 import { type TranscriptTimeline } from '@/features/transcripts';

@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
-import type { Annotation } from '@/features/annotations/models';
+import { type Annotation } from '@/features/annotations';
 import { type TranscriptTimeline } from '@/features/transcripts';
 import { noTextSelection, usePressGesture } from '@/features/shared';
 import type { PlayerMode } from '@/features/player/models';

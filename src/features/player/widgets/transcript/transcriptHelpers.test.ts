@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Annotation } from '@/features/annotations/models';
+import { Annotation } from '@/features/annotations';
 import { TranscriptTimeline } from '@/features/transcripts';
 import { needsSpaceBetween, splitPlainText, wordsBefore } from './lineWords';
 import { cubicBezier, easeInOut } from './scrollAnimation';

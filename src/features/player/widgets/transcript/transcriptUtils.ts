@@ -1,4 +1,4 @@
-import type { Annotation } from '@/features/annotations/models';
+import { type Annotation } from '@/features/annotations';
 import { type TranscriptTimeline } from '@/features/transcripts';
 
 const pad2 = (n: number) => String(n).padStart(2, '0');

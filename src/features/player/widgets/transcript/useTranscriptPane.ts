@@ -1,8 +1,10 @@
 import { useEffect, useMemo } from 'react';
 import { useContainer, useRead, useWatch } from '@/core/state';
-import type { Annotation } from '@/features/annotations/models';
-import { annotationSelectionNotifierProvider } from '@/features/annotations/notifiers/annotationSelectionNotifier';
-import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
+import {
+  type Annotation,
+  annotationSelectionNotifierProvider,
+  videoAnnotationsNotifierProvider,
+} from '@/features/annotations';
 import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
 import { RecordingOverlapUtils } from '@/features/recordings/notifiers/recordingOverlapUtils';
 import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';
