@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { errorServiceProvider } from '@/core/error';
 import { useContainer } from '@/core/state';
 import { Icon, icons, schemeOf, withOpacity } from '@/core/theme';
-import type { Recording } from '@/features/recordings/models';
+import { type Recording } from '@/features/recordings';
 import { BottomSheet } from '@/features/shared/widgets';
 import { useL10n } from '@/l10n';
 import type { PronunciationAssessment } from '../models';

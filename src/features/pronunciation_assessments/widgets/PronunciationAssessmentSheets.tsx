@@ -4,7 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { ErrorWidgetBuilder } from '@/core/error';
-import type { CurrentRecordingState } from '@/features/recordings/models';
+import { type CurrentRecordingState } from '@/features/recordings';
 import { EmptyStateWidget } from '@/features/shared/widgets/EmptyStateWidget';
 import { DragHandle } from '@/features/shared';
 import { PronunciationControls } from './PronunciationControls';

@@ -5,7 +5,7 @@ import { blue, green, orange, red } from '@mui/material/colors';
 import { useRead, useWatch } from '@/core/state';
 import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
 import { playerStateProvider } from '@/features/player/engine/playerProviders';
-import { recorderNotifierProvider } from '@/features/recordings/notifiers/recorderNotifier';
+import { recorderNotifierProvider } from '@/features/recordings';
 import { PlayerState } from '@/platform/videoPlayer';
 import { useChoose } from './texts';
 import { icons, Icon, type IconCodePoint } from '@/core/theme';

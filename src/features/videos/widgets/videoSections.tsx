@@ -4,7 +4,7 @@ import { useState, type ReactNode } from 'react';
 import { useWatch } from '@/core/state';
 import { icons, schemeOf, Icon, type IconCodePoint } from '@/core/theme';
 import { NumberUtils, TimeUtils } from '@/core/utils';
-import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';
+import { recordingStatsNotifierProvider } from '@/features/recordings';
 import { BottomSheet } from '@/features/shared/widgets';
 import { Tag, VideoTagWidget } from '@/features/tags';
 import type { Video } from '@/features/videos/models';

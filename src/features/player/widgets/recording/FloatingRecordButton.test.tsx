@@ -13,9 +13,13 @@ import {
 } from '@/features/annotations';
 import { errorServiceProvider } from '@/core/error';
 import { DateTime } from '@/local_store';
-import { CurrentRecordingState, Recorder, Recording } from '@/features/recordings/models';
-import { currentRecordingNotifierProvider } from '@/features/recordings/notifiers/currentRecordingNotifier';
-import { recorderNotifierProvider } from '@/features/recordings/notifiers/recorderNotifier';
+import {
+  CurrentRecordingState,
+  Recorder,
+  Recording,
+  currentRecordingNotifierProvider,
+  recorderNotifierProvider,
+} from '@/features/recordings';
 import { playerOverrides } from '@/features/recordings/notifiers/testing';
 import { FloatingRecordButton } from './FloatingRecordButton';
 import { formatRunningTime } from './recordingBarParts';

@@ -11,9 +11,12 @@ import { BottomSheet } from '@/features/shared';
 import { PronunciationAssessmentResult } from '@/features/pronunciation_assessments/widgets/PronunciationAssessmentSheets';
 import { shownScore } from '@/features/pronunciation_assessments/utils/assessedWords';
 import { PronunciationStylingUtils } from '@/features/pronunciation_assessments/utils/pronunciationStylingUtils';
-import type { CurrentRecordingState, Recorder } from '@/features/recordings/models';
-import { currentRecordingNotifierProvider } from '@/features/recordings/notifiers/currentRecordingNotifier';
-import { recorderNotifierProvider } from '@/features/recordings/notifiers/recorderNotifier';
+import {
+  type CurrentRecordingState,
+  type Recorder,
+  currentRecordingNotifierProvider,
+  recorderNotifierProvider,
+} from '@/features/recordings';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { LiveRecordingDuration, MainRecordButton, SideButton } from './recordingBarParts';
 import { icons } from '@/core/theme';

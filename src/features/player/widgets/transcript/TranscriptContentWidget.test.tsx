@@ -11,8 +11,11 @@ import {
   transcriptScrollCommandProvider,
 } from '@/features/player/engine';
 import { EchoGroup, PlaybackState, PlayerMode } from '@/features/player/models';
-import { RecordingStats, RecordingStatsGroup } from '@/features/recordings/models';
-import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';
+import {
+  RecordingStats,
+  RecordingStatsGroup,
+  recordingStatsNotifierProvider,
+} from '@/features/recordings';
 import {
   Transcript,
   TranscriptTimeline,

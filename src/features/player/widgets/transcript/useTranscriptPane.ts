@@ -6,8 +6,7 @@ import {
   videoAnnotationsNotifierProvider,
 } from '@/features/annotations';
 import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
-import { RecordingOverlapUtils } from '@/features/recordings/notifiers/recordingOverlapUtils';
-import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';
+import { RecordingOverlapUtils, recordingStatsNotifierProvider } from '@/features/recordings';
 import { type TranscriptTimeline, mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import { TranscriptUtils } from './transcriptUtils';
