@@ -3,7 +3,7 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import { useTheme } from '@mui/material/styles';
 import { useRead, useWatch } from '@/core/state';
-import { playbackControlProvider } from '@/features/player/engine';
+import { playbackControlProvider } from '@/features/player';
 import { isChinese, useL10n } from '@/l10n';
 import { myVideoAnnotationsNotifierProvider } from '../notifiers/videoAnnotationsNotifier';
 import { BottomSheet } from '@/features/shared';

@@ -5,7 +5,7 @@ import { icons } from '@/core/theme';
 import { myRecordingsNotifierProvider, RecordingCard, type Recording } from '@/features/recordings';
 import { SwipeTabs, useScrollTrigger } from '@/features/shared/widgets';
 import { UserVideoCard, userVideosNotifierProvider } from '@/features/user_videos';
-import type { UserVideo } from '@/features/user_videos/models';
+import { type UserVideo } from '@/features/user_videos';
 import { useL10n } from '@/l10n';
 import { TabContentWidget } from './TabContentWidget';
 

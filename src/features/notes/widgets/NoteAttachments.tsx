@@ -7,7 +7,7 @@ import { icons } from '@/core/theme/icons';
 import { schemeOf, withOpacity, Icon } from '@/core/theme';
 import { TimeUtils } from '@/core/utils/timeUtils';
 import { type Annotation } from '@/features/annotations';
-import { TranscriptUtils } from '@/features/player/widgets/transcript/transcriptUtils';
+import { TranscriptUtils } from '@/features/player';
 import { NetworkImage } from '@/features/shared/widgets';
 import type { Video } from '@/features/videos/models';
 

@@ -11,11 +11,7 @@ import {
   MainTranscriptNotifier,
   mainTranscriptNotifierProvider,
 } from '@/features/transcripts';
-import { UserVideo } from '@/features/user_videos/models';
-import {
-  UserVideoNotifier,
-  userVideoNotifierProvider,
-} from '@/features/user_videos/notifiers/userVideoNotifier';
+import { UserVideo, UserVideoNotifier, userVideoNotifierProvider } from '@/features/user_videos';
 import { SimulatedVideoPlayer } from '@/platform/videoPlayer';
 import { playbackControlProvider } from './playbackControlProvider';
 import { PlayerMode } from '@/features/player/models';

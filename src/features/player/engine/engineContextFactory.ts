@@ -1,7 +1,7 @@
 import { provider, type Ref } from '@/core/state';
 import { userSettingsNotifierProvider } from '@/features/settings/notifiers/userSettingsNotifier';
 import { type Transcript, mainTranscriptNotifierProvider } from '@/features/transcripts';
-import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
+import { userVideoNotifierProvider } from '@/features/user_videos';
 import type { EngineContextFactory, PlayerDefaults, VideoProgress } from './engineContext';
 import { playerControllerProvider, playerStateProvider } from './playerProviders';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/state';
-import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
+import { playbackControlProvider } from '@/features/player';
 import { PronunciationAssessment } from '@/features/pronunciation_assessments/models';
 import { pronunciationAssessmentServiceProvider } from '@/features/pronunciation_assessments/services/pronunciationAssessmentServiceProvider';
 import { Recording } from '../models';

@@ -4,7 +4,7 @@ import {
   FamilyAsyncNotifier,
   type Ref,
 } from '@/core/state';
-import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
+import { playbackControlProvider } from '@/features/player';
 import type { PronunciationAssessmentService } from '@/features/pronunciation_assessments/services/pronunciationAssessmentService';
 import { pronunciationAssessmentServiceProvider } from '@/features/pronunciation_assessments/services/pronunciationAssessmentServiceProvider';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts';

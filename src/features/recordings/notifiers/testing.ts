@@ -1,6 +1,5 @@
 import { FamilyAsyncNotifier, FamilyNotifier, type Override } from '@/core/state';
-import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
-import { EchoGroup, PlaybackState } from '@/features/player/models';
+import { playbackControlProvider, EchoGroup, PlaybackState } from '@/features/player';
 import {
   Transcript,
   TranscriptTimeline,

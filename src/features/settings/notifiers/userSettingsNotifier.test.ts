@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { PlayerMode } from '@/features/player/models';
+import { PlayerMode } from '@/features/player';
 import { PlayerSettings, USER_SETTINGS_KEY, UserSettings } from '@/features/settings/models';
-import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
+import { userVideoNotifierProvider } from '@/features/user_videos';
 import { setUpPlayerData } from '@/features/user_videos/testing/playerDataTestKit';
 import { DateTime } from '@/local_store';
 import { userSettingsNotifierProvider } from './userSettingsNotifier';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { UserVideo } from '@/features/user_videos/models';
+import { UserVideo } from '@/features/user_videos';
 import { setUpPlayerData, type PlayerData } from '@/features/user_videos/testing/playerDataTestKit';
 import { Transcript } from '@/features/transcripts/models';
 import { mainTranscriptNotifierProvider } from './mainTranscriptNotifier';

@@ -7,7 +7,7 @@ import {
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { transcriptBox } from '@/features/transcripts/models';
 import type { Transcript } from '@/features/transcripts/models';
-import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
+import { userVideoNotifierProvider } from '@/features/user_videos';
 import type { Box } from '@/local_store';
 import { forgetLeftTranscript, storedOrFetched } from './shownTranscript';
 import { transcriptsNotifierProvider } from './transcriptsNotifier';

@@ -2,7 +2,7 @@ import { FamilyAsyncNotifier, asyncNotifierProviderFamily, type Ref } from '@/co
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { transcriptBox } from '@/features/transcripts/models';
 import type { Transcript } from '@/features/transcripts/models';
-import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
+import { userVideoNotifierProvider } from '@/features/user_videos';
 import type { Box } from '@/local_store';
 import { mainTranscriptNotifierProvider } from './mainTranscriptNotifier';
 import { forgetLeftTranscript, storedOrFetched } from './shownTranscript';

@@ -4,7 +4,7 @@ import {
   asyncNotifierProviderFamily,
   type Ref,
 } from '@/core/state';
-import type { PlayerMode } from '@/features/player/models';
+import { type PlayerMode } from '@/features/player';
 import type { PlayerSettings } from '@/features/settings/models';
 import { userSettingsNotifierProvider } from '@/features/settings/notifiers/userSettingsNotifier';
 import type { UserVideo } from '@/features/user_videos/models';

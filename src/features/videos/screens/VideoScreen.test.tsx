@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue, ProviderContainer } from '@/core/state';
 import { notesNotifierProvider } from '@/features/notes';
-import { RecordingStats } from '@/features/recordings/models';
-import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';
+import { RecordingStats, recordingStatsNotifierProvider } from '@/features/recordings';
 import { remoteConfigNotifierProvider } from '@/features/settings';
 import {
   videoRatingNotifierProvider,

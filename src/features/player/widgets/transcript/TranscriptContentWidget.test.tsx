@@ -21,8 +21,7 @@ import {
   TranscriptTimeline,
   mainTranscriptNotifierProvider,
 } from '@/features/transcripts';
-import { UserVideo } from '@/features/user_videos/models';
-import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
+import { UserVideo, userVideoNotifierProvider } from '@/features/user_videos';
 import { PlayerState } from '@/platform/videoPlayer';
 import { renderInPlayer } from '@/features/player/widgets/testing/renderInPlayer';
 import { LONG_PRESS_MS } from '@/features/shared';

@@ -8,7 +8,7 @@ import {
 import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
 import { RecordingOverlapUtils, recordingStatsNotifierProvider } from '@/features/recordings';
 import { type TranscriptTimeline, mainTranscriptNotifierProvider } from '@/features/transcripts';
-import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
+import { userVideoNotifierProvider } from '@/features/user_videos';
 import { TranscriptUtils } from './transcriptUtils';
 
 export const NO_ANNOTATIONS: readonly Annotation[] = Object.freeze([]);

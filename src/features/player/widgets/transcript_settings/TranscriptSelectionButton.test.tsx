@@ -10,11 +10,7 @@ import {
   mainTranslationTranscriptNotifierProvider,
   translationTranscriptsNotifierProvider,
 } from '@/features/transcripts';
-import { UserVideo } from '@/features/user_videos/models';
-import {
-  UserVideoNotifier,
-  userVideoNotifierProvider,
-} from '@/features/user_videos/notifiers/userVideoNotifier';
+import { UserVideo, UserVideoNotifier, userVideoNotifierProvider } from '@/features/user_videos';
 import { renderInPlayer } from '@/features/player/widgets/testing/renderInPlayer';
 import { TranscriptSelectionButton } from './TranscriptSelectionButton';
 

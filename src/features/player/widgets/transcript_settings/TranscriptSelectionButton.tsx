@@ -10,7 +10,7 @@ import {
   transcriptsNotifierProvider,
   translationTranscriptsNotifierProvider,
 } from '@/features/transcripts';
-import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
+import { userVideoNotifierProvider } from '@/features/user_videos';
 import { haptics } from '@/platform/haptics';
 import {
   TranscriptSettingsBottomSheet,

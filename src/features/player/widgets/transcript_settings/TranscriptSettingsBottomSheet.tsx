@@ -17,8 +17,7 @@ import {
   mainTranslationTranscriptNotifierProvider,
   translationTranscriptsNotifierProvider,
 } from '@/features/transcripts';
-import type { UserVideo } from '@/features/user_videos/models';
-import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
+import { type UserVideo, userVideoNotifierProvider } from '@/features/user_videos';
 import { isChinese, useL10n, type AppLocalizations } from '@/l10n';
 
 const centred = (

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AsyncValue, ProviderContainer } from '@/core/state';
 import { notesNotifierProvider } from '@/features/notes';
-import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';
-import { UserVideo } from '@/features/user_videos/models';
-import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
+import { recordingStatsNotifierProvider } from '@/features/recordings';
+import { UserVideo, userVideoNotifierProvider } from '@/features/user_videos';
 import {
   videoRatingNotifierProvider,
   videoRatingStatsNotifierProvider,

@@ -4,7 +4,7 @@ import { useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme';
 import { VideoReviewsWidget } from '@/features/notes';
 import { BottomSheet } from '@/features/shared/widgets';
-import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
+import { userVideoNotifierProvider } from '@/features/user_videos';
 import { VideoRatingsPanel, VideoReviewBottomSheet } from '@/features/video_ratings';
 import {
   videoNotifierProvider,
