@@ -1,10 +1,11 @@
 export { PlayerModeAdapter, PlayerMode, EchoGroup, PlaybackState } from './models';
-export { setUnawaitedHandler, unawaited } from './engine/unawaited';
-export { playbackControlProvider } from './engine/playbackControlProvider';
-export { playerStateProvider } from './engine/playerProviders';
-export { TranscriptUtils } from './widgets/transcript/transcriptUtils';
-export { playbackControlProvider, playerStateProvider } from './engine';
-export { TranscriptContentWidget } from './widgets/transcript/TranscriptContentWidget';
-export { type EngineContextFactory } from './engine/engineContext';
-export { PlaybackController } from './engine/playbackController';
+export {
+  PlaybackController,
+  playbackControlProvider,
+  playerStateProvider,
+  setUnawaitedHandler,
+  type EngineContextFactory,
+} from './engine';
+export { unawaited } from './engine/unawaited';
 export { type TimelineEntry } from './engine/timeline';
+export { TranscriptUtils } from './widgets/transcript/transcriptUtils';
