@@ -2,7 +2,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import 'material-symbols/outlined.css';
-import { NavigatorContext, type AppNavigator } from '@/core/router/navigator';
+import { NavigatorContext } from '@/core/router/navigator';
 import { AsyncValue, ProviderContainer, ProviderScope } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { lightTheme } from '@/core/theme';
@@ -20,6 +20,7 @@ import {
 } from '@/features/videos';
 import { SearchScreen } from '@/features/videos/screens/SearchScreen';
 import { LocalizationsScope, appLocalizationsEn } from '@/l10n';
+import { inertNavigator } from './inertNavigator';
 
 const PAGES = 101;
 const SEARCH_RESULTS = 200;
@@ -60,15 +61,7 @@ class StubVideoService extends VideoService {
 
 // The cache box is not what is measured here.
 const noBox = { putAll: async () => {}, values: () => [], get: () => undefined };
-const navigator: AppNavigator = {
-  push: () => {},
-  navigate: () => {},
-  showTab: () => {},
-  replace: () => {},
-  replaceAll: () => {},
-  pop: () => false,
-  canPop: () => false,
-};
+const navigator = inertNavigator;
 
 const container = new ProviderContainer({
   overrides: [

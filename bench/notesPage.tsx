@@ -2,7 +2,7 @@
 import { CssBaseline, ThemeProvider } from '@mui/material';
 import { createRoot } from 'react-dom/client';
 import 'material-symbols/outlined.css';
-import { NavigatorContext, type AppNavigator } from '@/core/router/navigator';
+import { NavigatorContext } from '@/core/router/navigator';
 import { AsyncValue, ProviderContainer, ProviderScope } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { lightTheme } from '@/core/theme';
@@ -12,6 +12,7 @@ import { NotesScreen } from '@/features/notes/screens/NotesScreen';
 import { User } from '@/features/profile/models';
 import { Pagy } from '@/features/shared/models';
 import { LocalizationsScope, appLocalizationsEn } from '@/l10n';
+import { inertNavigator } from './inertNavigator';
 
 const PAGE = 20;
 // 26 pages: the last one appends while the list is scrolled.
@@ -89,15 +90,7 @@ const container = new ProviderContainer({
   ],
 });
 
-const navigator: AppNavigator = {
-  push: () => {},
-  navigate: () => {},
-  showTab: () => {},
-  replace: () => {},
-  replaceAll: () => {},
-  pop: () => false,
-  canPop: () => false,
-};
+const navigator = inertNavigator;
 
 createRoot(document.getElementById('root')!).render(
   <ProviderScope container={container}>
