@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keepScreenshot, signIn, tabBar } from './steps';
 
+const secondLearner = { username: '13800000000', password: 'echo-practice-2' };
+
 const screen = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
 test('the profile tab shows the heat map, the counters and the weekly rank', async ({
@@ -100,4 +102,20 @@ test('the Circle tab loads its three feeds, switches tabs and pages a feed', asy
   const reviews = circle.locator('[data-feed="reviews"]');
   await expect(reviews.locator('[data-testid="note-card"]').first()).toBeInViewport();
   await keepScreenshot(page, info, 'circle-reviews');
+});
+
+test('after a log-out, the profile tab shows the learner who signs in next', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page);
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(screen(page, 'profile').getByTestId('profile-name')).toHaveText('Ada');
+  await page.getByLabel('settings').click();
+  await page.getByText('Log Out').click();
+  await expect(page.getByLabel('Email Address')).toBeVisible();
+  // Signed in again in the same run of the app, where the kept profile lives on.
+  await page.getByLabel('Email Address').fill(secondLearner.username);
+  await page.getByLabel('Password', { exact: true }).fill(secondLearner.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await expect(screen(page, 'profile').getByTestId('profile-name')).toHaveText('小明');
 });
