@@ -18,6 +18,7 @@ import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
 import {
   captureConsole,
   createFoundationContainer,
+  deferred,
   type FoundationFakes,
 } from '../../../../test/fakes';
 import { googleSignInServiceProvider } from '../services/googleSignInService';
@@ -171,20 +172,23 @@ describe('session check', () => {
 
   it('runs two checks at a cold start, the build and a refresh, and the later one decides', async () => {
     await setUp();
+    // The build's check is answered only once the refresh has finished, so it ends last.
+    const buildAnswer = deferred<void>();
     let answer = 0;
     answerMe(async () => {
       answer++;
       if (answer === 1) {
-        await delay(30);
+        await buildAnswer.promise;
         return HttpResponse.json({}, { status: 503 });
       }
       return HttpResponse.json(userJson(2, 'ben'));
     });
     const seen = record();
     await notifier().refresh();
-    expect(session().value?.status).toBe(AuthStatus.authenticated);
-    await vi.waitFor(() => expect(meCalls).toBe(2));
-    await delay(50);
+    expect(meCalls).toBe(2);
+    expect(session().value).toMatchObject({ status: AuthStatus.authenticated, user: fromService });
+    buildAnswer.resolve();
+    await vi.waitFor(() => expect(seen.at(-1)?.value?.error).toBeDefined(), { timeout: 10_000 });
     // The slower first check finds the user the refresh stored, and keeps it.
     expect(seen.at(-1)?.value).toMatchObject({
       status: AuthStatus.authenticated,
