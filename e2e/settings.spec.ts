@@ -39,7 +39,9 @@ test('an offered update shows its dots, and is downloaded and installed', async 
   await keepScreenshot(page, info, 'update-confirm');
   await dialog.getByRole('button', { name: 'Update' }).click();
 
-  await expect(page.getByText(/^[1-9]\d?%$/)).toBeVisible();
+  // The row's own percent: a page beneath may show other percents (a video's progress).
+  const tile = page.getByRole('listitem').filter({ has: row });
+  await expect(tile.getByText(/^[1-9]\d?%$/)).toBeVisible();
   await expect(page.getByRole('progressbar', { name: 'download progress' })).toBeVisible();
   await keepScreenshot(page, info, 'update-downloading');
   await expect(page.getByText('Installing...')).toBeVisible({ timeout: 10_000 });
