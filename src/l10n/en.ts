@@ -1,4 +1,5 @@
 // The English texts. Their shape is the shape every language must give.
+import { annotationsTextsEn } from './annotationsTexts';
 import { chatTextsEn } from './chatTexts';
 import { circleTextsEn } from './circleTexts';
 import { homeTextsEn } from './homeTexts';
@@ -7,6 +8,7 @@ import { notesTextsEn } from './notesTexts';
 import { profileEditTextsEn } from './profileEditTexts';
 import { profileTextsEn } from './profileTexts';
 import { settingsTextsEn } from './settingsTexts';
+import { sharedTextsEn } from './sharedTexts';
 import { usersTextsEn } from './usersTexts';
 import { playlistsTextsEn } from './playlistsTexts';
 import { videoPageTextsEn } from './videoPageTexts';
@@ -66,6 +68,8 @@ export const appLocalizationsEn = {
 
   // Sign-in, sign-up and the session error page.
   notes: notesTextsEn,
+  annotations: annotationsTextsEn,
+  shared: sharedTextsEn,
   videos: videosTextsEn,
   videoPage: videoPageTextsEn,
   playlists: playlistsTextsEn,

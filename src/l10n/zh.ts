@@ -1,4 +1,5 @@
 import type { AppLocalizations } from './en';
+import { annotationsTextsZh } from './annotationsTexts';
 import { chatTextsZh } from './chatTexts';
 import { circleTextsZh } from './circleTexts';
 import { homeTextsZh } from './homeTexts';
@@ -7,6 +8,7 @@ import { notesTextsZh } from './notesTexts';
 import { profileEditTextsZh } from './profileEditTexts';
 import { profileTextsZh } from './profileTexts';
 import { settingsTextsZh } from './settingsTexts';
+import { sharedTextsZh } from './sharedTexts';
 import { usersTextsZh } from './usersTexts';
 import { playlistsTextsZh } from './playlistsTexts';
 import { videoPageTextsZh } from './videoPageTexts';
@@ -61,6 +63,8 @@ export const appLocalizationsZh: AppLocalizations = {
   daysAgo: (n) => `${n}天前`,
 
   notes: notesTextsZh,
+  annotations: annotationsTextsZh,
+  shared: sharedTextsZh,
   videos: videosTextsZh,
   videoPage: videoPageTextsZh,
   playlists: playlistsTextsZh,

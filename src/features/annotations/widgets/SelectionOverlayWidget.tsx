@@ -2,7 +2,7 @@ import Button from '@mui/material/Button';
 import Paper from '@mui/material/Paper';
 import { useEffect, useState } from 'react';
 import { useRead, useWatch } from '@/core/state';
-import { isChinese, useL10n } from '@/l10n';
+import { useL10n } from '@/l10n';
 import { annotationSelectionNotifierProvider } from '../notifiers/annotationSelectionNotifier';
 
 const FADE_MS = 250;
@@ -36,9 +36,7 @@ export function SelectionOverlayWidget({ vid }: { vid: string }) {
         pointerEvents: selecting ? 'auto' : 'none',
       }}
     >
-      <Button onClick={() => notifier.clearSelection()}>
-        {isChinese(l10n) ? '取消' : 'Cancel'}
-      </Button>
+      <Button onClick={() => notifier.clearSelection()}>{l10n.annotations.cancel}</Button>
     </Paper>
   );
 }

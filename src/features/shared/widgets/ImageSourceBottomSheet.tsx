@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import { isChinese, useL10n } from '@/l10n';
+import { useL10n } from '@/l10n';
 import { ImageSourceType, type ImagePickerResult } from '../services/imagePickerResult';
 import { BottomSheet, DragHandle } from './BottomSheet';
 import { icons, Icon, type IconCodePoint } from '@/core/theme';
@@ -78,7 +78,7 @@ export function ImageSourceBottomSheet({
   onClose,
   onExited,
 }: ImageSourceBottomSheetProps) {
-  const zh = isChinese(useL10n());
+  const texts = useL10n().shared;
   const [open, setOpen] = useState(true);
   const closed = useRef(false);
   const picking = useRef(false);
@@ -107,25 +107,25 @@ export function ImageSourceBottomSheet({
       <Box sx={{ px: 2.5, pb: 'calc(20px + env(safe-area-inset-bottom))' }}>
         <DragHandle width={40} />
         <Typography variant="h6" component="h2" sx={{ textAlign: 'center', mb: 2.5 }}>
-          {zh ? '选择照片来源' : 'Select Photo Source'}
+          {texts.selectPhotoSource}
         </Typography>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           <SourceOption
             icon={icons.photoCamera}
-            title={zh ? '相机' : 'Camera'}
-            subtitle={zh ? '拍摄新照片' : 'Take a new photo'}
+            title={texts.camera}
+            subtitle={texts.takeNewPhoto}
             onTap={() => void choose(ImageSourceType.camera)}
           />
           <SourceOption
             icon={icons.photoLibrary}
-            title={zh ? '相册' : 'Gallery'}
-            subtitle={zh ? '从相册中选择' : 'Choose from your photos'}
+            title={texts.gallery}
+            subtitle={texts.chooseFromPhotos}
             onTap={() => void choose(ImageSourceType.gallery)}
           />
           <SourceOption
             icon={icons.close}
-            title={zh ? '取消' : 'Cancel'}
-            subtitle={zh ? '保持当前照片' : 'Keep current photo'}
+            title={texts.cancel}
+            subtitle={texts.keepCurrentPhoto}
             danger
             onTap={() => close(null)}
           />
