@@ -4,7 +4,7 @@ import { useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme';
 import { VideoReviewsWidget } from '@/features/notes';
 import { BottomSheet } from '@/features/shared/widgets';
-import { userVideoNotifierProvider } from '@/features/user_videos';
+import { UserVideoCard, userVideoNotifierProvider } from '@/features/user_videos';
 import { VideoRatingsPanel, VideoReviewBottomSheet } from '@/features/video_ratings';
 import {
   videoNotifierProvider,
@@ -63,9 +63,10 @@ export function MoreActionsBottomSheet({ vid }: { vid: string }) {
     >
       {progress.isLoading && !progress.hasValue ? (
         centred
-      ) : progress.hasError ? null : (
-        // The learner's progress card stands here once it exists.
-        <Box data-progress-slot />
+      ) : progress.hasError || !progress.value ? null : (
+        <Box data-progress-slot sx={{ px: 1, py: 0.5 }}>
+          <UserVideoCard userVideo={progress.value} />
+        </Box>
       )}
       <Divider sx={{ borderBottomWidth: 1 }} />
       <Box sx={{ height: 16, flexShrink: 0 }} />
