@@ -76,6 +76,7 @@ test('a learner opens a video from home, stars and rates it, browses its playlis
   const player = page.locator('[data-page="PlayerRoute"]');
   await player.getByRole('button', { name: 'More actions' }).click();
   const more = page.locator('[data-more-actions]');
+  await expect(more.locator('[data-progress-slot]')).toContainText('Morning at the Harbour');
   await expect(more.locator('[data-video-stats]')).toBeVisible();
   await expect(more.getByText('Lumora Ratings')).toBeVisible();
   await expect(more.locator('[data-ratings-panel]').getByText('I rated')).toBeVisible();

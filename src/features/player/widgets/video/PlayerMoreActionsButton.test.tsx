@@ -36,10 +36,10 @@ const sheetParts = (root: HTMLElement) =>
   [...root.querySelector('[data-more-actions]')!.children].map((el) =>
     el.tagName === 'HR'
       ? 'divider'
-      : el.querySelector('[role="progressbar"]')
-        ? 'progress'
-        : el.hasAttribute('data-progress-slot')
-          ? 'card'
+      : el.hasAttribute('data-progress-slot')
+        ? 'card'
+        : el.querySelector('[role="progressbar"]')
+          ? 'progress'
           : el.children.length === 0
             ? 'gap'
             : 'content',
@@ -63,11 +63,22 @@ describe('more actions sheet', () => {
     expect(sections.querySelector('[data-ratings-panel]')).toBeTruthy();
   });
 
-  it('with a summary it comes first', () => {
+  it('with a summary it comes first, under the progress card', () => {
+    const progress = UserVideo.fromJson({
+      id: 1,
+      vid: 'v1',
+      status: 'watching',
+      user_id: 1,
+      playing_time: 0,
+      max_position: 0,
+      video: { id: 1, vid: 'v1', provider: 'youtube', title: 'Harbour progress' },
+    });
     const root = renderSheet(
       AsyncValue.data(video({ summary: 'Boats return.' })),
-      AsyncValue.error(new Error('offline')),
+      AsyncValue.data(progress),
     );
+    expect(sheetParts(root)).toEqual(['card', 'divider', 'gap', 'content']);
+    expect(root.querySelector('[data-progress-slot]')?.textContent).toContain('Harbour progress');
     const sections = root.querySelector('[data-more-actions-sections]')!;
     expect(sections.firstElementChild?.textContent).toContain('Summary');
   });
