@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, signIn, tabBar } from './steps';
+import { keepScreenshot, newUsername, signIn, signUp, tabBar } from './steps';
 
 const home = (page: Page) => page.locator('[data-screen="home"]');
 const videoPage = (page: Page) => page.locator('[data-page="VideoRoute"]');
@@ -12,7 +12,8 @@ const apiRequest = (page: Page, method: string, path: string) =>
 test('a learner opens a video from home, stars and rates it, browses its playlist and practises it', async ({
   page,
 }, info) => {
-  await signIn(page);
+  // A learner of its own: the stars and ratings it sets must not change what other tests count.
+  await signUp(page, { username: newUsername('video.page'), password: 'echo-practice-9' });
   await home(page).locator('[data-video-list] [data-vid="vid_echo_001"]').click();
   const video = videoPage(page);
   await expect(
