@@ -9,6 +9,8 @@ import { profileEditTextsEn } from './profileEditTexts';
 import { profileTextsEn } from './profileTexts';
 import { settingsTextsEn } from './settingsTexts';
 import { sharedTextsEn } from './sharedTexts';
+import { shellTextsEn } from './shellTexts';
+import { webviewTextsEn } from './webviewTexts';
 import { usersTextsEn } from './usersTexts';
 import { playlistsTextsEn } from './playlistsTexts';
 import { videoPageTextsEn } from './videoPageTexts';
@@ -70,6 +72,8 @@ export const appLocalizationsEn = {
   notes: notesTextsEn,
   annotations: annotationsTextsEn,
   shared: sharedTextsEn,
+  shell: shellTextsEn,
+  webview: webviewTextsEn,
   videos: videosTextsEn,
   videoPage: videoPageTextsEn,
   playlists: playlistsTextsEn,

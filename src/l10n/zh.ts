@@ -9,6 +9,8 @@ import { profileEditTextsZh } from './profileEditTexts';
 import { profileTextsZh } from './profileTexts';
 import { settingsTextsZh } from './settingsTexts';
 import { sharedTextsZh } from './sharedTexts';
+import { shellTextsZh } from './shellTexts';
+import { webviewTextsZh } from './webviewTexts';
 import { usersTextsZh } from './usersTexts';
 import { playlistsTextsZh } from './playlistsTexts';
 import { videoPageTextsZh } from './videoPageTexts';
@@ -65,6 +67,8 @@ export const appLocalizationsZh: AppLocalizations = {
   notes: notesTextsZh,
   annotations: annotationsTextsZh,
   shared: sharedTextsZh,
+  shell: shellTextsZh,
+  webview: webviewTextsZh,
   videos: videosTextsZh,
   videoPage: videoPageTextsZh,
   playlists: playlistsTextsZh,

@@ -1,5 +1,4 @@
 import type { AppLocalizations } from '@/l10n';
-import { isChinese } from '@/l10n';
 import { icons, type IconCodePoint } from '@/core/theme';
 
 export type TabId = 'HomeRoute' | 'LearningRoute' | 'CircleRoute' | 'ProfileRoute';
@@ -17,25 +16,25 @@ export const shellTabs: readonly TabDefinition[] = [
     id: 'HomeRoute',
     path: '',
     codePoint: icons.home,
-    label: (l) => (isChinese(l) ? '首页' : 'Home'),
+    label: (l) => l.shell.home,
   },
   {
     id: 'LearningRoute',
     path: 'learning',
     codePoint: icons.cognition2,
-    label: (l) => (isChinese(l) ? '学习' : 'Learning'),
+    label: (l) => l.shell.learning,
   },
   {
     id: 'CircleRoute',
     path: 'circle',
     codePoint: icons.groups,
-    label: (l) => (isChinese(l) ? '学友圈' : 'Circle'),
+    label: (l) => l.shell.circle,
   },
   {
     id: 'ProfileRoute',
     path: 'profile',
     codePoint: icons.person,
-    label: (l) => (isChinese(l) ? '个人主页' : 'Profile'),
+    label: (l) => l.shell.profile,
   },
 ];
 

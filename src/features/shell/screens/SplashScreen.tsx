@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
 import { ErrorRetryRoute, LoginRoute, ShellRoute } from '@/core/router/routes';
 import { useListen, useRead, useWatch, type AsyncValue } from '@/core/state';
-import { isChinese, useL10n } from '@/l10n';
+import { useL10n } from '@/l10n';
 import { authNotifierProvider, AuthStatus, type AuthState } from '@/features/auth';
 import { LogoPage } from '@/features/auth/widgets/LogoPage';
 import { nativeSplash } from '@/platform/splash';
@@ -59,7 +59,6 @@ export function SplashScreen() {
     if (current) navigateBasedOnAuthState(current);
   });
 
-  const chinese = isChinese(l10n);
   return (
     <LogoPage logoSize={96} gradient>
       <Box sx={{ height: 48 }} />
@@ -73,7 +72,7 @@ export function SplashScreen() {
         variant="body1"
         sx={{ color: alpha(theme.palette.text.primary, 0.6), letterSpacing: 0.2 }}
       >
-        {chinese ? '加载中，请稍候...' : 'Loading, please wait...'}
+        {l10n.shell.loadingPleaseWait}
       </Typography>
     </LogoPage>
   );

@@ -1,6 +1,6 @@
 import { Box, IconButton, LinearProgress } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
-import { isChinese, useL10n } from '@/l10n';
+import { useL10n } from '@/l10n';
 import { PlainPage } from '@/features/shared/widgets/PlainPage';
 import { icons, Icon } from '@/core/theme';
 
@@ -42,7 +42,7 @@ export function WebViewScreen({ url }: WebViewScreenProps) {
 
   return (
     <PlainPage
-      title={isChinese(l10n) ? '网页视图' : 'WebView'}
+      title={l10n.webview.title}
       actions={
         <IconButton aria-label="refresh" onClick={reload}>
           <Icon codePoint={icons.refresh} />
