@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { MISSING_THUMBNAIL } from '../fake-service/seed/catalogue';
 import { routeTable } from '../src/core/router/routes';
 import { keepScreenshot, pushInApp, signIn, tabBar } from './steps';
 
@@ -11,7 +12,10 @@ test('every page opens from the shell, each loading its own part of the app', as
 }, info) => {
   const failed: string[] = [];
   page.on('pageerror', (error) => failed.push(`page error: ${error.message}`));
-  page.on('requestfailed', (request) => failed.push(`failed: ${request.url()}`));
+  page.on('requestfailed', (request) => {
+    // The seeded thumbnail that is gone fails wherever its video is listed; that is its purpose.
+    if (!request.url().endsWith(MISSING_THUMBNAIL)) failed.push(`failed: ${request.url()}`);
+  });
   page.on('response', (response) => {
     if (response.status() >= 400 && response.url().includes('/assets/')) {
       failed.push(`${response.status()}: ${response.url()}`);
