@@ -85,6 +85,52 @@ export function annotationsRoutes(state: FakeState): Route[] {
       },
     },
     {
+      method: 'POST',
+      pattern: '/annotations',
+      handler: (req) => {
+        const body = req.json as Record<string, unknown> | undefined;
+        const keys = body && typeof body === 'object' ? Object.keys(body).sort() : [];
+        if (keys.join(',') !== 'duration,offset,transcript,vid')
+          return fail(422, 'Exactly vid, transcript, duration and offset are expected');
+        const { vid, transcript, duration, offset } = body as Record<string, unknown>;
+        if (
+          typeof vid !== 'string' ||
+          typeof transcript !== 'string' ||
+          !Number.isInteger(duration) ||
+          !Number.isInteger(offset)
+        )
+          return fail(422, 'Invalid annotation');
+        if (!state.videos.some((v) => v.vid === vid)) return fail(404, 'Video not found');
+        const now = new Date().toISOString();
+        const annotation: FakeAnnotation = {
+          id: state.nextId(),
+          vid,
+          user_id: req.userId ?? 0,
+          users_count: 1,
+          notes_count: 0,
+          transcript,
+          duration: duration as number,
+          offset: offset as number,
+          createdAt: now,
+          updatedAt: now,
+        };
+        annotationsOf(state).push(annotation);
+        return ok(json(annotation, req.userId));
+      },
+    },
+    {
+      method: 'DELETE',
+      pattern: '/annotations/:id',
+      handler: (req) => {
+        const list = annotationsOf(state);
+        const at = list.findIndex((a) => String(a.id) === req.params.id);
+        if (at < 0) return fail(404, 'Annotation not found');
+        if (list[at].user_id !== req.userId) return fail(403, 'Not your annotation');
+        const [removed] = list.splice(at, 1);
+        return ok(json(removed, req.userId));
+      },
+    },
+    {
       method: 'GET',
       pattern: '/annotations',
       handler: (req) => {

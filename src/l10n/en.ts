@@ -7,6 +7,7 @@ import { learningTextsEn } from './learningTexts';
 import { notesTextsEn } from './notesTexts';
 import { profileEditTextsEn } from './profileEditTexts';
 import { profileTextsEn } from './profileTexts';
+import { selectionTextsEn } from './selectionTexts';
 import { settingsTextsEn } from './settingsTexts';
 import { sharedTextsEn } from './sharedTexts';
 import { shellTextsEn } from './shellTexts';
@@ -122,6 +123,7 @@ export const appLocalizationsEn = {
   circle: circleTextsEn,
   learning: learningTextsEn,
   chat: chatTextsEn,
+  selection: selectionTextsEn,
 };
 
 export type AppLocalizations = typeof appLocalizationsEn;

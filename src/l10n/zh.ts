@@ -7,6 +7,7 @@ import { learningTextsZh } from './learningTexts';
 import { notesTextsZh } from './notesTexts';
 import { profileEditTextsZh } from './profileEditTexts';
 import { profileTextsZh } from './profileTexts';
+import { selectionTextsZh } from './selectionTexts';
 import { settingsTextsZh } from './settingsTexts';
 import { sharedTextsZh } from './sharedTexts';
 import { shellTextsZh } from './shellTexts';
@@ -117,4 +118,5 @@ export const appLocalizationsZh: AppLocalizations = {
   circle: circleTextsZh,
   learning: learningTextsZh,
   chat: chatTextsZh,
+  selection: selectionTextsZh,
 };

@@ -28,6 +28,8 @@ export const icons = {
   download: 0xf090,
   editNote: 0xe745,
   error: 0xf8b6,
+  expandLess: 0xe5ce,
+  expandMore: 0xe5cf,
   favorite: 0xe87e,
   formatInkHighlighter: 0xf82b,
   formatListBulleted: 0xe241,

@@ -11,6 +11,10 @@ export interface ActionButtonProps {
   active?: boolean;
   loading?: boolean;
   destructive?: boolean;
+  /** The rounded face of the icon instead of the outlined one. */
+  rounded?: boolean;
+  /** On a dark bar: white, and a translucent white for a destructive action. */
+  onDark?: boolean;
 }
 
 const DIMMED = 125 / 255;
@@ -23,14 +27,20 @@ export function ActionButton({
   active = false,
   loading = false,
   destructive = false,
+  rounded = false,
+  onDark = false,
 }: ActionButtonProps) {
   const colors = schemeOf(useTheme());
   const enabled = !!onTap && !loading;
   const color = destructive
-    ? colors.error
+    ? onDark
+      ? 'rgba(255, 255, 255, 0.7)'
+      : colors.error
     : active && !loading
       ? colors.primary
-      : (colors.onSurfaceVariant ?? colors.onSurface);
+      : onDark
+        ? '#FFFFFF'
+        : (colors.onSurfaceVariant ?? colors.onSurface);
   const opacity = enabled ? 1 : DIMMED;
 
   return (
@@ -48,7 +58,7 @@ export function ActionButton({
           <CircularProgress size={22} thickness={(2 / 22) * 44} sx={{ color }} />
         ) : (
           <Box component="span" sx={{ opacity, display: 'inline-flex' }}>
-            <Icon codePoint={icon} size={22} color={color} />
+            <Icon codePoint={icon} size={22} color={color} rounded={rounded} />
           </Box>
         )}
         <Typography

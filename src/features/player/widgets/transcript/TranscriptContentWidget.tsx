@@ -214,11 +214,10 @@ export function TranscriptContentWidget({
       >
         {body}
       </div>
-      {selection.isSelecting && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 16 }}>
-          <SelectionOverlayWidget vid={vid} />
-        </div>
-      )}
+      {/* Always mounted: the bar fades out, and the sheets it opened outlive the selection. */}
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 16 }}>
+        <SelectionOverlayWidget vid={vid} />
+      </div>
       <BottomSheet open={wordSheet !== null} onClose={() => setWordSheet(null)}>
         {wordSheet && (
           <div style={{ padding: 24 }} data-testid="word-sheet">

@@ -1,0 +1,63 @@
+import { expect, test, type Page } from '@playwright/test';
+import { keepScreenshot, pushInApp, signIn } from './steps';
+
+const VID = 'vid_echo_002';
+
+async function openPlayer(page: Page) {
+  await signIn(page);
+  await pushInApp(page, `/videos/${VID}/player`);
+  await expect(page.locator('[data-line-index="0"]').first()).toBeVisible();
+}
+
+/** Holds a finger on a line's time, away from its words, until the selection starts. */
+async function longPressLine(page: Page, index: number) {
+  const box = await page.locator(`[data-line-index="${index}"]`).first().boundingBox();
+  if (!box) throw new Error('line not drawn');
+  await page.mouse.move(box.x + 6, box.y + 6);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await expect(bar(page)).toBeVisible();
+}
+
+const bar = (page: Page) => page.getByTestId('selection-bar').filter({ visible: true });
+
+test('a selected line is annotated, noted and asked about', async ({ page }, info) => {
+  await openPlayer(page);
+  await longPressLine(page, 1);
+  await keepScreenshot(page, info, 'selection-bar');
+
+  const created = page.waitForResponse(
+    (r) => r.url().endsWith('/annotations') && r.request().method() === 'POST',
+  );
+  await bar(page).getByRole('button', { name: 'Annotate' }).click();
+  expect((await created).status()).toBeLessThan(300);
+  await expect(bar(page)).toBeHidden();
+
+  // The line now carries the learner's own annotation: Annotate is active on it.
+  await longPressLine(page, 1);
+  await bar(page).getByRole('button', { name: 'Note' }).click();
+  const sheet = page.getByTestId('selection-sheet');
+  await expect(sheet).toBeVisible();
+  await expect(sheet.getByTestId('selected-text')).toBeVisible();
+  await sheet.getByRole('textbox', { name: 'Note' }).fill('A note on this line');
+  await sheet.getByRole('button', { name: 'Note' }).click();
+  await expect(page.getByText('Note added')).toBeVisible();
+  await expect(sheet.getByText('A note on this line')).toBeVisible();
+  await keepScreenshot(page, info, 'selection-sheet');
+  await page.keyboard.press('Escape');
+  await expect(sheet).toBeHidden();
+  await expect(bar(page)).toBeHidden();
+
+  await longPressLine(page, 3);
+  await bar(page).getByRole('button', { name: 'Ask AI' }).click();
+  const chat = page.getByTestId('chat-sheet');
+  await expect(chat).toBeVisible({ timeout: 5000 });
+  await expect(bar(page)).toBeHidden();
+  const newest = chat.getByTestId('message-bubble').first();
+  await expect(newest).toHaveAttribute('data-role', 'assistant');
+  await expect(chat.getByTestId('message-bubble').nth(1)).toContainText(
+    'Please explain this text from the video: "',
+  );
+  await keepScreenshot(page, info, 'ask-ai-answer');
+});
