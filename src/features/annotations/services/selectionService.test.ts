@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastServiceProvider } from '@/core/services/toastService';
 import { AsyncValue, ProviderContainer } from '@/core/state';
 import { TranscriptTimeline } from '@/features/transcripts/models';
+import { appLocalizationsEn } from '@/l10n';
+import { l10nProvider } from '@/l10n/l10nProvider';
 import { captureConsole } from '../../../../test/fakes';
 import { Annotation, AnnotationSelectionState } from '../models';
 import { annotationSelectionNotifierProvider } from '../notifiers/annotationSelectionNotifier';
@@ -26,6 +28,7 @@ function setUp(list: Annotation[] | null, selected = [1, 2]) {
   const create = vi.fn(() => Promise.resolve(mark(99, 1000, 2000, true)));
   const container = new ProviderContainer({
     overrides: [
+      l10nProvider.overrideWithValue(appLocalizationsEn),
       videoAnnotationsNotifierProvider('v').overrideWithValue(
         list === null ? AsyncValue.loading() : AsyncValue.data(list),
       ),
