@@ -22,7 +22,6 @@ export const icons = {
   chevronRight: 0xe5cc,
   close: 0xe5cd,
   cognition2: 0xf3b5,
-  comment: 0xe0b9,
   contentCopy: 0xe14d,
   dateRange: 0xe916,
   download: 0xf090,

@@ -12,7 +12,7 @@ export function AnnotationNotesIndicator({ annotations }: { annotations: readonl
       data-testid="annotation-notes"
       style={{ display: 'inline-flex', alignItems: 'center', gap: 2, color: scheme.secondary }}
     >
-      <Icon codePoint={icons.comment} size={14} color={scheme.secondary} />
+      <Icon codePoint={icons.chatBubble} size={14} color={scheme.secondary} />
       <span style={{ fontSize: 12, fontWeight: 600 }}>{total}</span>
     </span>
   );
