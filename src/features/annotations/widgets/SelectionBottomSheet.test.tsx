@@ -1,0 +1,92 @@
+import { screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { HttpResponse, http } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { toastServiceProvider } from '@/core/services/toastService';
+import { noteJson, setUpNotes } from '@/features/notes/testing/notesTestKit';
+import { TranscriptTimeline } from '@/features/transcripts/models';
+import { appLocalizationsEn } from '@/l10n';
+import { l10nProvider } from '@/l10n/l10nProvider';
+import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
+import { renderInApp } from '../../../../test/fakes/renderInApp';
+import { AnnotationSelectionState } from '../models';
+import { annotationSelectionNotifierProvider } from '../notifiers/annotationSelectionNotifier';
+import { videoAnnotationsNotifierProvider } from '../notifiers/videoAnnotationsNotifier';
+import { SelectionBottomSheet } from './SelectionBottomSheet';
+
+const server = setupMswServer();
+const VID = 'v1';
+const lines = [new TranscriptTimeline({ text: 'Hello there', offset: 0, duration: 1000 })];
+const env = setUpNotes(() => [l10nProvider.overrideWithValue(appLocalizationsEn)]);
+
+function open() {
+  const { container } = env;
+  container.listen(annotationSelectionNotifierProvider(VID), () => {});
+  container.listen(videoAnnotationsNotifierProvider(VID), () => {});
+  (
+    container.read(annotationSelectionNotifierProvider(VID).notifier) as unknown as {
+      state: AnnotationSelectionState;
+    }
+  ).state = new AnnotationSelectionState({
+    isSelecting: true,
+    selectedIndices: new Set([0]),
+    startIndex: 0,
+    endIndex: 0,
+  });
+  renderInApp(<SelectionBottomSheet vid={VID} timeline={lines} />, { container });
+  return userEvent.setup();
+}
+
+describe('selection sheet', () => {
+  it.each([
+    ['posts it and says so', true],
+    ['keeps the text', false],
+  ])(
+    'a note on lines without an annotation creates one first, and the form %s',
+    async (_, succeeds) => {
+      let annotations: unknown[] = [];
+      server.use(
+        http.get(apiUrl(`/videos/${VID}/annotations`), () =>
+          HttpResponse.json({ annotations, pagy: {} }),
+        ),
+        http.post(apiUrl('/annotations'), () => {
+          const a = {
+            id: 9,
+            vid: VID,
+            users_count: 1,
+            notes_count: 0,
+            offset: 0,
+            duration: 1000,
+            annotated: true,
+          };
+          annotations = [a];
+          return HttpResponse.json(a);
+        }),
+        http.get(apiUrl('/notes'), () => HttpResponse.json({ notes: [], pagy: {} })),
+        http.post(apiUrl('/notes'), () =>
+          succeeds
+            ? HttpResponse.json(noteJson(31, { content: 'my note' }))
+            : HttpResponse.json({}, { status: 500 }),
+        ),
+      );
+      const user = open();
+      const toasts = env.container.read(toastServiceProvider);
+      const ok = vi.spyOn(toasts, 'showSuccessToast');
+      const bad = vi.spyOn(toasts, 'showErrorToast');
+      const field = await screen.findByRole('textbox', { name: 'Note' });
+      await user.type(field, 'my note');
+      await user.click(screen.getByRole('button', { name: 'Note' }));
+      if (succeeds) {
+        await waitFor(() => expect(field).toHaveValue(''));
+        expect(ok).toHaveBeenCalledWith('Note added');
+      } else {
+        await waitFor(() =>
+          expect(env.container.read(videoAnnotationsNotifierProvider(VID)).value).toHaveLength(1),
+        );
+        await waitFor(() => expect(screen.getByRole('button', { name: 'Note' })).toBeEnabled());
+        expect(field).toHaveValue('my note');
+        expect(bad).toHaveBeenCalledWith('Failed to add note.');
+      }
+    },
+  );
+});
