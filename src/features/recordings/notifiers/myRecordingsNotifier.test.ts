@@ -127,10 +127,13 @@ describe('MyRecordingsNotifier', () => {
     serve({ 1: { takes: [take(5), take(4)], next: 2 } });
     const t = setUp();
     await t.loaded();
-    expect(t.states.map((s) => s.ids)).toEqual([
-      [3, 1],
-      [5, 4],
-    ]);
+    // Page 1 shows once its box writes are done, which a loaded machine may hold back.
+    await vi.waitFor(() =>
+      expect(t.states.map((s) => s.ids)).toEqual([
+        [3, 1],
+        [5, 4],
+      ]),
+    );
     expect(t.notifier().hasNextPage).toBe(true);
   });
 
@@ -142,8 +145,9 @@ describe('MyRecordingsNotifier', () => {
     serve({ 1: 'fail' });
     const t = setUp();
     expect((await t.loaded()).map((r) => r.id)).toEqual(shown);
+    await vi.waitFor(() => expect(logs.text()).toContain('Error fetching my recordings: '));
     expect(t.c.read(myRecordingsNotifierProvider).hasError).toBe(false);
-    expect(logs.text()).toContain('Error fetching my recordings: ');
+    expect(t.ids()).toEqual(shown);
   });
 
   it('keeps each take once in the box over two builds and a refresh', async () => {
