@@ -225,11 +225,15 @@ describe('the shown translation', () => {
     const shown = translation();
     const main = shownMain();
     await vi.waitFor(() => expect(main()).toBe(1));
+    // Time for a request that should not be made; the one that should is waited for.
     await new Promise((resolve) => setTimeout(resolve, 20));
+    const listRequests = () =>
+      env.data.api
+        .requests('GET', `/videos/${VID}/transcripts`)
+        .filter((c) => c.query?.reference_id !== undefined);
+    await vi.waitFor(() =>
+      expect(listRequests()).toHaveLength('show_translation' in changes ? 0 : 1),
+    );
     expect(shown().value ?? null).toBeNull();
-    const listRequests = env.data.api
-      .requests('GET', `/videos/${VID}/transcripts`)
-      .filter((c) => c.query?.reference_id !== undefined);
-    expect(listRequests).toHaveLength('show_translation' in changes ? 0 : 1);
   });
 });
