@@ -50,7 +50,9 @@ function render() {
   const container = env.container;
   const handleError = vi.fn(() => Promise.resolve());
   container.read(errorServiceProvider).handleError = handleError as never;
-  renderInApp(<SelectionOverlayWidget vid={VID} />, { container });
+  const view = renderInApp(<SelectionOverlayWidget vid={VID} />, { container });
+  // Unmounted before the container is disposed: a late answer must not draw on a disposed one.
+  env.teardown.push(() => view.unmount());
   const select = (line = 0) =>
     ((
       container.read(annotationSelectionNotifierProvider(VID).notifier) as unknown as {
