@@ -68,6 +68,8 @@ check('android project in step', 'node', ['scripts/checkAndroid.mjs']);
       (file) => file.status === 'failed' && file.assertionResults.length === 0,
     ).length;
     totals.failed += broken;
+    // An error outside any test (an unhandled rejection, say) fails the run but no test in the report.
+    if (status !== 0 && broken === 0 && report.numFailedTests === 0) totals.failed += 1;
     if (status !== 0 || broken > 0 || report.numFailedTests > 0) failedSteps.push('unit tests');
   }
 }
