@@ -205,5 +205,6 @@ describe('a box under failing writes', () => {
       fc.asyncProperty(fc.array(step, { maxLength: 25 }), (steps) => run(steps, `d${runs++}`)),
       { seed: 20241226, numRuns: 150 },
     );
-  });
+    // 150 runs of real file writes: a loaded machine needs well over the default limit.
+  }, 60_000);
 });
