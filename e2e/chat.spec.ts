@@ -1,10 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, pushInApp, signIn } from './steps';
+import { keepScreenshot, openPlayerFromHome, signIn } from './steps';
 
 async function openChat(page: Page, vid: string) {
   await signIn(page);
-  await pushInApp(page, `/videos/${vid}/player`);
-  await expect(page.locator('[data-line-index="0"]')).toBeVisible();
+  await openPlayerFromHome(page, vid);
   await page
     .locator('[data-page="watch"]')
     .getByRole('button', { name: 'Chat', exact: true })

@@ -1,12 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, pushInApp, signIn } from './steps';
+import { keepScreenshot, openPlayerFromHome, signIn } from './steps';
 
 const VID = 'vid_echo_002';
 
 async function openPlayer(page: Page) {
   await signIn(page);
-  await pushInApp(page, `/videos/${VID}/player`);
-  await expect(page.locator('[data-line-index="0"]').first()).toBeVisible();
+  await openPlayerFromHome(page, VID);
 }
 
 /** Holds a finger on a line's time, away from its words, until the selection starts. */

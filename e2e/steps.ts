@@ -41,6 +41,21 @@ export async function pushInApp(page: Page, path: string, options: { stacked?: b
   );
 }
 
+/**
+ * From the home tab, taps a video's card and the video page's Start Learning, as a learner
+ * reaches the player, and waits for the transcript.
+ */
+export async function openPlayerFromHome(page: Page, vid: string) {
+  await page.locator(`[data-screen="home"] [data-video-list] [data-vid="${vid}"]`).click();
+  await page
+    .locator('[data-page="VideoRoute"]')
+    .getByRole('button', { name: 'Start Learning' })
+    .click();
+  await expect(
+    page.locator('[data-page="PlayerRoute"] [data-line-index="0"]').first(),
+  ).toBeVisible();
+}
+
 /** Signs up a new learner (every new user name gets the code 0000) and lands in the shell. */
 export async function signUp(page: Page, who: { username: string; password: string }) {
   await page.goto('/');
