@@ -8,7 +8,7 @@ import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { lightTheme } from '@/core/theme';
 import { channelsNotifierProvider } from '@/features/channels';
 import { HomeScreen } from '@/features/home/screens/HomeScreen';
-import { Pagy } from '@/features/shared/models';
+import { Pagy } from '@/features/shared';
 import { RemoteConfig, remoteConfigNotifierProvider } from '@/features/settings';
 import { Tag } from '@/features/tags';
 import {

@@ -11,7 +11,7 @@ import { CircleScreen } from '@/features/circle/screens/CircleScreen';
 import { Note, NoteService, noteServiceProvider } from '@/features/notes';
 import { User, parseDailyCounts } from '@/features/profile';
 import { PeriodHeatmap } from '@/features/profile/widgets/PeriodHeatmap';
-import { Pagy } from '@/features/shared/models';
+import { Pagy } from '@/features/shared';
 import { UsersService, usersServiceProvider } from '@/features/users';
 import { UsersRankingsScreen } from '@/features/users/screens/UsersRankingsScreen';
 import { LocalizationsScope, appLocalizationsEn } from '@/l10n';

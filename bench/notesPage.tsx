@@ -10,7 +10,7 @@ import { AuthState, AuthStatus, authNotifierProvider } from '@/features/auth';
 import { Note, noteServiceProvider, notesNotifierProvider } from '@/features/notes';
 import { NotesScreen } from '@/features/notes/screens/NotesScreen';
 import { User } from '@/features/profile/models';
-import { Pagy } from '@/features/shared/models';
+import { Pagy } from '@/features/shared';
 import { LocalizationsScope, appLocalizationsEn } from '@/l10n';
 import { inertNavigator } from './inertNavigator';
 

@@ -9,7 +9,7 @@ import {
 import { eager, onDemand, type PageScreen } from '@/core/router/onDemand';
 import type { PageDefinition } from '@/core/router/stackRouter';
 import { LoginScreen } from '@/features/auth/screens/LoginScreen';
-import { PageLoadingView } from '@/features/shared/widgets/PageLoadingView';
+import { PageLoadingView } from '@/features/shared';
 import { ShellScreen } from '@/features/shell/screens/ShellScreen';
 import { SplashScreen } from '@/features/shell/screens/SplashScreen';
 

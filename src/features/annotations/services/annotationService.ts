@@ -1,6 +1,6 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
-import { Pagy } from '@/features/shared/models/pagy';
+import { Pagy } from '@/features/shared';
 import { Annotation } from '../models';
 
 export type AnnotationPage = readonly [Annotation[], Pagy];

@@ -1,7 +1,7 @@
 import { Box, CircularProgress } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { icons, Icon } from '@/core/theme';
-import { NetworkImage } from '@/features/shared/widgets';
+import { NetworkImage } from '@/features/shared';
 
 /** A channel's round picture: grey with a spinner while it loads, a TV icon without one. */
 export function ChannelAvatar({ url, size }: { url: string | null; size: number }) {

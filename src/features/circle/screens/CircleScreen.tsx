@@ -10,12 +10,7 @@ import {
   type Note,
   type NotesFilter,
 } from '@/features/notes';
-import {
-  EmptyStateWidget,
-  PullToRefresh,
-  SwipeTabs,
-  useScrollTrigger,
-} from '@/features/shared/widgets';
+import { EmptyStateWidget, PullToRefresh, SwipeTabs, useScrollTrigger } from '@/features/shared';
 import { useL10n, type AppLocalizations } from '@/l10n';
 import { refreshWithin } from './refreshWithin';
 

@@ -7,7 +7,7 @@ import { useAppNavigator } from '@/core/router/navigator';
 import { useContainer, useWatch, when } from '@/core/state';
 import { Icon, icons, schemeOf } from '@/core/theme';
 import { ChannelsSection, channelsNotifierProvider } from '@/features/channels';
-import { PullToRefresh, useScrollTrigger } from '@/features/shared/widgets';
+import { PullToRefresh, useScrollTrigger } from '@/features/shared';
 import { RecentlyWatchedVideosSection, userVideosNotifierProvider } from '@/features/user_videos';
 import { VideoList, videosNotifierProvider, type Video } from '@/features/videos';
 import { useL10n } from '@/l10n';

@@ -4,7 +4,7 @@ import { useContainer, useListen, useWatch } from '@/core/state';
 import { channelNotifierProvider } from '@/features/channels';
 import { playlistNotifierProvider } from '@/features/playlists';
 import { remoteConfigNotifierProvider } from '@/features/settings';
-import { BottomSheet } from '@/features/shared/widgets';
+import { BottomSheet } from '@/features/shared';
 import { VideoFilter, currentVideoFilterProvider, videosNotifierProvider } from '@/features/videos';
 import { useL10n } from '@/l10n';
 import {

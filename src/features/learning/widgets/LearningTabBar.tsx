@@ -3,7 +3,7 @@ import { useMemo, useRef } from 'react';
 import { useContainer, useWatch } from '@/core/state';
 import { icons } from '@/core/theme';
 import { myRecordingsNotifierProvider, RecordingCard, type Recording } from '@/features/recordings';
-import { SwipeTabs, useScrollTrigger } from '@/features/shared/widgets';
+import { SwipeTabs, useScrollTrigger } from '@/features/shared';
 import { UserVideoCard, userVideosNotifierProvider } from '@/features/user_videos';
 import { type UserVideo } from '@/features/user_videos';
 import { useL10n } from '@/l10n';

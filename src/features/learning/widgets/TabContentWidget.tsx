@@ -2,7 +2,7 @@ import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode, RefObject } from 'react';
 import type { AsyncValue } from '@/core/state';
 import type { IconCodePoint } from '@/core/theme';
-import { EmptyStateWidget, ErrorWidgetBuilder, PullToRefresh } from '@/features/shared/widgets';
+import { EmptyStateWidget, ErrorWidgetBuilder, PullToRefresh } from '@/features/shared';
 
 /** What an empty list shows. */
 export interface EmptyStateConfig {

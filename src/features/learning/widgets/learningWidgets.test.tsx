@@ -7,7 +7,7 @@ import {
   myRecordingsNotifierProvider,
   Recording,
 } from '@/features/recordings';
-import { Pagy } from '@/features/shared/models';
+import { Pagy } from '@/features/shared';
 import { UserVideo } from '@/features/user_videos/models';
 import { userVideoServiceProvider } from '@/features/user_videos/services/userVideoService';
 import { renderInApp } from '../../../../test/fakes';

@@ -8,7 +8,7 @@ import {
   type Ref,
 } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import type { Pagy } from '@/features/shared/models';
+import type { Pagy } from '@/features/shared';
 import { noteBox } from '@/features/notes/models';
 import type { Box } from '@/local_store';
 import type { Note } from '../models';

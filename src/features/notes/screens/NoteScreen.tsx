@@ -16,7 +16,7 @@ import { useContainer, useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme/icons';
 import { schemeOf, withOpacity, Icon } from '@/core/theme';
 import { StringExtension } from '@/core/utils/stringExtension';
-import { UserAvatar } from '@/features/shared/widgets';
+import { UserAvatar } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import type { Note } from '../models';
 import { noteNotifierProvider } from '../notifiers/noteNotifier';

@@ -8,7 +8,7 @@ import { schemeOf, withOpacity, Icon } from '@/core/theme';
 import { TimeUtils } from '@/core/utils/timeUtils';
 import { type Annotation } from '@/features/annotations';
 import { TranscriptUtils } from '@/features/player';
-import { NetworkImage } from '@/features/shared/widgets';
+import { NetworkImage } from '@/features/shared';
 import type { Video } from '@/features/videos/models';
 
 function QuoteBox({

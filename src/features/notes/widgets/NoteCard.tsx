@@ -8,7 +8,7 @@ import { icons } from '@/core/theme/icons';
 import { schemeOf, withOpacity, Icon } from '@/core/theme';
 import { StringExtension } from '@/core/utils/stringExtension';
 import { unawaited } from '@/features/player';
-import { UserAvatar } from '@/features/shared/widgets';
+import { UserAvatar } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import type { Note } from '../models';
 import { noteNotifierProvider } from '../notifiers/noteNotifier';

@@ -1,6 +1,6 @@
 import { Box, Typography } from '@mui/material';
 import { TimeUtils } from '@/core/utils/timeUtils';
-import { UserAvatar } from '@/features/shared/widgets';
+import { UserAvatar } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import type { Note } from '../models';
 

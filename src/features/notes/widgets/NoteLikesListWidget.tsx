@@ -5,7 +5,7 @@ import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { useContainer, useRead, useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme/icons';
 import { schemeOf } from '@/core/theme';
-import { EmptyStateWidget, UserAvatar } from '@/features/shared/widgets';
+import { EmptyStateWidget, UserAvatar } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import { noteLikesNotifierProvider } from '../notifiers/noteNotifier';
 import { Centered } from './NoteRepliesListWidget';

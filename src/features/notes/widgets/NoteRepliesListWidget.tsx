@@ -4,7 +4,7 @@ import type { Note } from '../models';
 import { Box, CircularProgress } from '@mui/material';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useContainer, useWatch, when } from '@/core/state';
-import { EmptyStateWidget } from '@/features/shared/widgets';
+import { EmptyStateWidget } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import { notesNotifierProvider } from '../notifiers/notesNotifier';
 import { NoteCard, NoteCardStyle } from './NoteCard';

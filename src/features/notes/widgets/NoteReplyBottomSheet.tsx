@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { useRead, useWatch } from '@/core/state';
-import { BottomSheet } from '@/features/shared/widgets';
+import { BottomSheet } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import type { Note } from '../models';
 import { noteNotifierProvider } from '../notifiers/noteNotifier';

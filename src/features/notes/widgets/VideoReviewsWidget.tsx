@@ -5,7 +5,7 @@ import { ErrorWidgetBuilder } from '@/core/error';
 import { useRead, useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme/icons';
 import { schemeOf } from '@/core/theme';
-import { BottomSheet, EmptyStateWidget } from '@/features/shared/widgets';
+import { BottomSheet, EmptyStateWidget } from '@/features/shared';
 import type { Video } from '@/features/videos/models';
 import { useL10n } from '@/l10n';
 import type { Note } from '../models';

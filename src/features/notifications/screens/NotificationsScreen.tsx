@@ -1,7 +1,6 @@
 import { Box } from '@mui/material';
 import { icons } from '@/core/theme';
-import { EmptyStateWidget } from '@/features/shared/widgets';
-import { PlainPage } from '@/features/shared/widgets/PlainPage';
+import { EmptyStateWidget, PlainPage } from '@/features/shared';
 import { useL10n } from '@/l10n';
 
 /** No notifications are kept yet: the page always shows its empty state and asks for nothing. */

@@ -5,7 +5,7 @@ import {
   asyncNotifierProviderFamily,
   type Ref,
 } from '@/core/state';
-import type { Pagy } from '@/features/shared/models';
+import type { Pagy } from '@/features/shared';
 import type { Video } from '@/features/videos';
 import {
   playlistServiceProvider,

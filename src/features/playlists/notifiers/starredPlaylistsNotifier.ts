@@ -2,7 +2,7 @@ import { AsyncValue, AsyncNotifier, asyncNotifierProvider, type Ref } from '@/co
 import { log } from '@/core/utils/log';
 import type { Playlist } from '@/features/playlists/models';
 import { playlistServiceProvider } from '@/features/playlists/services/playlistService';
-import type { Pagy } from '@/features/shared/models';
+import type { Pagy } from '@/features/shared';
 
 /** The learner's starred playlists, 10 a page; an unstar shows only after a refresh. */
 export class StarredPlaylistsNotifier extends AsyncNotifier<Playlist[]> {

@@ -8,12 +8,7 @@ import type { Playlist } from '@/features/playlists/models';
 import { playlistNotifierProvider } from '@/features/playlists/notifiers/playlistNotifier';
 import { playlistVideosNotifierProvider } from '@/features/playlists/notifiers/playlistVideosNotifier';
 import { usePlaylistTitle } from '@/features/playlists/widgets/playlistWidgets';
-import {
-  EmptyStateWidget,
-  PlainPage,
-  PullToRefresh,
-  useScrollTrigger,
-} from '@/features/shared/widgets';
+import { EmptyStateWidget, PlainPage, PullToRefresh, useScrollTrigger } from '@/features/shared';
 import { VideoList, type Video } from '@/features/videos';
 import { useL10n } from '@/l10n';
 

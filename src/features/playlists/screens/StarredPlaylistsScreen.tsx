@@ -6,12 +6,7 @@ import { icons } from '@/core/theme';
 import type { Playlist } from '@/features/playlists/models';
 import { starredPlaylistsNotifierProvider } from '@/features/playlists/notifiers/starredPlaylistsNotifier';
 import { PlaylistCardWidget } from '@/features/playlists/widgets/playlistWidgets';
-import {
-  EmptyStateWidget,
-  PlainPage,
-  PullToRefresh,
-  useScrollTrigger,
-} from '@/features/shared/widgets';
+import { EmptyStateWidget, PlainPage, PullToRefresh, useScrollTrigger } from '@/features/shared';
 import { useL10n } from '@/l10n';
 
 /** The learner's starred playlists, the next page asked for 200 px before the end. */

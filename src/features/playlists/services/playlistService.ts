@@ -2,7 +2,7 @@ import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
 import { Playlist } from '@/features/playlists/models';
 import { Video, readPage } from '@/features/videos';
-import type { Pagy } from '@/features/shared/models';
+import type { Pagy } from '@/features/shared';
 
 const STARRED_PAGE_LIMIT = 10;
 

@@ -6,7 +6,7 @@ import { useWatch } from '@/core/state';
 import { icons, schemeOf, Icon } from '@/core/theme';
 import type { Playlist } from '@/features/playlists/models';
 import { remoteConfigNotifierProvider } from '@/features/settings';
-import { NetworkImage } from '@/features/shared/widgets';
+import { NetworkImage } from '@/features/shared';
 import { useL10n } from '@/l10n';
 
 /** The editors' pick playlist of the loaded configuration goes by "Editor's Picks". */

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '@/core/api/apiException';
-import { AvatarException } from '@/features/shared/services/avatarService';
+import { AvatarException } from '@/features/shared';
 import { learnerJson, renderAccountScreen } from '../../../../test/screens/accountScreenHarness';
 import { deferred } from '../../../../test/fakes';
 import { User } from '../models';

@@ -4,7 +4,7 @@ import { useAppNavigator } from '@/core/router/navigator';
 import { NotificationsRoute } from '@/core/router/routes';
 import { useRead, useWatch } from '@/core/state';
 import { Icon, icons } from '@/core/theme';
-import { PullToRefresh } from '@/features/shared/widgets';
+import { PullToRefresh } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import { profileNotifierProvider } from '../notifiers/profileNotifier';
 import { profileRecordingStatsNotifierProvider } from '../notifiers/profileRecordingStatsNotifier';

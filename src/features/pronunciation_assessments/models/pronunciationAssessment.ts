@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/features/shared/services/plainHttp';
+import { isJsonObject } from '@/features/shared';
 import { defineRecord, field, int, jsonObject, text, type JsonObject } from '@/local_store/records';
 
 function score(best: JsonObject, key: string): number {

@@ -1,5 +1,5 @@
 import { asyncNotifierProviderFamily, FamilyAsyncNotifier, type Ref } from '@/core/state';
-import type { JsonObject } from '@/features/shared/services/plainHttp';
+import type { JsonObject } from '@/features/shared';
 import { PronunciationAssessment } from '../models';
 import { fetchAssessmentResult } from '../services/pronunciationAssessmentService';
 

@@ -1,11 +1,6 @@
 import { joinPath, type AppFiles } from '@/platform/appFiles';
 import { PronunciationAssessment } from '../models';
-import {
-  addressForLog,
-  plainFetch,
-  readJsonObject,
-  type JsonObject,
-} from '@/features/shared/services/plainHttp';
+import { addressForLog, plainFetch, readJsonObject, type JsonObject } from '@/features/shared';
 import { log } from '@/core/utils';
 
 const DOWNLOAD_TIMEOUT_MS = 30_000;

@@ -1,5 +1,5 @@
 import { provider } from '@/core/state';
-import { azureSpeechServiceProvider } from '@/features/shared/services/azureSpeechServiceProvider';
+import { azureSpeechServiceProvider } from '@/features/shared';
 import { appFiles } from '@/platform/appFiles';
 import { PronunciationAssessmentService } from './pronunciationAssessmentService';
 

@@ -1,4 +1,4 @@
-import { isJsonObject } from '@/features/shared/services/plainHttp';
+import { isJsonObject } from '@/features/shared';
 
 // The members of the speech service's words that the views read, with their stand-ins
 // for absent members. Entries that are not objects are skipped.

@@ -6,7 +6,7 @@ import { errorServiceProvider } from '@/core/error';
 import { useContainer } from '@/core/state';
 import { Icon, icons, schemeOf, withOpacity } from '@/core/theme';
 import { type Recording } from '@/features/recordings';
-import { BottomSheet } from '@/features/shared/widgets';
+import { BottomSheet } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import type { PronunciationAssessment } from '../models';
 import { pronunciationAssessmentServiceProvider } from '../services/pronunciationAssessmentServiceProvider';

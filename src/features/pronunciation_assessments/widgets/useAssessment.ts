@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 import { useWatch, type AsyncValue } from '@/core/state';
-import type { JsonObject } from '@/features/shared/services/plainHttp';
+import type { JsonObject } from '@/features/shared';
 import type { PronunciationAssessment } from '../models';
 import {
   PronunciationAssessmentKey,

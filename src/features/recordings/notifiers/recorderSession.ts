@@ -1,4 +1,4 @@
-import { addressForLog } from '@/features/shared/services/plainHttp';
+import { addressForLog } from '@/features/shared';
 import type { RecordMethods } from '@/local_store/records';
 import type { AppFiles } from '@/platform/appFiles';
 import { joinPath } from '@/platform/appFiles';

@@ -10,7 +10,7 @@ import { Video } from '@/features/videos/models';
 import { LocalStore, type Box } from '@/local_store';
 import { createNodeFiles } from '@/platform/files/nodeFiles';
 import { captureConsole } from '../../../../test/fakes';
-import { Pagy } from '@/features/shared/models/pagy';
+import { Pagy } from '@/features/shared';
 import { Recording, RecordingStats, RecordingStatsGroup } from '../models';
 import { recordingServiceProvider, type RecordingService } from '../services/recordingService';
 import { recordingStatsNotifierProvider } from './recordingStatsNotifier';

@@ -1,6 +1,6 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
-import { Pagy } from '@/features/shared/models/pagy';
+import { Pagy } from '@/features/shared';
 import { appFiles, basename, type AppFiles } from '@/platform/appFiles';
 import { Recording, RecordingStats } from '../models';
 

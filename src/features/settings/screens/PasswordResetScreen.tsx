@@ -13,7 +13,7 @@ import {
   useOtpCountdown,
 } from '@/features/auth';
 import { profileNotifierProvider } from '@/features/profile';
-import { PlainPage } from '@/features/shared/widgets/PlainPage';
+import { PlainPage } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import {
   checkPasswordFields,

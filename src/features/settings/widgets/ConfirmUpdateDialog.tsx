@@ -8,7 +8,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useState } from 'react';
-import type { OpenSheet, SheetHandle } from '@/features/shared/services/imagePickerService';
+import type { OpenSheet, SheetHandle } from '@/features/shared';
 import { useL10n } from '@/l10n';
 
 function ConfirmUpdateDialog({

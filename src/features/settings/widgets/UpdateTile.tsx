@@ -14,7 +14,7 @@ import { errorServiceProvider } from '@/core/error';
 import { toastServiceProvider } from '@/core/services';
 import { useContainer, useRead, useWatch, when } from '@/core/state';
 import { useMounted } from '@/features/auth';
-import { useSheetHost } from '@/features/shared/services/imagePickerHost';
+import { useSheetHost } from '@/features/shared';
 import { icons, Icon } from '@/core/theme';
 import { useL10n } from '@/l10n';
 import {

@@ -27,3 +27,4 @@ export {
   LONG_PRESS_MS,
   type PressHandlers,
 } from './usePressGesture';
+export { PageLoadingView } from './PageLoadingView';

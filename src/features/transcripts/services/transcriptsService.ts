@@ -1,6 +1,6 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
-import { Pagy } from '@/features/shared/models';
+import { Pagy } from '@/features/shared';
 import { Transcript } from '@/features/transcripts/models';
 
 type Api = Pick<ApiClient, 'get'>;

@@ -4,7 +4,7 @@ import {
   asyncNotifierProviderFamily,
   type Ref,
 } from '@/core/state';
-import type { Pagy } from '@/features/shared/models';
+import type { Pagy } from '@/features/shared';
 import type { UserVideo } from '@/features/user_videos/models';
 import { userVideoServiceProvider } from '@/features/user_videos/services/userVideoService';
 

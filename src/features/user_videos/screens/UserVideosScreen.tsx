@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { Fragment, useMemo, useRef, type ReactNode } from 'react';
 import { useContainer, useWatch, when } from '@/core/state';
 import { Icon, icons, schemeOf } from '@/core/theme';
-import { PlainPage, PullToRefresh, useScrollTrigger } from '@/features/shared/widgets';
+import { PlainPage, PullToRefresh, useScrollTrigger } from '@/features/shared';
 import { useL10n, type AppLocalizations } from '@/l10n';
 import type { UserVideo } from '../models';
 import { userVideosNotifierProvider } from '../notifiers/userVideosNotifier';

@@ -4,7 +4,7 @@ import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { DateTime, type Box, type LocalStore } from '@/local_store';
 import type { PlayerSettings, UserSettings } from '@/features/settings/models';
 import { USER_SETTINGS_KEY, userSettingsBox } from '@/features/settings/models';
-import { Pagy } from '@/features/shared/models';
+import { Pagy } from '@/features/shared';
 import { UserVideo, userVideoBox } from '@/features/user_videos/models';
 const DEFAULT_PLAYBACK_RATE = 1.0;
 const DEFAULT_SHOW_TRANSLATION = true;

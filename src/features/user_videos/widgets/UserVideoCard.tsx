@@ -12,7 +12,7 @@ import { VideoRoute } from '@/core/router/routes';
 import { useAppNavigator } from '@/core/router/navigator';
 import { Icon, icons, schemeOf } from '@/core/theme';
 import { TimeUtils } from '@/core/utils';
-import { NetworkImage } from '@/features/shared/widgets';
+import { NetworkImage } from '@/features/shared';
 import { difficultyColour } from '@/features/videos';
 import { useL10n } from '@/l10n';
 import type { UserVideo } from '../models';

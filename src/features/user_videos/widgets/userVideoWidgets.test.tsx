@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { LearningRoute, VideoRoute } from '@/core/router/routes';
 import { ProviderContainer } from '@/core/state';
-import { Pagy } from '@/features/shared/models';
+import { Pagy } from '@/features/shared';
 import { UserVideo } from '@/features/user_videos/models';
 import { userVideoServiceProvider } from '@/features/user_videos/services/userVideoService';
 import { renderInApp } from '../../../../test/fakes';

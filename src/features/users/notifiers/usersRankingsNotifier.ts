@@ -5,7 +5,7 @@ import {
   type Ref,
 } from '@/core/state';
 import type { User } from '@/features/profile/models';
-import type { Pagy } from '@/features/shared/models/pagy';
+import type { Pagy } from '@/features/shared';
 import {
   usersServiceProvider,
   type RankingsPage,

@@ -9,7 +9,7 @@ import { Icon, icons, schemeOf } from '@/core/theme';
 import { TimeUtils } from '@/core/utils';
 import { NoteCard, NoteCardStyle, notesNotifierProvider, type Note } from '@/features/notes';
 import type { User } from '@/features/profile/models';
-import { PullToRefresh, UserAvatar, useScrollTrigger } from '@/features/shared/widgets';
+import { PullToRefresh, UserAvatar, useScrollTrigger } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import { userNotifierProvider } from '../notifiers/userNotifier';
 

@@ -1,7 +1,7 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
 import { User } from '@/features/profile/models';
-import { Pagy } from '@/features/shared/models/pagy';
+import { Pagy } from '@/features/shared';
 
 export type RankingsPage = readonly [User[], Pagy];
 

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { VideoReviewForm } from '@/features/notes';
-import { BottomSheet } from '@/features/shared/widgets';
+import { BottomSheet } from '@/features/shared';
 import { MyRating } from './ratingWidgets';
 
 /** The learner's rating on top, the review form below; 90 % of the screen's height. */

@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
-import type { Pagy } from '@/features/shared/models';
+import type { Pagy } from '@/features/shared';
 import type { Video } from '@/features/videos/models';
 import { videoServiceProvider } from '@/features/videos/services/videoService';
 

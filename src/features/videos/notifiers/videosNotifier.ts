@@ -1,7 +1,7 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { remoteConfigNotifierProvider, type RemoteConfig } from '@/features/settings';
-import { type Pagy } from '@/features/shared/models';
+import { type Pagy } from '@/features/shared';
 import { type Video, videoBox, VideoFilter } from '@/features/videos/models';
 import {
   videoServiceProvider,

@@ -5,7 +5,7 @@ import { useAppNavigator } from '@/core/router/navigator';
 import { useContainer, useWatch, when } from '@/core/state';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { Icon, icons, schemeOf } from '@/core/theme';
-import { EmptyStateWidget, useScrollTrigger } from '@/features/shared/widgets';
+import { EmptyStateWidget, useScrollTrigger } from '@/features/shared';
 import type { Video } from '@/features/videos/models';
 import { searchNotifierProvider } from '@/features/videos/notifiers/searchNotifier';
 import { useL10n } from '@/l10n';

@@ -2,12 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { ErrorWidgetBuilder, globalErrorHandler } from '@/core/error';
 import { useContainer, useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme';
-import {
-  EmptyStateWidget,
-  PlainPage,
-  PullToRefresh,
-  useScrollTrigger,
-} from '@/features/shared/widgets';
+import { EmptyStateWidget, PlainPage, PullToRefresh, useScrollTrigger } from '@/features/shared';
 import type { Video } from '@/features/videos/models';
 import { starredVideosNotifierProvider } from '@/features/videos/notifiers/starredVideosNotifier';
 import { VideoList } from '@/features/videos/widgets/VideoList';

@@ -5,7 +5,7 @@ import { useContainer, useWatch, when } from '@/core/state';
 import { ChannelBadgeWidget } from '@/features/channels';
 import { VideoReviewsWidget } from '@/features/notes';
 import { PlaylistItemWidget, type Playlist } from '@/features/playlists';
-import { PlainPage, PullToRefresh } from '@/features/shared/widgets';
+import { PlainPage, PullToRefresh } from '@/features/shared';
 import { VideoRatingsPanel, VideoReviewBottomSheet } from '@/features/video_ratings';
 import type { Video } from '@/features/videos/models';
 import { videoNotifierProvider } from '@/features/videos/notifiers/videoNotifier';

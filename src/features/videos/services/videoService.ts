@@ -1,6 +1,6 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
-import { Pagy } from '@/features/shared/models';
+import { Pagy } from '@/features/shared';
 import { Tag } from '@/features/tags/models';
 import { Video, type VideoFilter } from '@/features/videos/models';
 

@@ -6,7 +6,7 @@ import { VideoRoute } from '@/core/router/routes';
 import { useAppNavigator } from '@/core/router/navigator';
 import { icons, schemeOf, Icon } from '@/core/theme';
 import { TimeUtils } from '@/core/utils';
-import { NetworkImage } from '@/features/shared/widgets';
+import { NetworkImage } from '@/features/shared';
 import type { Video } from '@/features/videos/models';
 import { useL10n } from '@/l10n';
 

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 import { memo, type RefObject } from 'react';
-import { WindowedColumn } from '@/features/shared/widgets';
+import { WindowedColumn } from '@/features/shared';
 import type { Video } from '@/features/videos/models';
 import { VideoCard, VideoLoadingCard } from './VideoCard';
 

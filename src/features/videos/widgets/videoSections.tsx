@@ -5,7 +5,7 @@ import { useWatch } from '@/core/state';
 import { icons, schemeOf, Icon, type IconCodePoint } from '@/core/theme';
 import { NumberUtils, TimeUtils } from '@/core/utils';
 import { recordingStatsNotifierProvider } from '@/features/recordings';
-import { BottomSheet } from '@/features/shared/widgets';
+import { BottomSheet } from '@/features/shared';
 import { Tag, VideoTagWidget } from '@/features/tags';
 import type { Video } from '@/features/videos/models';
 import { useL10n } from '@/l10n';

@@ -1,7 +1,7 @@
 import { Box, IconButton, LinearProgress } from '@mui/material';
 import { useCallback, useRef, useState } from 'react';
 import { useL10n } from '@/l10n';
-import { PlainPage } from '@/features/shared/widgets/PlainPage';
+import { PlainPage } from '@/features/shared';
 import { icons, Icon } from '@/core/theme';
 
 /** Progress an iframe can tell: the request has started, then the page has loaded. */

@@ -3,7 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme';
 import { VideoReviewsWidget } from '@/features/notes';
-import { BottomSheet } from '@/features/shared/widgets';
+import { BottomSheet } from '@/features/shared';
 import { UserVideoCard, userVideoNotifierProvider } from '@/features/user_videos';
 import { VideoRatingsPanel, VideoReviewBottomSheet } from '@/features/video_ratings';
 import {
