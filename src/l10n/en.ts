@@ -7,6 +7,7 @@ import { learningTextsEn } from './learningTexts';
 import { notesTextsEn } from './notesTexts';
 import { profileEditTextsEn } from './profileEditTexts';
 import { profileTextsEn } from './profileTexts';
+import { pronunciationTextsEn } from './pronunciationTexts';
 import { selectionTextsEn } from './selectionTexts';
 import { settingsTextsEn } from './settingsTexts';
 import { sharedTextsEn } from './sharedTexts';
@@ -122,6 +123,7 @@ export const appLocalizationsEn = {
   users: usersTextsEn,
   circle: circleTextsEn,
   learning: learningTextsEn,
+  pronunciation: pronunciationTextsEn,
   chat: chatTextsEn,
   selection: selectionTextsEn,
 };

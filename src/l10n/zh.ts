@@ -7,6 +7,7 @@ import { learningTextsZh } from './learningTexts';
 import { notesTextsZh } from './notesTexts';
 import { profileEditTextsZh } from './profileEditTexts';
 import { profileTextsZh } from './profileTexts';
+import { pronunciationTextsZh } from './pronunciationTexts';
 import { selectionTextsZh } from './selectionTexts';
 import { settingsTextsZh } from './settingsTexts';
 import { sharedTextsZh } from './sharedTexts';
@@ -117,6 +118,7 @@ export const appLocalizationsZh: AppLocalizations = {
   users: usersTextsZh,
   circle: circleTextsZh,
   learning: learningTextsZh,
+  pronunciation: pronunciationTextsZh,
   chat: chatTextsZh,
   selection: selectionTextsZh,
 };

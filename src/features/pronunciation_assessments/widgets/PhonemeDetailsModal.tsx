@@ -7,8 +7,8 @@ import { useTheme } from '@mui/material/styles';
 import { useOptionalL10n } from '@/l10n';
 import { phonemeSeconds, readAssessedWord, shownScore } from '../utils/assessedWords';
 import { PronunciationStylingUtils as S } from '../utils/pronunciationStylingUtils';
+import { pronunciationTexts } from '../utils/pronunciationTexts';
 import { DragHandle } from '@/features/shared';
-import { useChoose } from './texts';
 import { Icon } from '@/core/theme';
 
 function DetailCard({
@@ -54,7 +54,7 @@ export function PhonemeDetailsModal({
 }) {
   const theme = useTheme();
   const l10n = useOptionalL10n();
-  const choose = useChoose();
+  const texts = pronunciationTexts(l10n);
   const { accuracyScore, errorType, syllables, phonemes } = readAssessedWord(word);
   const bandColor = S.getScoreColor(accuracyScore);
   const errorColor = S.getErrorColor(errorType);
@@ -80,7 +80,7 @@ export function PhonemeDetailsModal({
           <Typography variant="h4" sx={{ color: bandColor, fontWeight: 'bold' }}>
             {shownScore(accuracyScore)}%
           </Typography>
-          <Typography variant="caption">{choose('Accuracy', '准确度')}</Typography>
+          <Typography variant="caption">{texts.accuracy}</Typography>
         </Box>
       </Box>
       <Box sx={{ flex: 1, overflowY: 'auto' }}>
@@ -119,16 +119,16 @@ export function PhonemeDetailsModal({
               ))}
             </Typography>
             <Typography variant="subtitle1" sx={{ fontWeight: 600, mb: 1 }}>
-              {choose('Syllables Breakdown', '音节分解')}
+              {texts.syllablesBreakdown}
             </Typography>
             {syllables.map((s, i) => (
               <DetailCard key={i} trailing={<ScoreWithLabel score={s.accuracyScore} />}>
                 <Typography>
-                  {choose('Syllable: ', '音节: ')}
+                  {texts.syllable}
                   {s.syllable}
                 </Typography>
                 <Typography variant="body2">
-                  {choose('Spelling: ', '拼写: ')}
+                  {texts.spelling}
                   {s.grapheme}
                 </Typography>
               </DetailCard>
@@ -138,7 +138,7 @@ export function PhonemeDetailsModal({
         {phonemes.length > 0 && (
           <>
             <Typography variant="subtitle1" sx={{ fontWeight: 600, my: 1 }}>
-              {choose('Phonemes Breakdown', '音素分解')}
+              {texts.phonemesBreakdown}
             </Typography>
             {phonemes.map((p, i) => (
               <DetailCard
@@ -162,9 +162,9 @@ export function PhonemeDetailsModal({
                 }
                 trailing={<ScoreWithLabel score={p.accuracyScore} />}
               >
-                <Typography>{`${choose('Phoneme: /', '音素: /')}${p.phoneme}/`}</Typography>
+                <Typography>{texts.phoneme(p.phoneme)}</Typography>
                 <Typography variant="body2">
-                  {choose('Duration: ', '时长: ')}
+                  {texts.duration}
                   {phonemeSeconds(p.duration)}
                 </Typography>
               </DetailCard>

@@ -8,14 +8,14 @@ import { type CurrentRecordingState } from '@/features/recordings';
 import { EmptyStateWidget, DragHandle } from '@/features/shared';
 import { PronunciationControls } from './PronunciationControls';
 import { PronunciationScoreHeader } from './PronunciationScoreHeader';
+import { usePronunciationTexts } from '../utils/pronunciationTexts';
 import { PronunciationTextAnalysis } from './PronunciationTextAnalysis';
-import { useChoose } from './texts';
 import { useAssessment, type AssessmentKeyProps } from './useAssessment';
 import { icons, Icon } from '@/core/theme';
 
 // What both sheets show for one assessment key: spinner, error card, empty state or result.
 function AssessmentBody({ keyProps, below }: { keyProps: AssessmentKeyProps; below?: ReactNode }) {
-  const choose = useChoose();
+  const texts = usePronunciationTexts();
   const state = useAssessment(keyProps);
   if (state.isLoading) {
     return (
@@ -28,11 +28,7 @@ function AssessmentBody({ keyProps, below }: { keyProps: AssessmentKeyProps; bel
     return <>{ErrorWidgetBuilder.fromError(state.error, { stackTrace: state.stack })}</>;
   if (!state.value?.hasValidResult) {
     return (
-      <EmptyStateWidget
-        icon={icons.info}
-        title={choose('No assessment result available', '没有评估结果')}
-        subtitle={choose('Please try again later', '请稍后再试')}
-      />
+      <EmptyStateWidget icon={icons.info} title={texts.noResult} subtitle={texts.tryAgainLater} />
     );
   }
   return (
@@ -55,14 +51,12 @@ export function PronunciationAssessmentResult({
   vid: string;
   state: CurrentRecordingState;
 }) {
-  const choose = useChoose();
+  const texts = usePronunciationTexts();
   const recording = state.recording;
   if (!recording || (!state.assessmentResult && !recording.assessmentUrl)) {
     return (
       <Box sx={{ height: '50vh', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Typography sx={{ fontWeight: 'bold' }}>
-          {choose('No assessment result available', '没有评估结果')}
-        </Typography>
+        <Typography sx={{ fontWeight: 'bold' }}>{texts.noResult}</Typography>
       </Box>
     );
   }
@@ -91,7 +85,7 @@ export function PronunciationAssessmentBottomSheet({
   onClose,
   ...keyProps
 }: AssessmentKeyProps & { onClose: () => void }) {
-  const choose = useChoose();
+  const texts = usePronunciationTexts();
   return (
     <Box
       sx={{
@@ -108,7 +102,7 @@ export function PronunciationAssessmentBottomSheet({
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pb: 1 }}>
         <Icon codePoint={icons.insertChart} rounded />
         <Typography variant="h6" sx={{ flex: 1 }}>
-          {choose('Pronunciation', '发音')}
+          {texts.pronunciation}
         </Typography>
         <IconButton onClick={onClose} aria-label="close">
           <Icon codePoint={icons.close} />

@@ -6,7 +6,7 @@ import { useRead, useWatch } from '@/core/state';
 import { playbackControlProvider, playerStateProvider } from '@/features/player';
 import { recorderNotifierProvider } from '@/features/recordings';
 import { PlayerState } from '@/platform/videoPlayer';
-import { useChoose } from './texts';
+import { usePronunciationTexts } from '../utils/pronunciationTexts';
 import { icons, Icon, type IconCodePoint } from '@/core/theme';
 
 function ControlButton({
@@ -43,25 +43,25 @@ function ControlButton({
 
 // Lets the learner hear the group from the video and the own take one after the other.
 export function PronunciationControls({ vid }: { vid: string }) {
-  const choose = useChoose();
+  const texts = usePronunciationTexts();
   const playerState = useWatch(playerStateProvider);
   const recorder = useWatch(recorderNotifierProvider(vid));
   const playback = useRead(playbackControlProvider(vid).notifier);
   const recorderNotifier = useRead(recorderNotifierProvider(vid).notifier);
   const videoPlaying = playerState === PlayerState.playing;
 
-  const legend: [string, string, string][] = [
-    [green[500], 'Excellent', '优秀'],
-    [orange[500], 'Good', '良好'],
-    [red[500], 'Poor', '较差'],
+  const legend: [string, string][] = [
+    [green[500], texts.bands.excellent],
+    [orange[500], texts.bands.good],
+    [red[500], texts.bands.poor],
   ];
   return (
     <Box sx={{ p: 2 }}>
       <Box sx={{ display: 'flex', justifyContent: 'center', gap: 2, mb: 1.5 }}>
-        {legend.map(([color, en, zh]) => (
-          <Box key={en} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+        {legend.map(([color, label]) => (
+          <Box key={color} sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
             <Box sx={{ width: 12, height: 12, borderRadius: 0.5, bgcolor: color }} />
-            <Typography variant="caption">{choose(en, zh)}</Typography>
+            <Typography variant="caption">{label}</Typography>
           </Box>
         ))}
       </Box>
@@ -69,7 +69,7 @@ export function PronunciationControls({ vid }: { vid: string }) {
         <ControlButton
           color={blue[500]}
           icon={videoPlaying ? icons.pause : icons.playCircle}
-          label={choose('Play Original', '播放原文')}
+          label={texts.playOriginal}
           onClick={() => {
             if (videoPlaying) playback.pauseAtLineEnd();
             else void playback.playCurrentEchoGroup();
@@ -78,7 +78,7 @@ export function PronunciationControls({ vid }: { vid: string }) {
         <ControlButton
           color={green[500]}
           icon={recorder.isPlayingRecording ? icons.pause : icons.mic}
-          label={choose('Play Recording', '播放录音')}
+          label={texts.playRecording}
           onClick={() => void recorderNotifier.toggleRecordingPlayback()}
         />
       </Box>

@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { shownScore } from '../utils/assessedWords';
 import { PronunciationStylingUtils as S } from '../utils/pronunciationStylingUtils';
-import { useChoose } from './texts';
+import { usePronunciationTexts } from '../utils/pronunciationTexts';
 import { useAssessment, type AssessmentKeyProps } from './useAssessment';
 
 export interface ScoreData {
@@ -55,7 +55,7 @@ function ScoreBar({ data, height }: { data: ScoreData; height: number }) {
 }
 
 export function PronunciationScoreHeader(props: AssessmentKeyProps) {
-  const choose = useChoose();
+  const texts = usePronunciationTexts();
   const state = useAssessment(props);
   if (state.isLoading) {
     return (
@@ -68,10 +68,10 @@ export function PronunciationScoreHeader(props: AssessmentKeyProps) {
   if (!assessment?.hasValidResult) return <Box />;
 
   const bars: ScoreData[] = [
-    { label: choose('Accuracy', '准确度'), score: assessment.accuracyScore },
-    { label: choose('Fluency', '流利度'), score: assessment.fluencyScore },
-    { label: choose('Prosody', '语调'), score: assessment.prosodyScore },
-    { label: choose('Completeness', '完整度'), score: assessment.completenessScore },
+    { label: texts.accuracy, score: assessment.accuracyScore },
+    { label: texts.fluency, score: assessment.fluencyScore },
+    { label: texts.prosody, score: assessment.prosodyScore },
+    { label: texts.completeness, score: assessment.completenessScore },
   ].filter((bar) => bar.score > 0);
   const overall = assessment.overallScore;
 
@@ -95,7 +95,7 @@ export function PronunciationScoreHeader(props: AssessmentKeyProps) {
         <Typography variant="h4" sx={{ fontWeight: 'bold', lineHeight: 1 }}>
           {shownScore(overall)}
         </Typography>
-        <Typography variant="caption">{choose('Overall', '总体')}</Typography>
+        <Typography variant="caption">{texts.overall}</Typography>
       </Box>
       <Box
         sx={{

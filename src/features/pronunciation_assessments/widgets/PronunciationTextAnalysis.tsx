@@ -8,7 +8,7 @@ import { readAssessedWords, type AssessedWord } from '../utils/assessedWords';
 import { PronunciationStylingUtils as S } from '../utils/pronunciationStylingUtils';
 import { BottomSheet } from '@/features/shared';
 import { PhonemeDetailsModal } from './PhonemeDetailsModal';
-import { useChoose } from './texts';
+import { usePronunciationTexts } from '../utils/pronunciationTexts';
 import { useAssessment, type AssessmentKeyProps } from './useAssessment';
 import { icons, Icon } from '@/core/theme';
 
@@ -32,7 +32,7 @@ function WordChip({ word, onTap }: { word: AssessedWord; onTap: () => void }) {
 }
 
 export function PronunciationTextAnalysis(props: AssessmentKeyProps) {
-  const choose = useChoose();
+  const texts = usePronunciationTexts();
   const state = useAssessment(props);
   const [open, setOpen] = useState<{ json: Record<string, unknown>; text: string } | null>(null);
 
@@ -47,11 +47,7 @@ export function PronunciationTextAnalysis(props: AssessmentKeyProps) {
     return <>{ErrorWidgetBuilder.fromError(state.error, { stackTrace: state.stack })}</>;
   const assessment = state.value;
   if (!assessment?.hasValidResult) {
-    return (
-      <Typography sx={{ textAlign: 'center', p: 2 }}>
-        {choose('No assessment result available', '没有评估结果')}
-      </Typography>
-    );
+    return <Typography sx={{ textAlign: 'center', p: 2 }}>{texts.noResult}</Typography>;
   }
 
   const entries = assessment.words.filter(
@@ -64,7 +60,7 @@ export function PronunciationTextAnalysis(props: AssessmentKeyProps) {
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1.5, color: 'text.secondary' }}>
         <Icon codePoint={icons.textFields} size={18} />
         <Typography variant="body2" sx={{ fontStyle: 'italic' }}>
-          {choose('Tap words for detailed analysis', '点击单词查看详细分析')}
+          {texts.tapWordsForDetails}
         </Typography>
       </Box>
       <Box
