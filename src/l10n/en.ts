@@ -5,6 +5,7 @@ import { circleTextsEn } from './circleTexts';
 import { homeTextsEn } from './homeTexts';
 import { learningTextsEn } from './learningTexts';
 import { notesTextsEn } from './notesTexts';
+import { playerTextsEn } from './playerTexts';
 import { profileEditTextsEn } from './profileEditTexts';
 import { profileTextsEn } from './profileTexts';
 import { pronunciationTextsEn } from './pronunciationTexts';
@@ -124,6 +125,7 @@ export const appLocalizationsEn = {
   circle: circleTextsEn,
   learning: learningTextsEn,
   pronunciation: pronunciationTextsEn,
+  player: playerTextsEn,
   chat: chatTextsEn,
   selection: selectionTextsEn,
 };

@@ -5,6 +5,7 @@ import { circleTextsZh } from './circleTexts';
 import { homeTextsZh } from './homeTexts';
 import { learningTextsZh } from './learningTexts';
 import { notesTextsZh } from './notesTexts';
+import { playerTextsZh } from './playerTexts';
 import { profileEditTextsZh } from './profileEditTexts';
 import { profileTextsZh } from './profileTexts';
 import { pronunciationTextsZh } from './pronunciationTexts';
@@ -119,6 +120,7 @@ export const appLocalizationsZh: AppLocalizations = {
   circle: circleTextsZh,
   learning: learningTextsZh,
   pronunciation: pronunciationTextsZh,
+  player: playerTextsZh,
   chat: chatTextsZh,
   selection: selectionTextsZh,
 };

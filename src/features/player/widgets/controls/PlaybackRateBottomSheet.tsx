@@ -5,7 +5,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRead, useWatch } from '@/core/state';
 import { withOpacity } from '@/core/theme';
 import { playbackControlProvider } from '@/features/player/engine';
-import { isChinese, useL10n } from '@/l10n';
+import { useL10n } from '@/l10n';
 import { rateHeadline, rateLabel } from './formats';
 import { BottomSheet, DragHandle } from '@/features/shared';
 
@@ -17,11 +17,10 @@ export function isPresetSelected(rate: number, preset: number): boolean {
 
 /** The rate sheet's content; every change goes to the engine at once and the sheet stays open. */
 export function PlaybackRateBottomSheet({ vid, onDone }: { vid: string; onDone: () => void }) {
-  const l10n = useL10n();
+  const texts = useL10n().player;
   const scheme = useTheme().colorScheme;
   const rate = useWatch(playbackControlProvider(vid)).playbackRate;
   const controller = useRead(playbackControlProvider(vid).notifier);
-  const zh = isChinese(l10n);
   return (
     <div
       data-testid="rate-sheet"
@@ -37,7 +36,7 @@ export function PlaybackRateBottomSheet({ vid, onDone }: { vid: string; onDone: 
       }}
     >
       <DragHandle width={40} />
-      <div style={{ fontWeight: 700, fontSize: 18 }}>{zh ? '播放速度' : 'Playback Rate'}</div>
+      <div style={{ fontWeight: 700, fontSize: 18 }}>{texts.playbackRate}</div>
       <div
         data-testid="rate-headline"
         style={{ fontSize: 32, fontWeight: 700, color: scheme.primary, textAlign: 'center' }}
@@ -45,7 +44,7 @@ export function PlaybackRateBottomSheet({ vid, onDone }: { vid: string; onDone: 
         {rateHeadline(rate)}
       </div>
       <Slider
-        aria-label={zh ? '播放速度' : 'Playback Rate'}
+        aria-label={texts.playbackRate}
         min={0.5}
         max={2.0}
         step={0.25}
@@ -78,7 +77,7 @@ export function PlaybackRateBottomSheet({ vid, onDone }: { vid: string; onDone: 
         })}
       </div>
       <Button variant="contained" fullWidth onClick={onDone}>
-        {zh ? '完成' : 'Done'}
+        {texts.done}
       </Button>
       <div style={{ height: 'env(safe-area-inset-bottom, 0px)' }} />
     </div>

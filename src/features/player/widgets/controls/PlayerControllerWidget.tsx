@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useContainer, useListen, useRead, useWatch } from '@/core/state';
 import { playbackControlProvider } from '@/features/player/engine';
-import { isChinese, useL10n, type AppLocalizations } from '@/l10n';
+import { useL10n, type AppLocalizations } from '@/l10n';
 import { haptics } from '@/platform/haptics';
 import { PlayerMode } from '@/features/player/models';
 import { modeOfPage, pageModes, pageOfMode } from '../common/playerModes';
@@ -20,10 +20,10 @@ import { PlayerProgressBar } from './PlayerProgressBar';
 const PAGE_ANIMATION_MS = 250;
 
 function tabLabel(mode: PlayerMode, l10n: AppLocalizations): string {
-  const zh = isChinese(l10n);
-  if (mode === PlayerMode.echo) return zh ? '跟读' : 'Echo';
-  if (mode === PlayerMode.reading) return zh ? '阅读' : 'Read';
-  return zh ? '观看' : 'Watch';
+  const texts = l10n.player;
+  if (mode === PlayerMode.echo) return texts.echoTab;
+  if (mode === PlayerMode.reading) return texts.readTab;
+  return texts.watchTab;
 }
 
 function ControlButtonsRow({ vid, mode }: { vid: string; mode: PlayerMode }) {

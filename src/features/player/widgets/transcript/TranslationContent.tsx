@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useTheme } from '@mui/material/styles';
 import { useWatch } from '@/core/state';
 import { mainTranslationTranscriptNotifierProvider, type Transcript } from '@/features/transcripts';
-import { isChinese, useL10n } from '@/l10n';
+import { useL10n } from '@/l10n';
 
 /** The translation's text for a main line starting at `offset`, matched by that start alone. */
 export function translationTextAt(translation: Transcript, offset: number | null): string {
@@ -23,7 +23,7 @@ export function TranslationContent({
   vid: string;
   offset?: number | null;
 }) {
-  const l10n = useL10n();
+  const texts = useL10n().player;
   const scheme = useTheme().colorScheme;
   const translation = useWatch(mainTranslationTranscriptNotifierProvider(vid));
   if (translation.isLoading) {
@@ -32,9 +32,7 @@ export function TranslationContent({
         style={{ display: 'flex', alignItems: 'center', gap: 6, color: scheme.onSurfaceVariant }}
       >
         <CircularProgress size={12} />
-        <i style={{ fontSize: 13, opacity: 0.6 }}>
-          {isChinese(l10n) ? '加载翻译中...' : 'Loading translation...'}
-        </i>
+        <i style={{ fontSize: 13, opacity: 0.6 }}>{texts.loadingTranslation}</i>
       </div>
     );
   }

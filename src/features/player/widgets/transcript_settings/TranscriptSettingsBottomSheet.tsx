@@ -18,7 +18,7 @@ import {
   translationTranscriptsNotifierProvider,
 } from '@/features/transcripts';
 import { type UserVideo, userVideoNotifierProvider } from '@/features/user_videos';
-import { isChinese, useL10n, type AppLocalizations } from '@/l10n';
+import { useL10n, type AppLocalizations } from '@/l10n';
 
 const centred = (
   <div style={{ display: 'flex', justifyContent: 'center', padding: 16 }}>
@@ -48,11 +48,11 @@ function useSelectedId(vid: string, pick: (progress: UserVideo) => number | null
 }
 
 export function sourceSubtitle(source: string | null, l10n: AppLocalizations): string {
-  const zh = isChinese(l10n);
-  if (source === null) return zh ? '未知来源' : 'Unknown source';
+  const texts = l10n.player;
+  if (source === null) return texts.unknownSource;
   const lower = source.toLowerCase();
-  if (lower === 'official') return zh ? '官方字幕' : 'Official transcript';
-  if (lower === 'ai') return zh ? 'AI生成字幕' : 'AI-generated transcript';
+  if (lower === 'official') return texts.officialTranscript;
+  if (lower === 'ai') return texts.aiTranscript;
   return source;
 }
 
@@ -114,7 +114,7 @@ function SheetEmptyState({
   message: string;
   onRetry: () => void;
 }) {
-  const l10n = useL10n();
+  const texts = useL10n().player;
   const scheme = useTheme().colorScheme;
   return (
     <div style={{ textAlign: 'center', padding: 16 }}>
@@ -127,7 +127,7 @@ function SheetEmptyState({
         onClick={onRetry}
         style={{ background: scheme.secondaryContainer, color: scheme.onSecondaryContainer }}
       >
-        {isChinese(l10n) ? '重试' : 'Retry'}
+        {texts.retry}
       </Button>
     </div>
   );
@@ -141,8 +141,7 @@ function Heading({ text }: { text: string }) {
 }
 
 export function MainTranscriptSection({ vid }: { vid: string }) {
-  const l10n = useL10n();
-  const zh = isChinese(l10n);
+  const texts = useL10n().player;
   const container = useContainer();
   const list = useWatch(transcriptsNotifierProvider({ vid }));
   const main = useRead(mainTranscriptNotifierProvider(vid).notifier);
@@ -152,17 +151,13 @@ export function MainTranscriptSection({ vid }: { vid: string }) {
   if (list.isLoading) body = centred;
   else if (list.hasError) {
     body = (
-      <SheetEmptyState
-        icon={icons.error}
-        message={zh ? '加载字幕列表失败' : 'Error loading transcripts'}
-        onRetry={retry}
-      />
+      <SheetEmptyState icon={icons.error} message={texts.errorLoadingTranscripts} onRetry={retry} />
     );
   } else if (!list.value || list.value.length === 0) {
     body = (
       <SheetEmptyState
         icon={icons.subtitlesOff}
-        message={zh ? '没有可用的字幕' : 'No transcripts available'}
+        message={texts.noTranscriptsAvailable}
         onRetry={retry}
       />
     );
@@ -178,15 +173,14 @@ export function MainTranscriptSection({ vid }: { vid: string }) {
   }
   return (
     <div>
-      <Heading text={zh ? '主字幕' : 'Main Transcript'} />
+      <Heading text={texts.mainTranscript} />
       {body}
     </div>
   );
 }
 
 export function TranslationTranscriptsSection({ vid }: { vid: string }) {
-  const l10n = useL10n();
-  const zh = isChinese(l10n);
+  const texts = useL10n().player;
   const container = useContainer();
   const list = useWatch(translationTranscriptsNotifierProvider(vid));
   const translation = useRead(mainTranslationTranscriptNotifierProvider(vid).notifier);
@@ -201,7 +195,7 @@ export function TranslationTranscriptsSection({ vid }: { vid: string }) {
   const empty = (
     <SheetEmptyState
       icon={icons.translate}
-      message={zh ? '没有可用的翻译字幕' : 'No translation transcripts available'}
+      message={texts.noTranslationTranscripts}
       onRetry={retry}
     />
   );
@@ -212,7 +206,7 @@ export function TranslationTranscriptsSection({ vid }: { vid: string }) {
     error: () => (
       <SheetEmptyState
         icon={icons.error}
-        message={zh ? '加载翻译字幕失败' : 'Error loading translations'}
+        message={texts.errorLoadingTranslations}
         onRetry={retry}
       />
     ),
@@ -221,9 +215,7 @@ export function TranslationTranscriptsSection({ vid }: { vid: string }) {
         empty
       ) : (
         <div>
-          <div style={{ fontSize: 12, padding: '4px 24px' }}>
-            {zh ? '可用翻译' : 'Available Translations'}
-          </div>
+          <div style={{ fontSize: 12, padding: '4px 24px' }}>{texts.availableTranslations}</div>
           {value.map((t) => (
             <TranscriptOptionTile
               key={t.id}
@@ -238,22 +230,21 @@ export function TranslationTranscriptsSection({ vid }: { vid: string }) {
 }
 
 export function TranslationSection({ vid }: { vid: string }) {
-  const l10n = useL10n();
-  const zh = isChinese(l10n);
+  const texts = useL10n().player;
   const { showTranslation } = useTranslationSettings(vid);
   const progress = useRead(userVideoNotifierProvider(vid).notifier);
   return (
     <div>
-      <Heading text={zh ? '翻译' : 'Translation'} />
+      <Heading text={texts.translation} />
       <ListItemButton onClick={() => void progress.updateTranslationSettings(!showTranslation)}>
         <ListItemText
-          primary={zh ? '显示翻译' : 'Show Translation'}
-          secondary={zh ? '显示翻译字幕' : 'Display translation transcript'}
+          primary={texts.showTranslation}
+          secondary={texts.displayTranslationTranscript}
         />
         <Switch
           edge="end"
           checked={showTranslation}
-          slotProps={{ input: { 'aria-label': zh ? '显示翻译' : 'Show Translation' } }}
+          slotProps={{ input: { 'aria-label': texts.showTranslation } }}
         />
       </ListItemButton>
       {showTranslation && (
@@ -267,11 +258,11 @@ export function TranslationSection({ vid }: { vid: string }) {
 }
 
 export function TranscriptSettingsBottomSheet({ vid }: { vid: string }) {
-  const l10n = useL10n();
+  const texts = useL10n().player;
   const loaded = useWatch(userVideoNotifierProvider(vid).select((p) => p.hasValue && !!p.value));
   if (!loaded) return null;
   return (
-    <SettingsBottomSheet title={isChinese(l10n) ? '字幕设置' : 'Transcript Settings'}>
+    <SettingsBottomSheet title={texts.transcriptSettings}>
       <MainTranscriptSection vid={vid} />
       <Divider />
       <TranslationSection vid={vid} />
