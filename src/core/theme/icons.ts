@@ -77,6 +77,7 @@ export const icons = {
   settings: 0xe8b8,
   signalCellularAlt: 0xf1a9,
   speed: 0xe9e4,
+  stickyNote2: 0xf1fc,
   stop: 0xe047,
   subtitles: 0xe048,
   subtitlesOff: 0xef72,

@@ -19,6 +19,16 @@ describe('TimeUtils durations', () => {
   });
 
   it.each([
+    [0, '00:00'],
+    [245_000, '04:05'],
+    [3_599_999, '59:59'],
+    [3_723_000, '1:02:03'],
+    [36_000_000, '10:00:00'],
+  ])('formatTimestamp(%i) is %s', (ms, text) => {
+    expect(TimeUtils.formatTimestamp(ms)).toBe(text);
+  });
+
+  it.each([
     [0, en, '0 min 0s'],
     [725_000, en, '12 min 5s'],
     [3_723_000, en, '1h 2 min 3s'],

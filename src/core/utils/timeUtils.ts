@@ -23,6 +23,12 @@ export const TimeUtils = {
     return h === 0 ? `${totalMinutes}:${pad2(r)}` : `${h}:${pad2(m)}:${pad2(r)}`;
   },
 
+  /** A time stamp in the video: 04:05, 1:02:03. */
+  formatTimestamp(milliseconds: number): string {
+    const { h, m, r } = split(milliseconds);
+    return h === 0 ? `${pad2(m)}:${pad2(r)}` : `${h}:${pad2(m)}:${pad2(r)}`;
+  },
+
   /** 12 min 5s, 1h 2 min 3s (or the Chinese form). */
   formatDurationFromMsToLong(milliseconds: number, l10n: AppLocalizations): string {
     const { h, m, r } = split(milliseconds);

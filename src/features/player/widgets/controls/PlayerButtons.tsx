@@ -176,7 +176,10 @@ export function AnnotationsButton({ vid }: ButtonProps) {
         ariaLabel="My annotations"
         icon={icons.formatListBulleted}
         fill={1}
-        onTap={() => setOpen(true)}
+        onTap={() => {
+          void haptics.light();
+          setOpen(true);
+        }}
       />
       <MyAnnotationsBottomSheet vid={vid} open={open} onClose={() => setOpen(false)} />
     </>

@@ -75,11 +75,7 @@ export const LineWords = memo(function LineWords({
     });
   }
   if (hasAnnotations) {
-    parts.push(
-      <span key="notes" style={{ marginLeft: 6, display: 'inline-flex' }}>
-        <AnnotationNotesIndicator annotations={annotations} />
-      </span>,
-    );
+    parts.push(<AnnotationNotesIndicator key="notes" annotations={annotations} />);
   }
   return TranscriptStyling.createStyledTextContainer(
     parts,
