@@ -13,6 +13,7 @@ import { selectionTextsEn } from './selectionTexts';
 import { settingsTextsEn } from './settingsTexts';
 import { sharedTextsEn } from './sharedTexts';
 import { shellTextsEn } from './shellTexts';
+import { tagsTextsEn } from './tagsTexts';
 import { webviewTextsEn } from './webviewTexts';
 import { usersTextsEn } from './usersTexts';
 import { playlistsTextsEn } from './playlistsTexts';
@@ -126,6 +127,7 @@ export const appLocalizationsEn = {
   learning: learningTextsEn,
   pronunciation: pronunciationTextsEn,
   player: playerTextsEn,
+  tags: tagsTextsEn,
   chat: chatTextsEn,
   selection: selectionTextsEn,
 };

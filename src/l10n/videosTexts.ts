@@ -9,6 +9,14 @@ export const videosTextsEn = {
   starVideosToSaveThem: 'Star videos to save them for later',
   clear: 'Clear',
   play: 'Play',
+  difficultyLevels: {
+    1: 'Beginner',
+    2: 'Intermediate',
+    3: 'Advanced',
+    4: 'Professional',
+    5: 'Academic',
+  },
+  notRated: 'Not Rated',
 };
 
 export const videosTextsZh: typeof videosTextsEn = {
@@ -21,4 +29,12 @@ export const videosTextsZh: typeof videosTextsEn = {
   starVideosToSaveThem: '收藏视频，方便以后观看',
   clear: '清除',
   play: '播放',
+  difficultyLevels: {
+    1: '初级',
+    2: '中级',
+    3: '高级',
+    4: '专业',
+    5: '学术',
+  },
+  notRated: '未评级',
 };

@@ -13,6 +13,7 @@ import { selectionTextsZh } from './selectionTexts';
 import { settingsTextsZh } from './settingsTexts';
 import { sharedTextsZh } from './sharedTexts';
 import { shellTextsZh } from './shellTexts';
+import { tagsTextsZh } from './tagsTexts';
 import { webviewTextsZh } from './webviewTexts';
 import { usersTextsZh } from './usersTexts';
 import { playlistsTextsZh } from './playlistsTexts';
@@ -121,6 +122,7 @@ export const appLocalizationsZh: AppLocalizations = {
   learning: learningTextsZh,
   pronunciation: pronunciationTextsZh,
   player: playerTextsZh,
+  tags: tagsTextsZh,
   chat: chatTextsZh,
   selection: selectionTextsZh,
 };

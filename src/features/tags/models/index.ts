@@ -1,2 +1,1 @@
 export { Tag } from './tag';
-export { tagLabels } from './tagLabels';

@@ -1,5 +1,5 @@
 import { defineRecord, field, int, text } from '@/local_store/records';
-import { tagLabels } from './tagLabels';
+import { appLocalizationsForSetting } from '@/l10n';
 
 export class Tag extends defineRecord({
   name: 'Tag',
@@ -10,8 +10,8 @@ export class Tag extends defineRecord({
 }) {
   /** The label in the active language ("zh" for Chinese); an unknown name is its own label. */
   getLabel(languageCode: string): string {
-    const label = tagLabels.get(this.name);
-    if (!label) return this.name;
-    return languageCode === 'zh' ? label[1] : label[0];
+    const labels: Record<string, string> = appLocalizationsForSetting(languageCode).tags.labels;
+    // Own-property lookup: a name such as "constructor" is just an unknown tag.
+    return Object.hasOwn(labels, this.name) ? labels[this.name] : this.name;
   }
 }

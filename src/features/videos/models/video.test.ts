@@ -32,6 +32,21 @@ describe('labels', () => {
     expect(tag.taggingsCount).toBe(0);
     expect([tag.getLabel('en'), tag.getLabel('zh')]).toEqual([en, zh]);
   });
+
+  it.each([
+    ['zh', '初级', '技术'],
+    ['en', 'Beginner', 'Technology'],
+    ['zh-CN', 'Beginner', 'Technology'],
+    ['', 'Beginner', 'Technology'],
+  ])('language code %j picks %s / %s', (code, difficulty, tag) => {
+    const video = Video.fromJson({ ...videoJson, difficulty_level: 1 });
+    expect(video.difficultyLevelString(code)).toBe(difficulty);
+    expect(Tag.fromJson({ name: 'technology' }).getLabel(code)).toBe(tag);
+  });
+
+  it.each(['constructor', 'toString', '__proto__'])('tag %j is no label but its name', (name) => {
+    expect(Tag.fromJson({ name }).getLabel('zh')).toBe(name);
+  });
 });
 
 describe('Video', () => {

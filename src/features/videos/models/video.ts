@@ -12,6 +12,7 @@ import {
   text,
 } from '@/local_store/records';
 import { boxSpec } from '@/local_store';
+import { appLocalizationsForSetting } from '@/l10n';
 
 /** A video's counters; every one holds a value, 0 when the service sends none. */
 export class VideoStats extends defineRecord({
@@ -34,15 +35,6 @@ export class VideoStats extends defineRecord({
     starsCount: field(int, 13).withDefault(0),
   },
 }) {}
-
-const difficultyLabels: Record<number, readonly [en: string, zh: string]> = {
-  1: ['Beginner', '初级'],
-  2: ['Intermediate', '中级'],
-  3: ['Advanced', '高级'],
-  4: ['Professional', '专业'],
-  5: ['Academic', '学术'],
-};
-const notRated = ['Not Rated', '未评级'] as const;
 
 export class Video extends defineRecord({
   name: 'Video',
@@ -76,9 +68,10 @@ export class Video extends defineRecord({
 }) {
   /** The difficulty label in the active language ("zh" for Chinese). */
   difficultyLevelString(languageCode: string): string {
-    const label =
-      (this.difficultyLevel !== null && difficultyLabels[this.difficultyLevel]) || notRated;
-    return languageCode === 'zh' ? label[1] : label[0];
+    const texts = appLocalizationsForSetting(languageCode).videos;
+    const labels: Record<number, string> = texts.difficultyLevels;
+    const level = this.difficultyLevel;
+    return level !== null && Object.hasOwn(labels, level) ? labels[level] : texts.notRated;
   }
 }
 
