@@ -1,4 +1,4 @@
-// Texts of the shared widgets: the photo source sheet.
+// Texts of the shared widgets and services: the photo source sheet and the avatar pick.
 export const sharedTextsEn = {
   selectPhotoSource: 'Select Photo Source',
   camera: 'Camera',
@@ -7,6 +7,10 @@ export const sharedTextsEn = {
   chooseFromPhotos: 'Choose from your photos',
   cancel: 'Cancel',
   keepCurrentPhoto: 'Keep current photo',
+  cropAvatar: 'Crop Avatar',
+  permissionDenied: 'Permission denied. Please grant camera/gallery access in settings.',
+  cropCancelled: 'Crop cancelled',
+  failedToPickImage: (error: string): string => `Failed to pick image: ${error}`,
 };
 
 export const sharedTextsZh: typeof sharedTextsEn = {
@@ -17,4 +21,8 @@ export const sharedTextsZh: typeof sharedTextsEn = {
   chooseFromPhotos: '从相册中选择',
   cancel: '取消',
   keepCurrentPhoto: '保持当前照片',
+  cropAvatar: '裁剪头像',
+  permissionDenied: '权限被拒绝，请在设置中授予相机/相册访问权限。',
+  cropCancelled: '裁剪已取消',
+  failedToPickImage: (error) => `选择图片失败: ${error}`,
 };
