@@ -1,6 +1,11 @@
-import { TextField } from '@mui/material';
+import { FilledInput, FormControl, FormHelperText, InputLabel } from '@mui/material';
+import { useId } from 'react';
 
-/** A labelled input whose rule message, if any, shows beneath it. */
+/**
+ * A labelled input whose rule message, if any, shows beneath it. Made of the filled input and
+ * its label rather than the text field, which would bring the select and its menu into the
+ * first bundle with the login page.
+ */
 export function AuthField(props: {
   label: string;
   value: string;
@@ -12,25 +17,32 @@ export function AuthField(props: {
   kind?: 'email' | 'password' | 'code';
   autoComplete?: string;
 }) {
+  const id = useId();
+  const helperText = props.error ?? props.helper;
+  const helperId = helperText ? `${id}-helper-text` : undefined;
   return (
-    <TextField
-      label={props.label}
-      // A user name is a text input with the e-mail keyboard: an e-mail input would trim it.
-      type={props.kind === 'password' ? 'password' : 'text'}
-      slotProps={{
-        htmlInput: {
-          inputMode:
-            props.kind === 'code' ? 'numeric' : props.kind === 'email' ? 'email' : undefined,
-        },
-      }}
-      autoComplete={props.autoComplete}
-      value={props.value}
-      onChange={(e) => props.onChange(e.target.value)}
-      disabled={props.disabled}
+    <FormControl
+      variant="filled"
       error={!!props.error}
-      helperText={props.error ?? props.helper}
+      disabled={props.disabled}
       // The theme's compact field padding leaves the floating label no room of its own.
       sx={{ '& .MuiFilledInput-input': { pt: '25px', pb: '8px' } }}
-    />
+    >
+      <InputLabel htmlFor={id}>{props.label}</InputLabel>
+      <FilledInput
+        id={id}
+        // A user name is a text input with the e-mail keyboard: an e-mail input would trim it.
+        type={props.kind === 'password' ? 'password' : 'text'}
+        inputProps={{
+          inputMode:
+            props.kind === 'code' ? 'numeric' : props.kind === 'email' ? 'email' : undefined,
+        }}
+        autoComplete={props.autoComplete}
+        value={props.value}
+        onChange={(e) => props.onChange(e.target.value)}
+        aria-describedby={helperId}
+      />
+      {helperText && <FormHelperText id={helperId}>{helperText}</FormHelperText>}
+    </FormControl>
   );
 }
