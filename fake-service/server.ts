@@ -25,6 +25,7 @@ import { speechRoutes } from './routes/speech';
 import { transcriptsRoutes } from './routes/transcripts';
 import { userVideosRoutes } from './routes/userVideos';
 import { videosRoutes } from './routes/videos';
+import { wordStudyRoutes } from './routes/wordStudy';
 import { youtubeSignInRoutes } from './routes/youtubeSignIn';
 import { resolveThumbnails } from './seed/catalogue';
 import { createState, type FakeState } from './state';
@@ -68,6 +69,7 @@ const routeSets: RouteSet[] = [
   profileRoutes,
   speechRoutes,
   pronunciationsRoutes,
+  wordStudyRoutes,
   youtubeSignInRoutes,
 ];
 

@@ -20,6 +20,7 @@ import { playlistsTextsEn } from './playlistsTexts';
 import { videoPageTextsEn } from './videoPageTexts';
 import { videosTextsEn } from './videosTexts';
 import { youtubeAuthTextsEn } from './youtubeAuthTexts';
+import { wordStudyTextsEn } from './wordStudyTexts';
 export const appLocalizationsEn = {
   languageCode: 'en' as 'en' | 'zh',
 
@@ -130,6 +131,7 @@ export const appLocalizationsEn = {
   tags: tagsTextsEn,
   chat: chatTextsEn,
   selection: selectionTextsEn,
+  wordStudy: wordStudyTextsEn,
 };
 
 export type AppLocalizations = typeof appLocalizationsEn;

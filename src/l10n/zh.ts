@@ -20,6 +20,7 @@ import { playlistsTextsZh } from './playlistsTexts';
 import { videoPageTextsZh } from './videoPageTexts';
 import { videosTextsZh } from './videosTexts';
 import { youtubeAuthTextsZh } from './youtubeAuthTexts';
+import { wordStudyTextsZh } from './wordStudyTexts';
 
 export const appLocalizationsZh: AppLocalizations = {
   languageCode: 'zh',
@@ -125,4 +126,5 @@ export const appLocalizationsZh: AppLocalizations = {
   tags: tagsTextsZh,
   chat: chatTextsZh,
   selection: selectionTextsZh,
+  wordStudy: wordStudyTextsZh,
 };

@@ -1,5 +1,6 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { apiClientProvider } from '@/core/api';
 import { AsyncValue, FamilyNotifier, type Ref } from '@/core/state';
 import {
   annotationSelectionNotifierProvider,
@@ -14,8 +15,10 @@ import { EchoGroup, PlaybackState, PlayerMode } from '@/features/player/models';
 import {
   RecordingStats,
   RecordingStatsGroup,
+  recordingDevicesProvider,
   recordingStatsNotifierProvider,
 } from '@/features/recordings';
+import { scriptedAudioPlayer } from '@/platform/audioPlayer/testing/scriptedAudioPlayer';
 import {
   Transcript,
   TranscriptTimeline,
@@ -25,6 +28,7 @@ import { UserVideo, userVideoNotifierProvider } from '@/features/user_videos';
 import { PlayerState } from '@/platform/videoPlayer';
 import { renderInPlayer } from '@/features/player/widgets/testing/renderInPlayer';
 import { LONG_PRESS_MS } from '@/features/shared';
+import { FakeApi } from '../../../../../test/fakes';
 import { TranscriptContentWidget } from './TranscriptContentWidget';
 
 const VID = 'v1';
@@ -44,6 +48,7 @@ const lines = [
 ];
 
 const calls: string[] = [];
+let api = new FakeApi();
 class FakeController extends FamilyNotifier<PlaybackState, string> {
   static initial = PlaybackState.initial;
   build(_r: Ref, _v: string) {
@@ -78,6 +83,10 @@ function renderView(
       ? new Transcript({ id: 1, vid: VID, language: 'en', timeline: lines })
       : opts.transcript;
   const overrides = [
+    apiClientProvider.overrideWithValue(api.asClient()),
+    recordingDevicesProvider.overrideWithValue({
+      player: () => scriptedAudioPlayer().player,
+    } as never),
     playbackControlProvider(VID).overrideWith(() => new FakeController() as never),
     playerStateProvider.overrideWithValue(opts.player ?? PlayerState.paused),
     mainTranscriptNotifierProvider(VID).overrideWithValue(AsyncValue.data(transcript)),
@@ -120,17 +129,24 @@ function tap(el: Element) {
 
 beforeEach(() => {
   calls.length = 0;
+  api = new FakeApi();
 });
 afterEach(() => vi.useRealTimers());
 
 describe('TranscriptContentWidget', () => {
-  it('seeks to a tapped line in watch mode and looks up a tapped word instead', () => {
+  it('seeks to a tapped line in watch mode and looks up a tapped word instead', async () => {
     renderView();
     tap(line(1).querySelector('[data-line-index] > div') as Element);
     expect(calls).toEqual(['seekToLine 1']);
     tap(screen.getByText('Hello'));
     expect(calls).toEqual(['seekToLine 1']);
-    expect(screen.getByTestId('word-sheet')).toHaveTextContent('Hello');
+    const sheet = await screen.findByTestId('word-study-sheet');
+    expect(within(sheet).getByRole('heading', { level: 2 })).toHaveTextContent('Hello');
+    await waitFor(() =>
+      expect(api.requests('POST', '/headwords')).toEqual([
+        { method: 'POST', path: '/headwords', body: { word: 'Hello' } },
+      ]),
+    );
   });
 
   it('joins hyphenated words and strips punctuation from plain lookups', () => {

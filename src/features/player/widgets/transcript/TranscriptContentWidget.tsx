@@ -1,12 +1,11 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { useTheme } from '@mui/material/styles';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { SelectionOverlayWidget } from '@/features/annotations';
 import { PlayerMode } from '@/features/player/models';
-import { BottomSheet } from '@/features/shared';
-import { type TranscriptTimeline } from '@/features/transcripts';
+import { useSheetHost } from '@/features/shared';
 import { haptics } from '@/platform/haptics';
+import { QueryWidget } from '@/features/word_occurrences';
 import { PlayerState } from '@/platform/videoPlayer';
 import { EchoGroupWidget } from './EchoGroupWidget';
 import { TranscriptEmptyState } from './TranscriptEmptyState';
@@ -31,7 +30,6 @@ export function TranscriptContentWidget({
   mode,
   useEchoLayout,
 }: TranscriptContentWidgetProps) {
-  const scheme = useTheme().colorScheme;
   const pane = useTranscriptPane(vid);
   const { hasProgress, showTranslation, main, playback, selection, playerState } = pane;
   const { controller, selector, mainNotifier, transcript, lines, annotations } = pane;
@@ -55,9 +53,7 @@ export function TranscriptContentWidget({
   const live = useRef({ lines, selection, group, annotations, transcript, useEchoLayout });
   live.current = { lines, selection, group, annotations, transcript, useEchoLayout };
 
-  const [wordSheet, setWordSheet] = useState<{ word: string; line: TranscriptTimeline } | null>(
-    null,
-  );
+  const { openSheet, sheets } = useSheetHost();
 
   const gestures = useMemo<LineGestures>(
     () => ({
@@ -75,13 +71,18 @@ export function TranscriptContentWidget({
         });
       },
       onWordTap: (word, line) => {
-        const trimmed = word.trim();
-        if (trimmed.length === 0 || !live.current.transcript) return;
-        setWordSheet({ word: trimmed, line });
+        const transcript = live.current.transcript;
+        if (!transcript) return;
+        void QueryWidget.show(openSheet, {
+          duration: line.duration,
+          offset: line.offset,
+          transcriptId: transcript.id,
+          word: word.trim(),
+        });
       },
       registerKey,
     }),
-    [controller, selector, registerKey],
+    [controller, selector, registerKey, openSheet],
   );
   const groupTap = useCallback(() => {
     const v = live.current;
@@ -218,16 +219,7 @@ export function TranscriptContentWidget({
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 16 }}>
         <SelectionOverlayWidget vid={vid} />
       </div>
-      <BottomSheet open={wordSheet !== null} onClose={() => setWordSheet(null)}>
-        {wordSheet && (
-          <div style={{ padding: 24 }} data-testid="word-sheet">
-            <div style={{ fontSize: 22, fontWeight: 700 }}>{wordSheet.word}</div>
-            <div style={{ color: scheme.onSurfaceVariant, marginTop: 8 }}>
-              {wordSheet.line.text}
-            </div>
-          </div>
-        )}
-      </BottomSheet>
+      {sheets}
     </div>
   );
 }
