@@ -1,8 +1,42 @@
-// Serves the app's sources with Vite and opens a page of them in the system's Chromium.
-import { createServer } from 'vite';
+// Serves the app's sources with Vite, or a production build of one page, and opens the page in
+// the system's Chromium.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, createServer } from 'vite';
 import { chromium, type Page } from 'playwright-core';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { serve } from './coldStart';
+
+/** Serves the sources as they are, or (`production`) the page built as the app ships. */
+async function servePage(path: string, production: boolean) {
+  if (!production) {
+    const server = await createServer({
+      server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
+      logLevel: 'error',
+    });
+    await server.listen();
+    const address = server.httpServer?.address();
+    const port = typeof address === 'object' && address ? address.port : 0;
+    return { url: `http://127.0.0.1:${port}${path}`, close: () => server.close() };
+  }
+  const outDir = await mkdtemp(join(tmpdir(), 'bench-page-'));
+  await build({
+    configFile: 'vite.config.ts',
+    mode: 'production',
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.replace(/^\//, '') } },
+  });
+  const served = await serve(outDir);
+  return {
+    url: `${served.url}${path}`,
+    close: async () => {
+      await served.server.close();
+      await rm(outDir, { recursive: true, force: true });
+    },
+  };
+}
 
 /** Runs `body` with a page at `path`; without a Chromium it says so and runs nothing. */
 export async function withChromiumPage(
@@ -10,19 +44,14 @@ export async function withChromiumPage(
   path: string,
   viewport: { width: number; height: number; deviceScaleFactor?: number } | null,
   body: (page: Page) => Promise<void>,
+  { production = false }: { production?: boolean } = {},
 ): Promise<void> {
   const executablePath: string | null = findChromium();
   if (!executablePath) {
     console.log(`no chromium: skipping the ${what}`);
     return;
   }
-  const server = await createServer({
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false },
-    logLevel: 'error',
-  });
-  await server.listen();
-  const address = server.httpServer?.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
+  const served = await servePage(path, production);
   const root = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath,
@@ -38,10 +67,10 @@ export async function withChromiumPage(
         : {},
     );
     page.on('pageerror', (error) => console.error('page error:', error));
-    await page.goto(`http://127.0.0.1:${port}${path}`);
+    await page.goto(served.url);
     await body(page);
   } finally {
     await browser.close();
-    await server.close();
+    await served.close();
   }
 }

@@ -16,6 +16,7 @@ import { UsersService, usersServiceProvider } from '@/features/users';
 import { UsersRankingsScreen } from '@/features/users/screens/UsersRankingsScreen';
 import { LocalizationsScope, appLocalizationsEn } from '@/l10n';
 import { inertNavigator } from './inertNavigator';
+import { noBox, yieldTask } from './pageHelpers';
 
 const PAGE = 20;
 
@@ -58,14 +59,6 @@ class StubUsersService extends UsersService {
   }
 }
 
-// The cache box is not what is measured here.
-const noBox = {
-  put: async () => {},
-  putAll: async () => {},
-  deleteAll: async () => {},
-  values: () => [],
-  get: () => undefined,
-};
 const navigator = inertNavigator;
 
 const container = new ProviderContainer({
@@ -135,16 +128,6 @@ async function heatmapYear() {
   }
   return { ms: median(times.slice(5)) };
 }
-
-// A macrotask without the timer clamp, so polling adds next to nothing to a measure.
-const channel = new MessageChannel();
-const waiting: Array<() => void> = [];
-channel.port1.onmessage = () => waiting.shift()?.();
-const yieldTask = () =>
-  new Promise<void>((resolve) => {
-    waiting.push(resolve);
-    channel.port2.postMessage(null);
-  });
 
 /**
  * Scrolls `scroller` to its end, as a learner would, and waits until the screen has asked for

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, delay, http } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -103,6 +103,33 @@ describe('chat sheet', () => {
     );
     expect(field).toHaveValue(' why? ');
     expect(bubbles()).toEqual(['hi']);
+  });
+
+  it('draws the Markdown of older rows once they come near the view', async () => {
+    let report: (rows: Element[]) => void = () => {};
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: (entries: object[]) => void) {
+          report = (rows) => cb(rows.map((target) => ({ target, isIntersecting: true })));
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      serve(Array.from({ length: 30 }, (_, i) => msg(30 - i, 'assistant', `**m${30 - i}**`)));
+      open();
+      await waitFor(() => expect(bubbles()).toHaveLength(30));
+      const rows = screen.getAllByTestId('message-bubble');
+      await waitFor(() => expect(rows[0].querySelector('strong')).toHaveTextContent('m30'));
+      expect(rows[29]).toHaveTextContent('**m1**');
+      act(() => report([rows[29]]));
+      await waitFor(() => expect(rows[29].querySelector('strong')).toHaveTextContent('m1'));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a failed chat load offers a retry', async () => {

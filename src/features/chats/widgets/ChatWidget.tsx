@@ -12,6 +12,7 @@ import { suggestedQuestionsNotifierProvider } from '../notifiers/suggestedQuesti
 import { videoChatNotifierProvider } from '../notifiers/videoChatNotifier';
 import { ChatInputWidget } from './ChatInputWidget';
 import { loadMarkdownBody, MessageBubble } from './MessageBubble';
+import { NearViewContext, useNearViewOf } from './nearView';
 import { SuggestedQuestionsWidget } from './SuggestedQuestionsWidget';
 import { TypingIndicator } from './TypingIndicator';
 
@@ -123,6 +124,9 @@ function ChatConversation({ chatId, vid }: { chatId: number; vid: string }) {
   );
 }
 
+const EAGER_ROWS = 10;
+const EAGER_CHARS = 1500;
+
 function MessageList({
   messages,
   isSending,
@@ -132,25 +136,34 @@ function MessageList({
   isSending: boolean;
   listRef: React.RefObject<HTMLDivElement | null>;
 }) {
+  const nearView = useNearViewOf(listRef);
+  // The newest rows may fill the first screen: their Markdown is drawn at once, the rest's when
+  // scrolled near.
+  let newerChars = 0;
+  const rows = messages.map((m, i) => {
+    const eager = i < EAGER_ROWS && newerChars < EAGER_CHARS;
+    newerChars += m.content.length;
+    return <MessageBubble key={m.id} message={m} isUser={m.role === 'user'} eager={eager} />;
+  });
   // Drawn bottom up: the first child is the newest row, and the list opens at it.
   return (
-    <Box
-      ref={listRef}
-      data-testid="message-list"
-      sx={{
-        flex: 1,
-        overflowY: 'auto',
-        display: 'flex',
-        flexDirection: 'column-reverse',
-        gap: 2,
-        px: 2,
-        py: 2,
-      }}
-    >
-      {isSending && <TypingIndicator />}
-      {messages.map((m) => (
-        <MessageBubble key={m.id} message={m} isUser={m.role === 'user'} />
-      ))}
-    </Box>
+    <NearViewContext.Provider value={nearView}>
+      <Box
+        ref={listRef}
+        data-testid="message-list"
+        sx={{
+          flex: 1,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column-reverse',
+          gap: 2,
+          px: 2,
+          py: 2,
+        }}
+      >
+        {isSending && <TypingIndicator />}
+        {rows}
+      </Box>
+    </NearViewContext.Provider>
   );
 }

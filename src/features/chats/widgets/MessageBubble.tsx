@@ -4,7 +4,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
-import { lazy, memo, Suspense, useState } from 'react';
+import { lazy, memo, Suspense, useRef, useState } from 'react';
 import { useRead } from '@/core/state';
 import { toastServiceProvider } from '@/core/services/toastService';
 import { icons, Icon } from '@/core/theme';
@@ -13,34 +13,51 @@ import { BottomSheet, DragHandle, usePressGesture } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import { clipboard } from '@/platform/clipboard';
 import { answerBubbleSx, questionBubbleSx } from './bubbleStyle';
+import { useNear } from './nearView';
 
 // The Markdown and TeX code is large: it loads with the first message drawn, not with the app.
 export const loadMarkdownBody = () => import('./markdown/MarkdownBody');
 const MarkdownBody = lazy(loadMarkdownBody);
 
-/** One message; a long press offers to copy its text as stored. */
+/**
+ * One message; a long press offers to copy its text as stored. Its Markdown is drawn once it
+ * comes near the list's view (`eager`: at once), its plain text standing in until then.
+ */
 export const MessageBubble = memo(function MessageBubble({
   message,
   isUser,
+  eager = true,
 }: {
   message: Message;
   isUser: boolean;
+  eager?: boolean;
 }) {
   const scheme = useTheme().colorScheme;
   const l10n = useL10n();
   const toasts = useRead(toastServiceProvider);
   const [options, setOptions] = useState(false);
   const press = usePressGesture({ onLongPress: () => setOptions(true) });
+  const row = useRef<HTMLDivElement | null>(null);
+  const near = useNear(row, eager);
+  const plain = <Box sx={{ whiteSpace: 'pre-wrap' }}>{message.content.trim()}</Box>;
   return (
     <Box
+      ref={row}
       data-testid="message-bubble"
       data-role={isUser ? 'user' : 'assistant'}
-      sx={{ display: 'flex', justifyContent: isUser ? 'flex-end' : 'flex-start' }}
+      sx={{
+        display: 'flex',
+        justifyContent: isUser ? 'flex-end' : 'flex-start',
+        // Rows out of view are not laid out or painted; the bubble's shadow stays unclipped.
+        contentVisibility: 'auto',
+        containIntrinsicSize: 'auto 120px',
+        overflowClipMargin: '8px',
+      }}
     >
       <Box {...press} dir="ltr" sx={isUser ? questionBubbleSx(scheme) : answerBubbleSx(scheme)}>
         <Typography variant="bodyLarge" component="div" sx={{ lineHeight: 1.4 }}>
-          <Suspense fallback={<Box sx={{ whiteSpace: 'pre-wrap' }}>{message.content.trim()}</Box>}>
-            <MarkdownBody content={message.content} />
+          <Suspense fallback={plain}>
+            {near ? <MarkdownBody content={message.content} /> : plain}
           </Suspense>
         </Typography>
       </Box>

@@ -1,6 +1,7 @@
-import { render } from '@testing-library/react';
+import { render, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import MarkdownBody from './MarkdownBody';
+import { splitBlocks } from './blocks';
+import MarkdownBody, { MarkdownPiece } from './MarkdownBody';
 import { prepareTex } from './texMath';
 
 const draw = (content: string) => render(<MarkdownBody content={content} />).container;
@@ -49,5 +50,63 @@ describe('message Markdown', () => {
     const root = draw('| a | b |\n|---|---|\n| 1 | 2 |\n\n- x\n- y');
     expect(root.querySelectorAll('td')).toHaveLength(2);
     expect(root.querySelectorAll('li')).toHaveLength(2);
+  });
+});
+
+describe('a long message drawn in pieces', () => {
+  const para = (n: number) =>
+    `Paragraph ${n} explains the linking sound, with \\(x_${n} = \\frac{1}{${n}}\\) and a price of $${n}.`;
+  const many = (n: number) => Array.from({ length: n }, (_, i) => para(i + 1)).join('\n\n');
+  const whole = (source: string) =>
+    render(<MarkdownPiece source={source} />).container.innerHTML.replace(/>\s+</g, '><');
+  const pieces = (source: string) =>
+    render(
+      <>
+        {splitBlocks(source).map((p, i) => (
+          <MarkdownPiece key={i} source={p} />
+        ))}
+      </>,
+    ).container.innerHTML.replace(/>\s+</g, '><');
+
+  it.each([
+    [
+      'paragraphs, headings, quotes and a table',
+      `# Title\n\n${many(4)}\n\n> quoted\n\n| a | b |\n|---|---|\n| 1 | 2 |\n\n---\n\n${many(2)}`,
+      true,
+    ],
+    [
+      'a loose list and a list item going on after a blank line',
+      `${many(2)}\n\n1. one\n\n2. two\n\n   still two\n\n- x\n\n- y\n\n${many(2)}`,
+      true,
+    ],
+    [
+      'code and block math with blank lines inside',
+      `${many(2)}\n\n\`\`\`\nfirst\n\nThird line\n\`\`\`\n\n\\begin{align}a &= b\n\n\\\\ c &= d\\end{align}\n\n${many(2)}`,
+      true,
+    ],
+    ['an indented code block', `${many(2)}\n\n    code one\n\n    code two\n\n${many(2)}`, true],
+    [
+      'a link definition read from afar',
+      `[the word][w] comes first.\n\n${many(6)}\n\n[w]: https://example.com/w`,
+      false,
+    ],
+    [
+      'an HTML comment over blank lines',
+      `${many(3)}\n\n<!--\n\nHidden text\n\n-->\n\n${many(3)}`,
+      false,
+    ],
+  ])('%s: the pieces draw as the whole', (_, text, splits) => {
+    const source = prepareTex(text);
+    expect(splitBlocks(source).length > 1).toBe(splits);
+    expect(pieces(source)).toBe(whole(source));
+  });
+
+  it('draws the end first, then all of it as the whole', async () => {
+    const text = many(30);
+    const root = draw(text);
+    expect(root.querySelector('p:first-child')).toHaveAttribute('data-pending');
+    expect(root.querySelector('p:last-child .katex')).not.toBeNull();
+    await waitFor(() => expect(root.querySelector('[data-pending]')).toBeNull());
+    expect(root.firstElementChild!.innerHTML.replace(/>\s+</g, '><')).toBe(whole(prepareTex(text)));
   });
 });

@@ -1,11 +1,12 @@
 import 'katex/dist/katex.min.css';
 import Box from '@mui/material/Box';
-import { memo, type MouseEvent } from 'react';
+import { memo, useEffect, useMemo, useState, type MouseEvent } from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { externalBrowser } from '@/platform/externalBrowser';
+import { splitBlocks } from './blocks';
 import { prepareTex } from './texMath';
 
 // Answers come from outside: no macro may run code, loop or draw huge, and a bad formula shows
@@ -33,8 +34,56 @@ const components: Components = {
   ),
 };
 
-/** A message's Markdown with TeX math; raw HTML is never rendered, unsafe links lose their target. */
+// About this much Markdown with formulas draws within one short task.
+const CHARS_PER_TASK = 400;
+
+/** One piece of a message's Markdown; a piece once drawn is not drawn again. */
+export const MarkdownPiece = memo(function MarkdownPiece({ source }: { source: string }) {
+  return (
+    <Markdown
+      remarkPlugins={[remarkGfm, remarkMath]}
+      rehypePlugins={[[rehypeKatex, katexOptions]]}
+      components={components}
+    >
+      {source}
+    </Markdown>
+  );
+});
+
+/** How many more pieces, counted back from `end`, fit one task (always at least one). */
+function piecesForTask(pieces: readonly string[], end: number): number {
+  let chars = 0;
+  let n = 0;
+  while (n < end && (n === 0 || chars + pieces[end - 1 - n].length <= CHARS_PER_TASK)) {
+    chars += pieces[end - 1 - n].length;
+    n += 1;
+  }
+  return n;
+}
+
+/**
+ * A message's Markdown with TeX math; raw HTML is never rendered, unsafe links lose their target.
+ * A long text is drawn a few pieces per task, from its end (where the list opens) back; a piece
+ * not drawn yet keeps about its room, unseen, so the text drawn does not move.
+ */
 function MarkdownBody({ content }: { content: string }) {
+  const pieces = useMemo(() => {
+    const source = prepareTex(content.trim());
+    return source.length > CHARS_PER_TASK ? splitBlocks(source) : [source];
+  }, [content]);
+  const [drawn, setDrawn] = useState({ pieces, count: piecesForTask(pieces, pieces.length) });
+  if (drawn.pieces !== pieces) setDrawn({ pieces, count: piecesForTask(pieces, pieces.length) });
+  const first = pieces.length - drawn.count;
+  useEffect(() => {
+    if (first <= 0) return;
+    const next = setTimeout(() =>
+      setDrawn((d) => ({
+        ...d,
+        count: d.count + piecesForTask(d.pieces, d.pieces.length - d.count),
+      })),
+    );
+    return () => clearTimeout(next);
+  }, [first]);
   return (
     <Box
       sx={{
@@ -46,15 +95,18 @@ function MarkdownBody({ content }: { content: string }) {
         '& th, & td': { border: 1, borderColor: 'divider', px: 1 },
         '& .katex-display': { overflowX: 'auto', overflowY: 'hidden' },
         '& a': { color: 'inherit' },
+        '& > [data-pending]': { whiteSpace: 'pre-wrap', visibility: 'hidden' },
       }}
     >
-      <Markdown
-        remarkPlugins={[remarkGfm, remarkMath]}
-        rehypePlugins={[[rehypeKatex, katexOptions]]}
-        components={components}
-      >
-        {prepareTex(content.trim())}
-      </Markdown>
+      {pieces.map((piece, i) =>
+        i < first ? (
+          <p key={i} data-pending="">
+            {piece.trim()}
+          </p>
+        ) : (
+          <MarkdownPiece key={i} source={piece} />
+        ),
+      )}
     </Box>
   );
 }

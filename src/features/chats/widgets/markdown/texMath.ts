@@ -4,6 +4,14 @@
 
 const FENCE = /^( {0,3})(`{3,}|~{3,})/;
 
+/** The code fence open after `line`: a fence opens one, a like one at least as long closes it. */
+export function fenceAfter(line: string, open: string | null): string | null {
+  const m = FENCE.exec(line);
+  if (!m) return open;
+  if (open === null) return m[2];
+  return m[2][0] === open[0] && m[2].length >= open.length ? null : open;
+}
+
 function splitFences(text: string): { code: boolean; text: string }[] {
   const parts: { code: boolean; text: string }[] = [];
   const lines = text.split('\n');
@@ -14,16 +22,11 @@ function splitFences(text: string): { code: boolean; text: string }[] {
     buf = [];
   };
   for (const line of lines) {
-    const m = FENCE.exec(line);
-    if (fence === null && m) {
-      flush(false);
-      fence = m[2];
-      buf.push(line);
-    } else if (fence !== null && m && m[2][0] === fence[0] && m[2].length >= fence.length) {
-      buf.push(line);
-      flush(true);
-      fence = null;
-    } else buf.push(line);
+    const next = fenceAfter(line, fence);
+    if (fence === null && next !== null) flush(false);
+    buf.push(line);
+    if (fence !== null && next === null) flush(true);
+    fence = next;
   }
   flush(fence !== null);
   // Parts rejoin with the newlines the split took.

@@ -1,0 +1,43 @@
+// Opening the chat sheet on 100 messages, and a long answer with many formulas arriving, in
+// Chromium.
+import { withChromiumPage } from './chromiumPage';
+
+const phone = { width: 390, height: 844, deviceScaleFactor: 2 };
+const ready = { timeout: 120_000 };
+// React and the app as they ship: development React weighs several times as much.
+const built = { production: true };
+
+await withChromiumPage(
+  'chat open benchmark',
+  '/bench/chat.html',
+  phone,
+  async (page) => {
+    await page.waitForFunction(() => window.__chatBench !== undefined, null, ready);
+    const result = await page.evaluate(() => window.__chatBench!.open(9));
+    console.log(`bench chromium.chat_open_ms ${result.ms.toFixed(1)} ms`);
+    console.error(
+      `chat open: first ${result.first.toFixed(1)} ms (loads the Markdown code), then ${result.all.map((t) => t.toFixed(0)).join(', ')} ms`,
+    );
+  },
+  built,
+);
+
+// A fresh page: the openings above leave nothing behind that weighs on the answer.
+await withChromiumPage(
+  'chat answer benchmark',
+  '/bench/chat.html',
+  phone,
+  async (page) => {
+    await page.waitForFunction(() => window.__chatBench !== undefined, null, ready);
+    await page.getByTestId('open-chat').click();
+    await page
+      .getByRole('textbox', { name: 'Type a message...' })
+      .fill('Explain the rhythm again.');
+    const result = await page.evaluate(() => window.__chatBench!.answerArrives());
+    console.log(`bench chromium.chat_answer_longest_task_ms ${result.longestTaskMs.toFixed(1)} ms`);
+    console.error(
+      `chat answer: ${result.tasks} long tasks (${result.when.join(' ')} ms), longest gap between tasks ${result.gapMs.toFixed(0)} ms, all drawn ${result.drawnMs.toFixed(0)} ms after it arrived`,
+    );
+  },
+  built,
+);
