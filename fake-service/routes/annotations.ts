@@ -18,13 +18,22 @@ export interface FakeAnnotation {
 const annotationsByState = new WeakMap<FakeState, FakeAnnotation[]>();
 
 // Another learner has marked the third line of the first video and left a note on it; a
-// second line of it carries a discussion, and the first learner has marked a line of the fourth.
+// second line of it carries a discussion, and the first learner has marked a line of the fourth
+// and, without notes, two lines further on.
 function seedAnnotations(state: FakeState): FakeAnnotation[] {
-  const mark = (id: number, index: number, line: number, userId: number, notes: number) => {
+  const mark = (
+    id: number,
+    index: number,
+    line: number,
+    userId: number,
+    notes: number,
+    lastLine = line,
+  ) => {
     const video = state.videos[index];
     const main = state.transcripts.find((t) => t.vid === video?.vid && t.reference_id === null);
-    const at = main?.timeline[line];
-    if (!video || !at) return [];
+    const lines = main?.timeline.slice(line, lastLine + 1) ?? [];
+    const [at, end] = [lines[0], lines[lines.length - 1]];
+    if (!video || !at || !end) return [];
     return [
       {
         id,
@@ -32,15 +41,20 @@ function seedAnnotations(state: FakeState): FakeAnnotation[] {
         user_id: userId,
         users_count: 1,
         notes_count: notes,
-        transcript: at.text,
-        duration: at.duration,
+        transcript: lines.map((l) => l.text).join(' '),
+        duration: end.offset + end.duration - at.offset,
         offset: at.offset,
         createdAt: '2026-01-02T08:00:00.000Z',
         updatedAt: '2026-01-02T08:00:00.000Z',
       },
     ];
   };
-  return [...mark(7001, 0, 2, 2, 1), ...mark(7002, 0, 5, 3, 41), ...mark(7003, 3, 1, 1, 15)];
+  return [
+    ...mark(7001, 0, 2, 2, 1),
+    ...mark(7002, 0, 5, 3, 41),
+    ...mark(7003, 3, 1, 1, 15),
+    ...mark(7004, 3, 6, 1, 0, 7),
+  ];
 }
 
 export function annotationsOf(state: FakeState): FakeAnnotation[] {

@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
@@ -12,7 +12,7 @@ import { renderInApp } from '../../../../test/fakes/renderInApp';
 import { AnnotationSelectionState } from '../models';
 import { annotationSelectionNotifierProvider } from '../notifiers/annotationSelectionNotifier';
 import { videoAnnotationsNotifierProvider } from '../notifiers/videoAnnotationsNotifier';
-import { SelectionBottomSheet } from './SelectionBottomSheet';
+import { SelectedTextDisplay, SelectionBottomSheet } from './SelectionBottomSheet';
 
 const server = setupMswServer();
 const VID = 'v1';
@@ -89,4 +89,55 @@ describe('selection sheet', () => {
       }
     },
   );
+
+  it('lines on another learner’s annotation show its notes, and a note goes to that annotation', async () => {
+    let posted: unknown = null;
+    server.use(
+      http.get(apiUrl(`/videos/${VID}/annotations`), () =>
+        HttpResponse.json({
+          annotations: [
+            { id: 7, vid: VID, users_count: 1, notes_count: 1, offset: 500, duration: 2000 },
+          ],
+          pagy: {},
+        }),
+      ),
+      http.get(apiUrl('/annotations/7/notes'), () =>
+        HttpResponse.json({ notes: [noteJson(41, { content: 'their note' })], pagy: {} }),
+      ),
+      http.post(apiUrl('/notes'), async ({ request }) => {
+        posted = await request.json();
+        return HttpResponse.json(noteJson(42, { content: 'mine too' }));
+      }),
+    );
+    const user = open();
+    const notes = await screen.findByTestId('selection-notes');
+    expect(await within(notes).findByText('their note')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Annotate' })).toBeInTheDocument();
+    const field = screen.getByRole('textbox', { name: 'Note' });
+    expect(field).toHaveAttribute('placeholder', 'Add a note');
+    await user.type(field, 'mine too');
+    await user.click(screen.getByRole('button', { name: 'Note' }));
+    await waitFor(() => expect(field).toHaveValue(''));
+    expect(posted).toMatchObject({
+      notable_id: 7,
+      notable_type: 'Annotation',
+      content: 'mine too',
+    });
+  });
+});
+
+describe('selected text', () => {
+  it.each([
+    [120, false],
+    [121, true],
+  ])('of %i characters offers to expand: %s', async (length, expands) => {
+    renderInApp(<SelectedTextDisplay text={'a'.repeat(length)} />);
+    const expand = screen.queryByRole('button', { name: 'Expand' });
+    if (!expands) {
+      expect(expand).toBeNull();
+      return;
+    }
+    await userEvent.setup().click(expand!);
+    expect(screen.getByRole('button', { name: 'Collapse' })).toBeInTheDocument();
+  });
 });

@@ -12,6 +12,7 @@ import { appLocalizationsEn } from '@/l10n';
 import { l10nProvider } from '@/l10n/l10nProvider';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
+import { deferred } from '../../../../test/fakes';
 import { renderInApp } from '../../../../test/fakes/renderInApp';
 import { AnnotationSelectionState } from '../models';
 import { annotationSelectionNotifierProvider } from '../notifiers/annotationSelectionNotifier';
@@ -139,6 +140,49 @@ describe('selection bar', () => {
     expect(sent).toEqual({ content: 'Please explain this text from the video: "Hello there"' });
     expect(pauses.length).toBeGreaterThan(0);
     expect(isSelecting(container)).toBe(false);
+  });
+
+  it.each([
+    ['while the chat loads: nothing is sent', 'chat', false],
+    ['while the answer is awaited', 'answer', true],
+  ])('Ask AI cancelled %s, and no sheet opens', async (_, waitingFor, sends) => {
+    serveAnnotations({ n: 0 });
+    const chat = deferred<void>();
+    const answer = deferred<void>();
+    const posted = vi.fn();
+    const served = vi.fn();
+    server.use(
+      http.get(apiUrl(`/videos/${VID}/chat`), async () => {
+        if (waitingFor === 'chat') await chat.promise;
+        served();
+        return HttpResponse.json({ id: 5 });
+      }),
+      http.get(apiUrl('/chats/5/messages'), () => HttpResponse.json({ messages: [], pagy: {} })),
+      http.post(apiUrl('/chats/5/messages'), async () => {
+        posted();
+        await answer.promise;
+        return HttpResponse.json([
+          { id: 1, chat_id: 5, role: 'user', content: 'q' },
+          { id: 2, chat_id: 5, role: 'assistant', content: 'the answer' },
+        ]);
+      }),
+    );
+    const { container, select, user, handleError } = render();
+    select();
+    await user.click(await screen.findByRole('button', { name: 'Ask AI' }));
+    if (waitingFor === 'answer') await waitFor(() => expect(posted).toHaveBeenCalled());
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(isSelecting(container)).toBe(false);
+    // The bar has faded out before the chat or the answer comes.
+    await waitFor(() => expect(screen.queryByTestId('selection-bar')).toBeNull());
+    chat.resolve();
+    answer.resolve();
+    await waitFor(() => expect(served).toHaveBeenCalled());
+    // Time for a send that should not come.
+    await new Promise((r) => setTimeout(r, 200));
+    expect(posted).toHaveBeenCalledTimes(sends ? 1 : 0);
+    expect(screen.queryByTestId('chat-sheet')).toBeNull();
+    expect(handleError).not.toHaveBeenCalled();
   });
 
   it('a failed Ask AI reports, opens no sheet and clears the selection', async () => {
