@@ -12,27 +12,22 @@ const internedText: string[] = new Array<string>(INTERNED).fill('');
 const internedWords = new Int32Array(INTERNED * (MAX_INTERNED / 4));
 const probe = new Int32Array(MAX_INTERNED / 4);
 const internedLength = new Int8Array(INTERNED).fill(-1);
-// Frame bytes with the top bit cleared, so that they decode as one-byte ASCII text, and the top
-// bits apart, so that a text is checked to be ASCII four bytes at a time.
-let scratch = new Uint32Array(1024);
-let high = new Uint32Array(1024);
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
-// The reader whose bytes `high` describes; another reader's decode makes a cached text unusable.
-let highOwner = 0;
-let readers = 0;
 
-/** Whether the bytes [from, to) of the last decoded range are all ASCII. */
-function asciiRange(from: number, to: number): boolean {
-  const h = high;
-  const startMask = -1 << ((from & 3) << 3);
-  const endBits = (to & 3) << 3;
-  const endMask = endBits === 0 ? -1 : (1 << endBits) - 1;
-  let i = from >>> 2;
-  const last = (to - 1) >>> 2;
-  if (i === last) return (h[i] & startMask & endMask) === 0;
-  let acc = (h[i] & startMask) | (h[last] & endMask);
-  for (i++; i < last; i++) acc |= h[i];
-  return acc === 0;
+/** Bytes with their top bits cleared, as one string of one character per byte. */
+export function asciiDecode(bytes: Uint8Array): string {
+  return decoder.decode(bytes);
+}
+
+/** The bytes [start, end) with their top bits cleared, as one string of one character per byte. */
+function asciiText(view: DataView, start: number, end: number): string {
+  const n = end - start;
+  const words = new Uint32Array((n + 3) >>> 2);
+  const whole = n >>> 2;
+  for (let i = 0; i < whole; i++) words[i] = view.getInt32(start + (i << 2), true) & 0x7f7f7f7f;
+  const out = new Uint8Array(words.buffer, 0, n);
+  for (let i = whole << 2; i < n; i++) out[i] = view.getUint8(start + i) & 0x7f;
+  return decoder.decode(out);
 }
 
 /** Reads tagged values from a byte range; reading past `limit` fails. */
@@ -41,11 +36,10 @@ export class BufferReader implements BinaryReader {
   private pos: number;
   private start: number;
   private limit: number;
-  /** The bytes [textStart, textEnd) as characters, one per byte. */
-  private text = '';
+  /** The bytes [textStart, textEnd) as characters, one per byte, top bits cleared. */
+  private text: string | null = null;
   private textStart = 0;
   private textEnd = 0;
-  private readonly id = ++readers;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -66,29 +60,29 @@ export class BufferReader implements BinaryReader {
     this.limit = limit;
   }
 
-  /** Decodes [start, end) as ASCII; only ranges checked to be ASCII are ever cut from it. */
-  private decodeText(start: number, end: number): void {
-    const words = (end - start + 3) >>> 2;
-    if (scratch.length < words) {
-      scratch = new Uint32Array(Math.max(words, scratch.length * 2));
-      high = new Uint32Array(scratch.length);
-    }
-    const v = this.view;
-    const b = this.bytes;
-    const w = scratch;
-    const h = high;
-    const whole = Math.min(words, (b.length - start) >>> 2);
-    for (let i = 0; i < words; i++) {
-      const at = start + (i << 2);
-      // Near the end of the bytes: reads past them give undefined, which shifts in as 0.
-      const x = i < whole ? v.getInt32(at, true) : b[at] | (b[at + 1] << 8) | (b[at + 2] << 16);
-      h[i] = x & 0x80808080;
-      w[i] = x & 0x7f7f7f7f;
-    }
-    this.text = decoder.decode(new Uint8Array(scratch.buffer, 0, end - start));
-    highOwner = this.id;
+  /**
+   * Decodes the bytes [start, end) as one text, to cut every ASCII text among them from; one
+   * decode for many texts costs far less than one decode each.
+   */
+  decodeTexts(start: number, end: number): void {
+    this.useTexts(asciiText(this.view, start, end), start);
+  }
+
+  /** Takes `text` as the bytes from `start`, top bits cleared, one character per byte. */
+  useTexts(text: string, start: number): void {
+    this.text = text;
     this.textStart = start;
-    this.textEnd = end;
+    this.textEnd = start + text.length;
+  }
+
+  /** Whether the bytes [from, to) are all ASCII, four at a time. */
+  private ascii(from: number, to: number): boolean {
+    const v = this.view;
+    let top = 0;
+    let i = from;
+    for (const last = to - 4; i <= last; i += 4) top |= v.getInt32(i, true);
+    for (; i < to; i++) top |= v.getUint8(i);
+    return (top & 0x80808080) === 0;
   }
 
   get availableBytes(): number {
@@ -144,13 +138,13 @@ export class BufferReader implements BinaryReader {
     const b = this.bytes;
     const end = at + n;
     if (n > MAX_INTERNED && LITTLE_ENDIAN) {
-      // ASCII: cut from the rest of the frame, decoded once.
-      if (highOwner !== this.id || at < this.textStart || end > this.textEnd) {
-        this.decodeText(at, this.limit);
+      if (!this.ascii(at, end)) return decoder.decode(b.subarray(at, end));
+      // Cut from the texts decoded at once: those of the bytes given, else the rest of the range.
+      if (this.text === null || at < this.textStart || end > this.textEnd) {
+        this.decodeTexts(at, this.limit);
       }
       const from = at - this.textStart;
-      if (!asciiRange(from, from + n)) return decoder.decode(b.subarray(at, end));
-      return this.text.substring(from, from + n);
+      return this.text!.substring(from, from + n);
     }
     if (n > MAX_INTERNED) return decoder.decode(b.subarray(at, end));
     // Four bytes at a time: hash, ASCII check and comparison with the shared copy.

@@ -1,8 +1,8 @@
 import type { FileHandle, FileLock, Files } from '@/platform/files/files';
 import { type BoxKey, StoredObject, setStoreSlot, storeSlotOf } from './adapter';
-import { BufferReader } from './binaryReader';
+import { BufferReader, asciiDecode } from './binaryReader';
 import { BufferWriter, checkKey } from './binaryWriter';
-import { crc32 } from './crc32';
+import { crc32Ascii } from './crc32';
 import { CLOSED_MESSAGE, StoreError } from './errors';
 import type { TypeRegistry } from './registry';
 
@@ -75,18 +75,16 @@ export function loadFrames(bytes: Uint8Array, registry: TypeRegistry): LoadResul
 function applyFrames(bytes: Uint8Array, registry: TypeRegistry): LoadResult {
   const entries = new Map<BoxKey, Entry>();
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  const ascii = new Uint8Array(bytes.length);
+  const good = checkedEnd(view, 0, bytes.length, new DataView(ascii.buffer));
   const reader = new BufferReader(bytes, registry);
-  const end = bytes.length;
+  // The texts of every sound frame at once: each ASCII text is then a cut of it.
+  reader.useTexts(asciiDecode(ascii.subarray(0, good)), 0);
   let dead = 0;
   let autoIncrement = -1;
-  let off = 0;
-  while (off < end) {
-    if (end - off < 4) break;
+  for (let off = 0; off < good;) {
     const length = view.getUint32(off, true);
-    if (length < 8 || end - off < length) break;
-    const sumAt = off + length - 4;
-    if (crc32(bytes, off, sumAt) !== view.getUint32(sumAt, true)) break;
-    reader.reset(off + 4, sumAt);
+    reader.reset(off + 4, off + length - 4);
     const key = reader.readKey();
     if (reader.availableBytes > 0) {
       const value = reader.read();
@@ -98,7 +96,23 @@ function applyFrames(bytes: Uint8Array, registry: TypeRegistry): LoadResult {
     }
     off += length;
   }
-  return { entries, dead, autoIncrement, badOffset: off < end ? off : -1 };
+  return { entries, dead, autoIncrement, badOffset: good < bytes.length ? good : -1 };
+}
+
+/**
+ * The end of the whole frames from `off` whose checksums hold: the offset of the first bad one.
+ * Their bytes go to `ascii` at the same offsets, top bits cleared.
+ */
+function checkedEnd(view: DataView, off: number, end: number, ascii: DataView): number {
+  while (off < end) {
+    if (end - off < 4) break;
+    const length = view.getUint32(off, true);
+    if (length < 8 || end - off < length) break;
+    const sumAt = off + length - 4;
+    if (crc32Ascii(view, off, sumAt, ascii, off) !== view.getUint32(sumAt, true)) break;
+    off += length;
+  }
+  return off;
 }
 
 /** A named, open set of entries kept in memory and appended to its data file. */
