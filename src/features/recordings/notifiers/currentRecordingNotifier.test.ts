@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/state';
 import { playbackControlProvider } from '@/features/player';
-import { PronunciationAssessment } from '@/features/pronunciation_assessments/models';
-import { pronunciationAssessmentServiceProvider } from '@/features/pronunciation_assessments/services/pronunciationAssessmentServiceProvider';
+import {
+  PronunciationAssessment,
+  pronunciationAssessmentServiceProvider,
+} from '@/features/pronunciation_assessments';
 import { Recording } from '../models';
 import { recordingServiceProvider } from '../services/recordingService';
 import { currentRecordingNotifierProvider } from './currentRecordingNotifier';

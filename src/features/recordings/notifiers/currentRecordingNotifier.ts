@@ -5,8 +5,10 @@ import {
   type Ref,
 } from '@/core/state';
 import { playbackControlProvider } from '@/features/player';
-import type { PronunciationAssessmentService } from '@/features/pronunciation_assessments/services/pronunciationAssessmentService';
-import { pronunciationAssessmentServiceProvider } from '@/features/pronunciation_assessments/services/pronunciationAssessmentServiceProvider';
+import {
+  type PronunciationAssessmentService,
+  pronunciationAssessmentServiceProvider,
+} from '@/features/pronunciation_assessments';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { CurrentRecordingState, type Recording } from '../models';
 import { recordingServiceProvider, type RecordingService } from '../services/recordingService';

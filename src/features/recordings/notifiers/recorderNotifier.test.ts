@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FamilyAsyncNotifier, ProviderContainer } from '@/core/state';
 import { playbackControlProvider } from '@/features/player';
-import { pronunciationAssessmentServiceProvider } from '@/features/pronunciation_assessments/services/pronunciationAssessmentServiceProvider';
+import { pronunciationAssessmentServiceProvider } from '@/features/pronunciation_assessments';
 import { createNodeAppFiles } from '@/platform/appFiles/nodeAppFiles';
 import type { AudioPlayer, AudioPlayerState } from '@/platform/audioPlayer';
 import type { AudioRecorder } from '@/platform/recorder';

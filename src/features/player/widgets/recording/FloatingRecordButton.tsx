@@ -6,11 +6,13 @@ import { errorServiceProvider } from '@/core/error';
 import { useContainer, useListen, useRead, useWatch } from '@/core/state';
 import { annotationSelectionNotifierProvider } from '@/features/annotations';
 import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
-import { PronunciationAssessment } from '@/features/pronunciation_assessments/models';
+import {
+  PronunciationAssessment,
+  PronunciationAssessmentResult,
+  shownScore,
+  PronunciationStylingUtils,
+} from '@/features/pronunciation_assessments';
 import { BottomSheet } from '@/features/shared';
-import { PronunciationAssessmentResult } from '@/features/pronunciation_assessments/widgets/PronunciationAssessmentSheets';
-import { shownScore } from '@/features/pronunciation_assessments/utils/assessedWords';
-import { PronunciationStylingUtils } from '@/features/pronunciation_assessments/utils/pronunciationStylingUtils';
 import {
   type CurrentRecordingState,
   type Recorder,
