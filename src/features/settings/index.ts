@@ -31,4 +31,14 @@ export {
 } from './notifiers/otaUpdateNotifier';
 export { SettingsBottomSheet, SettingsSelectionTile } from './widgets/SettingsBottomSheet';
 export { UpdateDot, useIsUpdateAvailable } from './widgets/UpdateDot';
-export { RemoteConfig } from './models';
+export {
+  PlayerSettings,
+  RemoteConfig,
+  UserSettings,
+  userSettingsBox,
+  USER_SETTINGS_KEY,
+} from './models';
+export {
+  UserSettingsNotifier,
+  userSettingsNotifierProvider,
+} from './notifiers/userSettingsNotifier';

@@ -1,10 +1,11 @@
 import { expect, it, vi } from 'vitest';
 import { ProviderContainer, type Ref } from '@/core/state';
-import { PlayerSettings, UserSettings } from '@/features/settings/models';
 import {
+  PlayerSettings,
+  UserSettings,
   UserSettingsNotifier,
   userSettingsNotifierProvider,
-} from '@/features/settings/notifiers/userSettingsNotifier';
+} from '@/features/settings';
 import {
   Transcript,
   TranscriptTimeline,

@@ -1,5 +1,5 @@
 import { provider, type Ref } from '@/core/state';
-import { userSettingsNotifierProvider } from '@/features/settings/notifiers/userSettingsNotifier';
+import { userSettingsNotifierProvider } from '@/features/settings';
 import { type Transcript, mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { userVideoNotifierProvider } from '@/features/user_videos';
 import type { EngineContextFactory, PlayerDefaults, VideoProgress } from './engineContext';

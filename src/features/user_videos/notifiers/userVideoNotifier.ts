@@ -5,8 +5,7 @@ import {
   type Ref,
 } from '@/core/state';
 import { type PlayerMode } from '@/features/player';
-import type { PlayerSettings } from '@/features/settings/models';
-import { userSettingsNotifierProvider } from '@/features/settings/notifiers/userSettingsNotifier';
+import { type PlayerSettings, userSettingsNotifierProvider } from '@/features/settings';
 import type { UserVideo } from '@/features/user_videos/models';
 import {
   userVideoServiceProvider,

@@ -2,8 +2,12 @@ import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { DateTime, type Box, type LocalStore } from '@/local_store';
-import type { PlayerSettings, UserSettings } from '@/features/settings/models';
-import { USER_SETTINGS_KEY, userSettingsBox } from '@/features/settings/models';
+import {
+  type PlayerSettings,
+  type UserSettings,
+  USER_SETTINGS_KEY,
+  userSettingsBox,
+} from '@/features/settings';
 import { Pagy } from '@/features/shared';
 import { UserVideo, userVideoBox } from '@/features/user_videos/models';
 const DEFAULT_PLAYBACK_RATE = 1.0;

@@ -9,7 +9,7 @@ import { ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { registerAdapters } from '@/app/storeSchema';
 import { userVideoBox } from '@/features/user_videos/models';
-import { userSettingsBox } from '@/features/settings/models';
+import { userSettingsBox } from '@/features/settings';
 import { transcriptBox } from '@/features/transcripts';
 import { LocalStore } from '@/local_store';
 import { createNodeFiles } from '@/platform/files/nodeFiles';

@@ -9,7 +9,7 @@ import { useTheme } from '@mui/material/styles';
 import { useContainer, useRead, useWatch, when } from '@/core/state';
 import { withOpacity, icons, Icon, type IconCodePoint } from '@/core/theme';
 import { LanguageUtils } from '@/core/utils';
-import { SettingsBottomSheet } from '@/features/settings/widgets/SettingsBottomSheet';
+import { SettingsBottomSheet } from '@/features/settings';
 import {
   type Transcript,
   mainTranscriptNotifierProvider,
