@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { toastServiceProvider } from '@/core/services/toastService';
 import { AsyncValue, ProviderContainer } from '@/core/state';
-import { TranscriptTimeline } from '@/features/transcripts/models';
+import { TranscriptTimeline } from '@/features/transcripts';
 import { appLocalizationsEn } from '@/l10n';
 import { l10nProvider } from '@/l10n/l10nProvider';
 import { captureConsole } from '../../../../test/fakes';

@@ -1,6 +1,6 @@
 import { toastServiceProvider } from '@/core/services/toastService';
 import { providerFamily, valueOrNull, type Ref } from '@/core/state';
-import type { TranscriptTimeline } from '@/features/transcripts/models';
+import type { TranscriptTimeline } from '@/features/transcripts';
 import { l10nProvider } from '@/l10n/l10nProvider';
 import { clipboard } from '@/platform/clipboard';
 import type { Annotation } from '../models';

@@ -4,7 +4,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { toastServiceProvider } from '@/core/services/toastService';
 import { noteJson, setUpNotes } from '@/features/notes/testing/notesTestKit';
-import { TranscriptTimeline } from '@/features/transcripts/models';
+import { TranscriptTimeline } from '@/features/transcripts';
 import { appLocalizationsEn } from '@/l10n';
 import { l10nProvider } from '@/l10n/l10nProvider';
 import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';

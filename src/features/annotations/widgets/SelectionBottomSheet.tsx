@@ -12,7 +12,7 @@ import { useContainer, useRead, useWatch } from '@/core/state';
 import { icons, Icon, withOpacity } from '@/core/theme';
 import { annotationNotesNotifierProvider, NoteCard, NoteCardStyle } from '@/features/notes';
 import { ActionButton, EmptyStateWidget, ErrorWidgetBuilder } from '@/features/shared';
-import type { TranscriptTimeline } from '@/features/transcripts/models';
+import type { TranscriptTimeline } from '@/features/transcripts';
 import { useL10n } from '@/l10n';
 import { useKeyboardInset } from '@/platform/keyboard';
 import { videoAnnotationsNotifierProvider } from '../notifiers/videoAnnotationsNotifier';

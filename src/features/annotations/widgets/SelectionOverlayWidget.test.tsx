@@ -5,12 +5,14 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setUpNotes } from '@/features/notes/testing/notesTestKit';
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { AsyncValue, FamilyNotifier, type ProviderContainer, type Ref } from '@/core/state';
-import { playbackControlProvider } from '@/features/player/engine';
-import { PlaybackState } from '@/features/player/models';
-import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
+import { playbackControlProvider, PlaybackState } from '@/features/player';
+import {
+  Transcript,
+  TranscriptTimeline,
+  mainTranscriptNotifierProvider,
+} from '@/features/transcripts';
 import { appLocalizationsEn } from '@/l10n';
 import { l10nProvider } from '@/l10n/l10nProvider';
-import { mainTranscriptNotifierProvider } from '@/features/transcripts/notifiers/mainTranscriptNotifier';
 import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
 import { deferred } from '../../../../test/fakes';
 import { renderInApp } from '../../../../test/fakes/renderInApp';
