@@ -10,6 +10,7 @@ export {
 export { AuthService } from './services/authService';
 export { authServiceProvider } from './services/authServiceProvider';
 export { GoogleSignInService, googleSignInServiceProvider } from './services/googleSignInService';
+export { LogoPage } from './widgets/LogoPage';
 export { SpinningLogo } from './widgets/SpinningLogo';
 export { useMounted } from './screens/useMounted';
 export { useOtpCountdown } from './screens/useOtpCountdown';

@@ -4,8 +4,7 @@ import { useAppNavigator } from '@/core/router/navigator';
 import { ErrorRetryRoute, LoginRoute, ShellRoute } from '@/core/router/routes';
 import { useListen, useRead, useWatch, type AsyncValue } from '@/core/state';
 import { useL10n } from '@/l10n';
-import { authNotifierProvider, AuthStatus, type AuthState } from '@/features/auth';
-import { LogoPage } from '@/features/auth/widgets/LogoPage';
+import { authNotifierProvider, AuthStatus, type AuthState, LogoPage } from '@/features/auth';
 import { nativeSplash } from '@/platform/splash';
 
 /** Where the splash goes for a session value; null keeps waiting. */
