@@ -1,5 +1,5 @@
 // The profile feature's front door: the learner's own profile and daily practice counts.
-export { User, UserStats } from './models';
+export { User, UserStats, userBox } from './models';
 export {
   ProfileService,
   avatarMediaType,

@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { describe, expect, it } from 'vitest';
 import { AsyncValue } from '@/core/state';
 import { AuthState, AuthStatus, authNotifierProvider } from '@/features/auth';
-import { User } from '@/features/profile/models';
+import { User } from '@/features/profile';
 import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
 import { deferred } from '../../../../test/fakes';
 import { renderNotes } from '../testing/renderNotes';

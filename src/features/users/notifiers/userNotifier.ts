@@ -1,8 +1,7 @@
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { FamilyAsyncNotifier, asyncNotifierProviderFamily, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import type { User } from '@/features/profile/models';
-import { userBox } from '@/features/profile/models';
+import { type User, userBox } from '@/features/profile';
 import { usersServiceProvider } from '../services/usersService';
 
 /**

@@ -4,7 +4,7 @@ import {
   asyncNotifierProviderFamily,
   type Ref,
 } from '@/core/state';
-import type { User } from '@/features/profile/models';
+import type { User } from '@/features/profile';
 import type { Pagy } from '@/features/shared';
 import {
   usersServiceProvider,

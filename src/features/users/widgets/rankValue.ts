@@ -1,4 +1,4 @@
-import type { User } from '@/features/profile/models';
+import type { User } from '@/features/profile';
 
 /** The ranges of the ranking, in the menu's order. */
 export const RANKING_RANGES = ['day', 'week', 'month', 'year', 'all'] as const;
