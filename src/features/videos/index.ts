@@ -1,4 +1,4 @@
-export { Video, VideoStats, VideoFilter } from './models';
+export { Video, VideoStats, VideoFilter, videoBox } from './models';
 export {
   VideoService,
   videoServiceProvider,

@@ -1,8 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setUpCatalogue, videoPage } from '@/features/videos/testing/catalogueTestKit';
-import { videosNotifierProvider } from '@/features/videos';
-import { VideoFilter } from '@/features/videos/models';
+import { videosNotifierProvider, VideoFilter } from '@/features/videos';
 import { deferred, renderInApp } from '../../../../test/fakes';
 import { HomeScreen } from './HomeScreen';
 

@@ -9,7 +9,7 @@ import { TimeUtils } from '@/core/utils/timeUtils';
 import { type Annotation } from '@/features/annotations';
 import { TranscriptUtils } from '@/features/player';
 import { NetworkImage } from '@/features/shared';
-import type { Video } from '@/features/videos/models';
+import type { Video } from '@/features/videos';
 
 function QuoteBox({
   children,

@@ -6,7 +6,7 @@ import { useRead, useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme/icons';
 import { schemeOf } from '@/core/theme';
 import { BottomSheet, EmptyStateWidget } from '@/features/shared';
-import type { Video } from '@/features/videos/models';
+import type { Video } from '@/features/videos';
 import { useL10n } from '@/l10n';
 import type { Note } from '../models';
 import { notesNotifierProvider } from '../notifiers/notesNotifier';

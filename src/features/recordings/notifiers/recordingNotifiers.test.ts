@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { registerAdapters } from '@/app/storeSchema';
-import { Video } from '@/features/videos/models';
+import { Video } from '@/features/videos';
 import { LocalStore, type Box } from '@/local_store';
 import { createNodeFiles } from '@/platform/files/nodeFiles';
 import { captureConsole } from '../../../../test/fakes';

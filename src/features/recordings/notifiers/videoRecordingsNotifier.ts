@@ -5,9 +5,8 @@ import {
   type Ref,
 } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { videoBox } from '@/features/videos/models';
+import { videoBox, type Video } from '@/features/videos';
 import { recordingBox } from '@/features/recordings/models';
-import type { Video } from '@/features/videos/models';
 import type { Box } from '@/local_store';
 import { Recording } from '../models';
 import {
