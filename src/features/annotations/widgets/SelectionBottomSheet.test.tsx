@@ -1,13 +1,15 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { toastServiceProvider } from '@/core/services/toastService';
-import { noteJson, setUpNotes } from '@/features/notes/testing/notesTestKit';
+import { annotationNotesNotifierProvider } from '@/features/notes';
+import { noteJson, notesPage, setUpNotes } from '@/features/notes/testing/notesTestKit';
 import { TranscriptTimeline } from '@/features/transcripts';
 import { appLocalizationsEn } from '@/l10n';
 import { l10nProvider } from '@/l10n/l10nProvider';
 import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
+import { deferred } from '../../../../test/fakes';
 import { renderInApp } from '../../../../test/fakes/renderInApp';
 import { AnnotationSelectionState } from '../models';
 import { annotationSelectionNotifierProvider } from '../notifiers/annotationSelectionNotifier';
@@ -123,6 +125,47 @@ describe('selection sheet', () => {
       notable_type: 'Annotation',
       content: 'mine too',
     });
+  });
+
+  it('scrolling to 80 % of the notes asks for the next page once while it loads', async () => {
+    const pages: string[] = [];
+    const second = deferred<void>();
+    server.use(
+      http.get(apiUrl(`/videos/${VID}/annotations`), () =>
+        HttpResponse.json({
+          annotations: [
+            { id: 7, vid: VID, users_count: 1, notes_count: 3, offset: 0, duration: 1000 },
+          ],
+          pagy: {},
+        }),
+      ),
+      http.get(apiUrl('/annotations/7/notes'), async ({ request }) => {
+        const page = new URL(request.url).searchParams.get('page') ?? '1';
+        pages.push(page);
+        if (page === '1') return HttpResponse.json(notesPage([41, 42], 2));
+        await second.promise;
+        return HttpResponse.json(notesPage([43], null));
+      }),
+    );
+    open();
+    await screen.findByText('note 42');
+    const area = screen.getByTestId('selection-sheet').firstElementChild as HTMLElement;
+    Object.defineProperty(area, 'scrollHeight', { value: 1000 });
+    Object.defineProperty(area, 'clientHeight', { value: 200 });
+    const scrollTo = (top: number) => {
+      area.scrollTop = top;
+      fireEvent.scroll(area);
+    };
+    const notes = env.container.read(annotationNotesNotifierProvider(7).notifier);
+    const loads = vi.spyOn(notes, 'loadNextPage');
+    scrollTo(639);
+    expect(loads).not.toHaveBeenCalled();
+    scrollTo(640);
+    scrollTo(700);
+    expect(loads).toHaveBeenCalledOnce();
+    second.resolve();
+    expect(await screen.findByText('note 43')).toBeInTheDocument();
+    expect(pages).toEqual(['1', '2']);
   });
 });
 
