@@ -7,7 +7,7 @@ import { ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 // The module itself, not the engine's front door, which would pull the whole engine into the
 // first bundle.
-import { setUnawaitedHandler } from '@/features/player';
+import { setUnawaitedHandler } from '@/core/utils';
 import { startupLanguageCodeProvider } from '@/features/settings';
 import { boxes, registerAdapters } from '@/app/storeSchema';
 import { LocalStore } from '@/local_store';

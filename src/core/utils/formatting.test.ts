@@ -7,6 +7,15 @@ import { TimeUtils } from './timeUtils';
 
 describe('TimeUtils durations', () => {
   it.each([
+    [0, '00:00'],
+    [999, '00:00'],
+    [65_000, '01:05'],
+    [3_723_000, '62:03'],
+  ])('formatOffset(%i) is %s', (ms, text) => {
+    expect(TimeUtils.formatOffset(ms)).toBe(text);
+  });
+
+  it.each([
     [0, '0:00'],
     [59_999, '0:59'],
     [245_000, '4:05'],

@@ -4,3 +4,4 @@ export { LanguageUtils } from './languageUtils';
 export { StringExtension } from './stringExtension';
 export { log } from './log';
 export { LocalDateTime } from './localDateTime';
+export { unawaited, setUnawaitedHandler } from './unawaited';

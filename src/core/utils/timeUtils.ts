@@ -29,6 +29,12 @@ export const TimeUtils = {
     return h === 0 ? `${pad2(m)}:${pad2(r)}` : `${h}:${pad2(m)}:${pad2(r)}`;
   },
 
+  /** A place in the video in whole minutes that never wrap into hours: 01:05, 62:03. */
+  formatOffset(milliseconds: number): string {
+    const { totalMinutes, r } = split(milliseconds);
+    return `${pad2(totalMinutes)}:${pad2(r)}`;
+  },
+
   /** 12 min 5s, 1h 2 min 3s (or the Chinese form). */
   formatDurationFromMsToLong(milliseconds: number, l10n: AppLocalizations): string {
     const { h, m, r } = split(milliseconds);

@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { useRead, useWatch } from '@/core/state';
 import { icons } from '@/core/theme/icons';
 import { schemeOf, Icon } from '@/core/theme';
-import { unawaited } from '@/features/player';
+import { unawaited } from '@/core/utils';
 import type { Note } from '../models';
 import { noteNotifierProvider } from '../notifiers/noteNotifier';
 import { LIKED_PINK } from './likedPink';

@@ -7,7 +7,6 @@ import { icons } from '@/core/theme/icons';
 import { schemeOf, withOpacity, Icon } from '@/core/theme';
 import { TimeUtils } from '@/core/utils/timeUtils';
 import { type Annotation } from '@/features/annotations';
-import { TranscriptUtils } from '@/features/player';
 import { NetworkImage } from '@/features/shared';
 import type { Video } from '@/features/videos';
 
@@ -57,7 +56,7 @@ function AnnotationQuote({ annotation }: { annotation: Annotation }) {
         />
         {annotation.offset !== null && (
           <Typography variant="labelSmall" sx={{ opacity: 0.7 }}>
-            {TranscriptUtils.formatDuration(annotation.offset)}
+            {TimeUtils.formatOffset(annotation.offset)}
           </Typography>
         )}
       </Box>

@@ -4,7 +4,7 @@ import { useRead, useWatch } from '@/core/state';
 import { icons } from '@/core/theme/icons';
 import { schemeOf, withOpacity, Icon } from '@/core/theme';
 import { StringExtension } from '@/core/utils/stringExtension';
-import { unawaited } from '@/features/player';
+import { unawaited } from '@/core/utils';
 import { useL10n } from '@/l10n';
 import { noteNotifierProvider } from '../notifiers/noteNotifier';
 import { LIKED_PINK } from './likedPink';

@@ -18,7 +18,7 @@ import { playbackControlProvider } from './playbackControlProvider';
 import { PlayerMode } from '@/features/player/models';
 import { playerControllerProvider } from './playerProviders';
 import { runOnEngineTestClock } from '@/features/player/engine/testing/engineTestClock';
-import { setUnawaitedHandler } from './unawaited';
+import { setUnawaitedHandler } from '@/core/utils';
 
 const VID = 'v1';
 

@@ -1,5 +1,4 @@
 export { PlaybackController } from './playbackController';
-export { setUnawaitedHandler } from './unawaited';
 export { playbackControlProvider } from './playbackControlProvider';
 export {
   PlayerControllerNotifier,

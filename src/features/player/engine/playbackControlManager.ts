@@ -1,10 +1,9 @@
 import { PlayerState, type VideoPlayerController } from '@/platform/videoPlayer';
 import { delay } from './delay';
 import type { EngineContext } from './engineContext';
-import { log } from '@/core/utils';
+import { log, unawaited } from '@/core/utils';
 import { formatReal } from './formatReal';
 import type { EchoGroup } from '@/features/player/models';
-import { unawaited } from './unawaited';
 
 export const MIN_PLAYBACK_RATE = 0.5;
 export const MAX_PLAYBACK_RATE = 2.0;

@@ -3,14 +3,13 @@ import { PlayerState, type VideoPlayerController } from '@/platform/videoPlayer'
 import { delay } from './delay';
 import { EchoGroupManager } from './echoGroupManager';
 import type { EngineContext, EngineContextFactory } from './engineContext';
-import { log } from '@/core/utils';
+import { log, unawaited } from '@/core/utils';
 import { PlaybackControlManager } from './playbackControlManager';
 import { PlaybackState, PlayerMode } from '@/features/player/models';
 import { PlayerEventHandler } from './playerEventHandler';
 import { PlayerSessionManager } from './playerSessionManager';
 import { PlayerSettingsManager } from './playerSettingsManager';
 import { PositionTracker } from './positionTracker';
-import { unawaited } from './unawaited';
 
 const OPENING_SETTINGS_DELAY_MS = 500;
 const OPENING_ECHO_GROUP_DELAY_MS = 500;

@@ -1,8 +1,7 @@
 import type { VideoPlayerController } from '@/platform/videoPlayer';
 import type { EngineContext } from './engineContext';
-import { log } from '@/core/utils';
+import { log, unawaited } from '@/core/utils';
 import type { PlayerMode } from '@/features/player/models';
-import { unawaited } from './unawaited';
 
 const AUTO_SAVE_INTERVAL_MS = 10_000;
 const MIN_SAVED_POSITION_MS = 5000;

@@ -1,12 +1,11 @@
 import { delay } from './delay';
 import type { EchoGroupManager } from './echoGroupManager';
 import type { EngineContext } from './engineContext';
-import { log } from '@/core/utils';
+import { log, unawaited } from '@/core/utils';
 import { formatReal } from './formatReal';
 import { isValidPlaybackRate, type PlaybackControlManager } from './playbackControlManager';
 import { PlayerMode, type EchoGroup, type PlaybackState } from '@/features/player/models';
 import type { PositionTracker } from './positionTracker';
-import { unawaited } from './unawaited';
 
 const SESSION_MIN_POSITION_MS = 5000;
 const DEFAULT_RATE_DELAY_MS = 300;

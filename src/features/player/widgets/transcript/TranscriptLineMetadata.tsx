@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { withOpacity, icons, Icon } from '@/core/theme';
 import { PlayerMode } from '@/features/player/models';
-import { TranscriptUtils } from './transcriptUtils';
+import { TimeUtils } from '@/core/utils';
 
 export interface TranscriptLineMetadataProps {
   offset: number;
@@ -26,7 +26,7 @@ export function TranscriptLineMetadata({
   const showCount = mode === PlayerMode.echo && recordingCount >= 1;
   return (
     <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-      <span style={{ color, fontSize, fontWeight }}>{TranscriptUtils.formatDuration(offset)}</span>
+      <span style={{ color, fontSize, fontWeight }}>{TimeUtils.formatOffset(offset)}</span>
       {showCount && (
         <span
           data-testid="recording-count"

@@ -25,17 +25,6 @@ const line = (offset: number, duration: number, words = 0) =>
 const annotation = (offset: number | null, duration: number | null) =>
   new Annotation({ id: 1, vid: 'v', usersCount: 1, notesCount: 0, offset, duration });
 
-describe('formatDuration', () => {
-  it.each([
-    [0, '00:00'],
-    [999, '00:00'],
-    [65_000, '01:05'],
-    [3_723_000, '62:03'],
-  ])('%d ms reads %s', (ms, text) => {
-    expect(TranscriptUtils.formatDuration(ms)).toBe(text);
-  });
-});
-
 describe('getLineAnnotations', () => {
   const l = line(1000, 2000);
   it.each([

@@ -11,7 +11,7 @@ export function reportUnawaited(error: unknown): void {
   try {
     handler(error);
   } catch {
-    // The handler itself must never throw into the player.
+    // The handler itself must never throw into its caller.
   }
 }
 
