@@ -1,5 +1,5 @@
 // The users feature's front door: other learners and the community ranking.
-export { Action, User, UserStats } from './models';
+export { User, UserStats } from './models';
 export {
   UsersService,
   isUserIdText,

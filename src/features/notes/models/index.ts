@@ -1,1 +1,2 @@
 export { Note, noteBox } from './note';
+export { Action } from './action';

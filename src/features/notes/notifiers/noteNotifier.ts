@@ -9,9 +9,8 @@ import {
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { type Pagy } from '@/features/shared';
 import { noteBox } from '@/features/notes/models';
-import type { Action } from '@/features/users';
 import type { Box } from '@/local_store';
-import type { Note } from '../models';
+import type { Action, Note } from '../models';
 import { noteServiceProvider, type NoteService } from '../services/noteService';
 import { notesNotifierProvider } from './notesNotifier';
 

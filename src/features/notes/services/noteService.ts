@@ -1,8 +1,7 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
 import { Pagy } from '@/features/shared';
-import { Action } from '@/features/users';
-import { Note } from '../models';
+import { Action, Note } from '../models';
 
 export type NotePage = readonly [Note[], Pagy];
 export type LikesPage = readonly [Action[], Pagy];

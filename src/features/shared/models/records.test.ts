@@ -13,7 +13,7 @@ import { RemoteConfig } from '@/features/settings/models';
 import { Tag } from '@/features/tags/models';
 import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
 import { UserVideo } from '@/features/user_videos/models';
-import { Action } from '@/features/users/models';
+import { Action } from '@/features/notes/models';
 import { VideoRating } from '@/features/video_ratings/models';
 import { Video, VideoStats } from '@/features/videos/models';
 import { WordOccurrence } from '@/features/word_occurrences/models';

@@ -1,2 +1,1 @@
 export { User, UserStats } from '@/features/profile/models';
-export { Action } from './action';
