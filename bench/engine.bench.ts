@@ -8,7 +8,8 @@ import { installVirtualClock } from './engineClock';
 import { ProviderContainer, notifierProviderFamily, provider } from '@/core/state';
 import type { EngineContextFactory } from '@/features/player/engine/engineContext';
 import { PlaybackController } from '@/features/player/engine/playbackController';
-import { PlayerMode, type PlaybackState } from '@/features/player/models';
+import { type PlaybackState } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 import { fakeEngineContext } from '@/features/player/engine/testing/fakeEngineContext';
 import type { TimelineEntry } from '@/features/player/engine/timeline';
 import {

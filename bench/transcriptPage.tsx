@@ -12,7 +12,8 @@ import {
 import { lightTheme } from '@/core/theme';
 import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
 import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
-import { PlaybackState, PlayerMode } from '@/features/player/models';
+import { PlaybackState } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 import { TranscriptContentWidget } from '@/features/player/widgets/transcript/TranscriptContentWidget';
 import { RecordingStats, RecordingStatsGroup } from '@/features/recordings/models';
 import { recordingStatsNotifierProvider } from '@/features/recordings/notifiers/recordingStatsNotifier';

@@ -9,16 +9,16 @@ import { Channel } from '@/features/channels/models';
 import { Headword, Lookup, Meaning } from '@/features/headwords/models';
 import { Message } from '@/features/messages/models';
 import { Note } from '@/features/notes/models';
-import { PlayerMode } from '@/features/player/models';
-import { Playlist } from '@/features/playlists/models';
-import { User, UserStats } from '@/features/profile/models';
-import { Recording } from '@/features/recordings/models';
 import {
+  PlayerMode,
   LocalSettings,
   PlayerSettings,
   RemoteConfig,
   UserSettings,
 } from '@/features/settings/models';
+import { Playlist } from '@/features/playlists/models';
+import { User, UserStats } from '@/features/profile/models';
+import { Recording } from '@/features/recordings/models';
 import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
 import { UserVideo } from '@/features/user_videos/models';
 import {

@@ -7,11 +7,8 @@ import { channelBox, Channel } from '@/features/channels/models';
 import { Headword, lookupBox, Lookup, Meaning } from '@/features/headwords/models';
 import { messageBox, Message } from '@/features/messages/models';
 import { noteBox, Note } from '@/features/notes/models';
-import { PlayerModeAdapter } from '@/features/player/models';
-import { Playlist } from '@/features/playlists/models';
-import { User, userBox, UserStats } from '@/features/profile/models';
-import { recordingBox, Recording } from '@/features/recordings/models';
 import {
+  PlayerModeAdapter,
   LocalSettings,
   localSettingsBox,
   PlayerSettings,
@@ -20,6 +17,9 @@ import {
   UserSettings,
   userSettingsBox,
 } from '@/features/settings/models';
+import { Playlist } from '@/features/playlists/models';
+import { User, userBox, UserStats } from '@/features/profile/models';
+import { recordingBox, Recording } from '@/features/recordings/models';
 import { transcriptBox, Transcript, TranscriptTimeline } from '@/features/transcripts/models';
 import { UserVideo, userVideoBox } from '@/features/user_videos/models';
 import {

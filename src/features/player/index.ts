@@ -1,4 +1,4 @@
-export { PlayerModeAdapter, PlayerMode, EchoGroup, PlaybackState } from './models';
+export { EchoGroup, PlaybackState } from './models';
 export {
   PlaybackController,
   playbackControlProvider,

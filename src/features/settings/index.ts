@@ -32,6 +32,7 @@ export {
 export { SettingsBottomSheet, SettingsSelectionTile } from './widgets/SettingsBottomSheet';
 export { UpdateDot, useIsUpdateAvailable } from './widgets/UpdateDot';
 export {
+  PlayerMode,
   PlayerSettings,
   RemoteConfig,
   UserSettings,

@@ -1,6 +1,6 @@
 import type { Ref } from '@/core/state';
 import type { PlayerState, VideoPlayerController } from '@/platform/videoPlayer';
-import type { PlayerMode } from '@/features/player/models';
+import { type PlayerMode } from '@/features/settings';
 import type { TranscriptLines } from './timeline';
 
 /** The learner's record of one video, as far as the engine reads it. */

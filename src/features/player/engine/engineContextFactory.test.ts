@@ -5,6 +5,7 @@ import {
   UserSettings,
   UserSettingsNotifier,
   userSettingsNotifierProvider,
+  PlayerMode,
 } from '@/features/settings';
 import {
   Transcript,
@@ -15,7 +16,6 @@ import {
 import { UserVideo, UserVideoNotifier, userVideoNotifierProvider } from '@/features/user_videos';
 import { SimulatedVideoPlayer } from '@/platform/videoPlayer';
 import { playbackControlProvider } from './playbackControlProvider';
-import { PlayerMode } from '@/features/player/models';
 import { playerControllerProvider } from './playerProviders';
 import { runOnEngineTestClock } from '@/features/player/engine/testing/engineTestClock';
 import { setUnawaitedHandler } from '@/core/utils';

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { PlayerMode } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 import { PlayerSessionManager } from './playerSessionManager';
 import { fakeEngineContext } from './testing/fakeEngineContext';
 import { runOnEngineTestClock } from '@/features/player/engine/testing/engineTestClock';

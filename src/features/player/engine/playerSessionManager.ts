@@ -1,7 +1,7 @@
 import type { VideoPlayerController } from '@/platform/videoPlayer';
 import type { EngineContext } from './engineContext';
 import { log, unawaited } from '@/core/utils';
-import type { PlayerMode } from '@/features/player/models';
+import { type PlayerMode } from '@/features/settings';
 
 const AUTO_SAVE_INTERVAL_MS = 10_000;
 const MIN_SAVED_POSITION_MS = 5000;

@@ -4,7 +4,8 @@ import type { EngineContext } from './engineContext';
 import { log, unawaited } from '@/core/utils';
 import { formatReal } from './formatReal';
 import { isValidPlaybackRate, type PlaybackControlManager } from './playbackControlManager';
-import { PlayerMode, type EchoGroup, type PlaybackState } from '@/features/player/models';
+import { type EchoGroup, type PlaybackState } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 import type { PositionTracker } from './positionTracker';
 
 const SESSION_MIN_POSITION_MS = 5000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { EchoGroup } from './echoGroup';
 import { PlaybackState } from './playbackState';
-import { PlayerMode } from './playerMode';
+import { PlayerMode } from '@/features/settings/models';
 
 const group = (a: number, b: number) => new EchoGroup({ startLineIndex: a, endLineIndex: b });
 

@@ -10,7 +10,7 @@ import {
   recordOf,
 } from '@/local_store/records';
 import { EchoGroup } from './echoGroup';
-import { PlayerMode } from './playerMode';
+import { PlayerMode } from '@/features/settings/models';
 
 const groups = listOf(recordOf(() => EchoGroup));
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { useWatch } from '@/core/state';
 import { playbackControlProvider } from '@/features/player/engine';
-import { PlayerMode } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 import { PlayerControllerWidget } from '../widgets/controls/PlayerControllerWidget';
 import { FloatingRecordButton } from '../widgets/recording/FloatingRecordButton';
 import { TranscriptContentWidget } from '../widgets/transcript/TranscriptContentWidget';

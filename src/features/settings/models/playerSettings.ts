@@ -1,4 +1,4 @@
-import { PlayerMode } from '@/features/player/models';
+import { PlayerMode } from './playerMode';
 import { bool, defineRecord, enumOf, field, real, text } from '@/local_store/records';
 
 /** The learner's player defaults. */

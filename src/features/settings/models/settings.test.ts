@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlayerMode } from '@/features/player/models';
+import { PlayerMode } from './playerMode';
 import { DateTime } from '@/local_store/values';
 import { LocalSettings } from './localSettings';
 import { PlayerSettings } from './playerSettings';

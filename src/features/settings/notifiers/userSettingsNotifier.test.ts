@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { PlayerMode } from '@/features/player';
+import { PlayerMode } from '../models';
 import { PlayerSettings, USER_SETTINGS_KEY, UserSettings } from '@/features/settings/models';
 import { userVideoNotifierProvider } from '@/features/user_videos';
 import { setUpPlayerData } from '@/features/user_videos/testing/playerDataTestKit';

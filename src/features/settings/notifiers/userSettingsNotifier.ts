@@ -1,6 +1,6 @@
 import { Notifier, notifierProvider, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { type PlayerMode } from '@/features/player';
+import { type PlayerMode } from '../models';
 import {
   PlayerSettings,
   USER_SETTINGS_KEY,

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PlayerMode } from '@/features/player/models';
-import { PlayerSettings } from '@/features/settings/models';
+import { PlayerMode, PlayerSettings } from '@/features/settings/models';
 import { UserVideo } from './userVideo';
 
 const base = { id: 1, vid: 'v', status: 'watching', userId: 0, playingTime: 0, maxPosition: 0 };

@@ -1,5 +1,4 @@
-import { PlayerMode } from '@/features/player/models';
-import type { PlayerSettings } from '@/features/settings/models';
+import { PlayerMode, type PlayerSettings } from '@/features/settings/models';
 import { Video } from '@/features/videos/models';
 import {
   bool,

@@ -7,7 +7,7 @@ import {
   mainTranslationTranscriptNotifierProvider,
 } from '@/features/transcripts';
 import { setUpPlayerData } from '@/features/user_videos/testing/playerDataTestKit';
-import { PlayerMode } from '@/features/player';
+import { PlayerMode } from '@/features/settings';
 import { startFakeService } from '../../../../fake-service/server';
 import { createFakeSecureStorage } from '../../../../test/fakes';
 import { userVideoNotifierProvider } from './userVideoNotifier';

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { PlayerMode } from '@/features/player';
-import { PlayerSettings, USER_SETTINGS_KEY, UserSettings } from '@/features/settings';
+import { PlayerMode, PlayerSettings, USER_SETTINGS_KEY, UserSettings } from '@/features/settings';
 import { UserVideo } from '@/features/user_videos/models';
 import {
   deferred,

@@ -4,8 +4,11 @@ import {
   asyncNotifierProviderFamily,
   type Ref,
 } from '@/core/state';
-import { type PlayerMode } from '@/features/player';
-import { type PlayerSettings, userSettingsNotifierProvider } from '@/features/settings';
+import {
+  type PlayerMode,
+  type PlayerSettings,
+  userSettingsNotifierProvider,
+} from '@/features/settings';
 import type { UserVideo } from '@/features/user_videos/models';
 import {
   userVideoServiceProvider,

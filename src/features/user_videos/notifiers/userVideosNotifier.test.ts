@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
-import { PlayerMode } from '@/features/player';
+import { PlayerMode } from '@/features/settings';
 import { UserVideo } from '@/features/user_videos/models';
 import { deferred, setUpPlayerData } from '@/features/user_videos/testing/playerDataTestKit';
 import { userVideoNotifierProvider } from './userVideoNotifier';

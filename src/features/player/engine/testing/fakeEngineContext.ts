@@ -1,6 +1,6 @@
 import { SimulatedVideoPlayer, type PlayerState } from '@/platform/videoPlayer';
 import type { EngineContext, SavedVideoSession, VideoProgress } from '../engineContext';
-import { PlayerMode } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 import type { TimelineEntry, TranscriptLines } from '../timeline';
 
 export type ProgressCall = [string, ...unknown[]];

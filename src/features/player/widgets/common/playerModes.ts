@@ -1,4 +1,4 @@
-import { PlayerMode } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 
 /** Pages of the control panel, in the order of the modes. */
 export const pageModes: readonly PlayerMode[] = [

@@ -7,7 +7,8 @@ import {
   videoAnnotationsNotifierProvider,
 } from '@/features/annotations';
 import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
-import { EchoGroup, PlaybackState, PlayerMode } from '@/features/player/models';
+import { EchoGroup, PlaybackState } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 import {
   Transcript,
   TranscriptTimeline,

@@ -19,7 +19,7 @@ import { PlayPauseButton as RoundPlayPauseButton } from '@/features/shared';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { haptics } from '@/platform/haptics';
 import { PlayerState } from '@/platform/videoPlayer';
-import { PlayerMode } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 import { rateLabel } from './formats';
 import { PlaybackRateSheetHost } from './PlaybackRateBottomSheet';
 import { PlayerControlButtonLayout } from './PlayerControlButtonLayout';

@@ -4,7 +4,7 @@ import { useContainer, useListen, useRead, useWatch } from '@/core/state';
 import { playbackControlProvider } from '@/features/player/engine';
 import { useL10n, type AppLocalizations } from '@/l10n';
 import { haptics } from '@/platform/haptics';
-import { PlayerMode } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 import { modeOfPage, pageModes, pageOfMode } from '../common/playerModes';
 import { animateScrollLeft } from './pagerAnimation';
 import {

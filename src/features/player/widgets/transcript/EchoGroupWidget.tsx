@@ -5,7 +5,7 @@ import { type Annotation } from '@/features/annotations';
 import { playbackControlProvider } from '@/features/player/engine';
 import { type TranscriptTimeline } from '@/features/transcripts';
 import { noTextSelection, usePressGesture } from '@/features/shared';
-import type { PlayerMode } from '@/features/player/models';
+import { type PlayerMode } from '@/features/settings';
 import { EchoControlButton } from './EchoControlButton';
 import { LineWords } from './LineWords';
 import { wordsBefore } from './lineWords';

@@ -11,7 +11,8 @@ import {
   playerStateProvider,
   transcriptScrollCommandProvider,
 } from '@/features/player/engine';
-import { EchoGroup, PlaybackState, PlayerMode } from '@/features/player/models';
+import { EchoGroup, PlaybackState } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 import {
   RecordingStats,
   RecordingStatsGroup,

@@ -2,7 +2,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useMemo, useRef } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { SelectionOverlayWidget } from '@/features/annotations';
-import { PlayerMode } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 import { useSheetHost } from '@/features/shared';
 import { haptics } from '@/platform/haptics';
 import { QueryWidget } from '@/features/word_occurrences';

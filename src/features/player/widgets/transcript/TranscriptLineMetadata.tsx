@@ -1,6 +1,6 @@
 import { useTheme } from '@mui/material/styles';
 import { withOpacity, icons, Icon } from '@/core/theme';
-import { PlayerMode } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 import { TimeUtils } from '@/core/utils';
 
 export interface TranscriptLineMetadataProps {

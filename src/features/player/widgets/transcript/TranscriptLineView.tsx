@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { type Annotation } from '@/features/annotations';
 import { type TranscriptTimeline } from '@/features/transcripts';
 import { noTextSelection, usePressGesture } from '@/features/shared';
-import type { PlayerMode } from '@/features/player/models';
+import { type PlayerMode } from '@/features/settings';
 import { LineWords } from './LineWords';
 import { TranscriptLineMetadata } from './TranscriptLineMetadata';
 import { TranslationContent } from './TranslationContent';

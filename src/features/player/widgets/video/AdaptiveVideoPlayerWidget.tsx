@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { PlayerMode } from '@/features/player/models';
+import { PlayerMode } from '@/features/settings';
 import { TranscriptContentWidget } from '../transcript/TranscriptContentWidget';
 import { VideoPlayerWidget } from './VideoPlayerWidget';
 
