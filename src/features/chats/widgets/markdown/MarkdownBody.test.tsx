@@ -7,21 +7,33 @@ import { prepareTex } from './texMath';
 const draw = (content: string) => render(<MarkdownBody content={content} />).container;
 
 describe('message Markdown', () => {
+  const inline = '.katex:not(.katex-display .katex)';
+  const cases = 'f(x) = \\begin{cases} 1 & x > 0 \\\\ 0 & x \\le 0 \\end{cases}';
+  const vector = '\\begin{pmatrix} a \\\\ b \\end{pmatrix}';
+  const align = '\\begin{align}a &= b \\\\ c &= d\\end{align}';
   it.each([
-    ['inline \\( \\)', 'speed \\(v = d/t\\) here', '.katex:not(.katex-display .katex)'],
-    ['block \\[ \\]', 'energy\n\n\\[E = mc^2\\]\n\nend', '.katex-display'],
-    ['an environment', '\\begin{align}a &= b \\\\ c &= d\\end{align}', '.katex-display'],
-  ])('draws TeX between %s', (_, text, selector) => {
-    expect(draw(text).querySelector(selector)).not.toBeNull();
+    ['inline \\( \\)', 'speed \\(v = d/t\\) here', inline, 'v = d/t'],
+    ['block \\[ \\]', 'energy\n\n\\[E = mc^2\\]\n\nend', '.katex-display', 'E = mc^2'],
+    ['an environment', align, '.katex-display', align],
+    ['\\[ \\] around an environment', `so \\[ ${cases} \\]`, '.katex-display', cases],
+    ['\\( \\) around an environment', `the vector \\(${vector}\\) here`, inline, vector],
+    ['\\( \\) holding a dollar', 'about \\(\\$5 \\times 3\\) in all', inline, '\\$5 \\times 3'],
+  ])('draws TeX between %s as one formula', (_, text, selector, tex) => {
+    const root = draw(text);
+    expect(root.querySelectorAll('.katex')).toHaveLength(1);
+    expect(root.querySelector(selector)).not.toBeNull();
+    expect(root.querySelector('.katex annotation')?.textContent).toBe(tex);
   });
 
   it.each([
-    ['prices', 'it costs $5 or $10 today'],
-    ['a dollar formula', 'the same $v = d/t$ in dollars'],
-  ])('shows %s in dollars as plain text', (_, text) => {
+    ['prices', 'it costs $5 or $10 today', 'it costs $5 or $10 today'],
+    ['a dollar formula', 'the same $v = d/t$ in dollars', 'the same $v = d/t$ in dollars'],
+    ['escaped prices', 'it costs \\$5 or \\$10 today', 'it costs $5 or $10 today'],
+    ['an empty formula', 'nothing \\(\\) here $1', 'nothing  here $1'],
+  ])('shows %s in dollars as plain text', (_, text, shown) => {
     const root = draw(text);
     expect(root.querySelector('.katex')).toBeNull();
-    expect(root.textContent).toBe(text);
+    expect(root.textContent).toBe(shown);
   });
 
   it('keeps code literal: no math in code spans or blocks', () => {

@@ -33,12 +33,32 @@ function splitFences(text: string): { code: boolean; text: string }[] {
   return parts;
 }
 
+// Leftmost first: a formula's body is kept whole (environments and dollars in it included), an
+// environment on its own is a block, and a dollar not yet escaped is escaped.
+const TEX =
+  /\\begin\{([a-zA-Z*]+)\}[\s\S]*?\\end\{\1\}|\\\[([\s\S]*?)\\\]|\\\(([\s\S]*?)\\\)|(\\*)\$/g;
+
+const blockMath = (tex: string) => (tex.trim() ? `\n$$\n${tex.trim()}\n$$\n` : '');
+
+// Like a code span, inline math ends at a run of dollars as long as the one it opened with.
+function inlineMath(body: string): string {
+  const tex = body.trim();
+  if (!tex) return '';
+  const n = Math.max(0, ...(tex.match(/\$+/g) ?? []).map((run) => run.length)) + 1;
+  return n === 1 ? `$${tex}$` : `${'$'.repeat(n)} ${tex} ${'$'.repeat(n)}`;
+}
+
 function convertProse(text: string): string {
-  return text
-    .replace(/\$/g, '\\$')
-    .replace(/\\begin\{([a-zA-Z*]+)\}[\s\S]*?\\end\{\1\}/g, (env) => `\n$$\n${env}\n$$\n`)
-    .replace(/\\\[([\s\S]*?)\\\]/g, (_, body: string) => `\n$$\n${body.trim()}\n$$\n`)
-    .replace(/\\\(([\s\S]*?)\\\)/g, (_, body: string) => `$${body.trim()}$`);
+  return text.replace(
+    TEX,
+    (whole, env?: string, display?: string, inline?: string, slashes?: string) => {
+      if (env !== undefined) return blockMath(whole);
+      if (display !== undefined) return blockMath(display);
+      if (inline !== undefined) return inlineMath(inline);
+      // An odd run of backslashes already escapes the dollar.
+      return (slashes ?? '').length % 2 === 1 ? whole : `${slashes}\\$`;
+    },
+  );
 }
 
 // Inline code spans are kept as they are: a run of backticks up to the same run.
