@@ -84,7 +84,7 @@ const screens: { [N in RouteName]: PageScreen<PageRoute<N>> } = {
     (m) => <m.SearchScreen />,
   ),
   VideoRoute: page(
-    () => import('@/features/videos/screens/VideoScreen'),
+    () => import('@/features/video_page/screens/VideoScreen'),
     (m, r) => <m.VideoScreen vid={r.args.vid} />,
   ),
   PlayerRoute: page(

@@ -27,8 +27,6 @@ export { VideoThumbnailWidget } from './widgets/VideoThumbnailWidget';
 export { VideoList } from './widgets/VideoList';
 export {
   VideoHeaderWidget,
-  VideoStatsRow,
   VideoSummaryWidget,
   VideoDescriptionWidget,
-  VideoTagsWidget,
 } from './widgets/videoSections';

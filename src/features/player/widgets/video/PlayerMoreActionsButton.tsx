@@ -5,13 +5,9 @@ import { icons } from '@/core/theme';
 import { VideoReviewsWidget } from '@/features/notes';
 import { BottomSheet } from '@/features/shared';
 import { UserVideoCard, userVideoNotifierProvider } from '@/features/user_videos';
+import { VideoStatsRow } from '@/features/video_page';
 import { VideoRatingsPanel, VideoReviewBottomSheet } from '@/features/video_ratings';
-import {
-  videoNotifierProvider,
-  VideoStatsRow,
-  VideoSummaryWidget,
-  type Video,
-} from '@/features/videos';
+import { videoNotifierProvider, VideoSummaryWidget, type Video } from '@/features/videos';
 import { useL10n } from '@/l10n';
 import { PlayerControlButtonLayout } from '../controls/PlayerControlButtonLayout';
 

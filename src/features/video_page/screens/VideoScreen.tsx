@@ -7,17 +7,16 @@ import { VideoReviewsWidget } from '@/features/notes';
 import { PlaylistItemWidget, type Playlist } from '@/features/playlists';
 import { PlainPage, PullToRefresh } from '@/features/shared';
 import { VideoRatingsPanel, VideoReviewBottomSheet } from '@/features/video_ratings';
-import type { Video } from '@/features/videos/models';
-import { videoNotifierProvider } from '@/features/videos/notifiers/videoNotifier';
-import { VideoBottomBar } from '@/features/videos/widgets/VideoBottomBar';
-import { VideoThumbnailWidget } from '@/features/videos/widgets/VideoThumbnailWidget';
 import {
+  type Video,
+  videoNotifierProvider,
+  VideoThumbnailWidget,
   VideoDescriptionWidget,
   VideoHeaderWidget,
-  VideoStatsRow,
   VideoSummaryWidget,
-  VideoTagsWidget,
-} from '@/features/videos/widgets/videoSections';
+} from '@/features/videos';
+import { VideoBottomBar } from '../widgets/VideoBottomBar';
+import { VideoStatsRow, VideoTagsWidget } from '../widgets/videoPageSections';
 import { useL10n } from '@/l10n';
 
 /** One catalogue video with its sections, and the bar to star, review or start learning. */

@@ -9,7 +9,8 @@ import {
 } from '@/features/video_ratings';
 import { Video } from '@/features/videos/models';
 import { videoNotifierProvider } from '@/features/videos/notifiers/videoNotifier';
-import { durationParts, VideoHeaderWidget } from '@/features/videos/widgets/videoSections';
+import { VideoHeaderWidget } from '@/features/videos';
+import { durationParts } from '../widgets/videoPageSections';
 import { appLocalizationsZh } from '@/l10n';
 import { renderInApp } from '../../../../test/fakes/renderInApp';
 import { VideoScreen } from './VideoScreen';

@@ -7,8 +7,7 @@ import { useAppNavigator } from '@/core/router/navigator';
 import { useContainer } from '@/core/state';
 import { icons, schemeOf, Icon } from '@/core/theme';
 import { VideoReviewBottomSheet } from '@/features/video_ratings';
-import type { Video } from '@/features/videos/models';
-import { videoNotifierProvider } from '@/features/videos/notifiers/videoNotifier';
+import { type Video, videoNotifierProvider } from '@/features/videos';
 import { useKeyboardInset } from '@/platform/keyboard';
 import { useL10n } from '@/l10n';
 
