@@ -1,8 +1,11 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, delay, http } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
+import { toastServiceProvider } from '@/core/services/toastService';
+import { LONG_PRESS_MS } from '@/features/shared';
+import { clipboard } from '@/platform/clipboard';
 import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
 import { captureConsole, createFoundationContainer, deferred } from '../../../../test/fakes';
 import { renderInApp } from '../../../../test/fakes/renderInApp';
@@ -33,7 +36,7 @@ function open() {
   const handleError = vi.fn(() => Promise.resolve());
   container.read(errorServiceProvider).handleError = handleError as never;
   renderInApp(<ChatWidget vid="v1" />, { container });
-  return { handleError, user: userEvent.setup() };
+  return { container, handleError, user: userEvent.setup() };
 }
 
 const bubbles = () => screen.queryAllByTestId('message-bubble').map((b) => b.textContent);
@@ -103,6 +106,21 @@ describe('chat sheet', () => {
     );
     expect(field).toHaveValue(' why? ');
     expect(bubbles()).toEqual(['hi']);
+  });
+
+  it('a long press on an answer copies its Markdown as stored', async () => {
+    const raw = '  the **answer** is \\(x^2\\)\n';
+    serve([msg(2, 'assistant', raw), msg(1, 'user', 'why?')]);
+    const written = vi.spyOn(clipboard, 'write').mockResolvedValue();
+    const { container, user } = open();
+    const copied = vi.spyOn(container.read(toastServiceProvider), 'showSuccessToast');
+    const [answer] = await screen.findAllByTestId('message-bubble');
+    fireEvent.pointerDown(answer.firstElementChild!, { pointerId: 1, pointerType: 'touch' });
+    await act(() => new Promise((r) => setTimeout(r, LONG_PRESS_MS + 50)));
+    await user.click(await screen.findByRole('button', { name: 'Copy' }));
+    expect(written).toHaveBeenCalledWith(raw);
+    await waitFor(() => expect(copied).toHaveBeenCalledWith('Message copied to clipboard'));
+    written.mockRestore();
   });
 
   it('draws the Markdown of older rows once they come near the view', async () => {
