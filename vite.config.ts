@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { iconFonts } from './scripts/iconFonts';
+import { preloadChunks } from './scripts/preloadChunks';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string;
@@ -19,7 +20,12 @@ const storeTestInput = process.argv.includes('e2e')
   : {};
 
 export default defineConfig({
-  plugins: [react(), iconFonts({ table: page('./src/core/theme/icons.ts') })],
+  plugins: [
+    react(),
+    iconFonts({ table: page('./src/core/theme/icons.ts') }),
+    // Start-up's own code, loaded with the entry rather than after it.
+    preloadChunks({ modules: [page('./src/app/startApp.tsx')] }),
+  ],
   build: { ...storeTestInput },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

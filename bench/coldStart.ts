@@ -35,6 +35,8 @@ export interface StartTiming {
   scriptsMs: number;
   /** When the first request to the service left, if one did. */
   firstRequestMs: number | null;
+  /** When the app's code had run and the store began to open, if the page marks it. */
+  storeInitMs: number | null;
   /** When the app's boxes were open, if the page marks it. */
   storeOpenMs: number | null;
 }
@@ -86,12 +88,13 @@ export async function coldStart(
       );
       const before = scripts.filter((r) => r.responseEnd <= first);
       const requests = resources.filter((r) => r.name.startsWith(api));
-      const mark = performance.getEntriesByName('lumora:store-open')[0];
+      const mark = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? null;
       return {
         firstScreenMs: first,
         scriptsMs: Math.max(0, ...before.map((r) => r.responseEnd)),
         firstRequestMs: requests.length ? Math.min(...requests.map((r) => r.startTime)) : null,
-        storeOpenMs: mark ? mark.startTime : null,
+        storeInitMs: mark('lumora:store-init'),
+        storeOpenMs: mark('lumora:store-open'),
       };
     }, apiPrefix);
   } finally {

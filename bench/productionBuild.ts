@@ -24,7 +24,10 @@ export async function buildApp(outDir: string, env: Record<string, string>): Pro
   return JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 }
 
-/** The entry chunk and every chunk it imports statically: what runs before the first screen. */
+/**
+ * What runs before the first screen: the entry chunk, start-up's code that it loads on demand,
+ * and every chunk these import statically.
+ */
 export function initialChunks(manifest: Manifest, entry = 'index.html'): string[] {
   const files = new Set<string>();
   const visit = (key: string) => {
@@ -34,6 +37,8 @@ export function initialChunks(manifest: Manifest, entry = 'index.html'): string[
     for (const next of chunk.imports ?? []) visit(next);
   };
   visit(entry);
+  // The entry only starts the file worker and loads start-up.
+  for (const next of manifest[entry]?.dynamicImports ?? []) visit(next);
   return [...files].filter((file) => file.endsWith('.js'));
 }
 

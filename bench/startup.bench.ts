@@ -37,6 +37,7 @@ try {
       const parts = {
         scripts: [] as number[],
         request: [] as number[],
+        storeInit: [] as number[],
         store: [] as number[],
         signedInStore: [] as number[],
       };
@@ -52,6 +53,7 @@ try {
         times.login.push(login.firstScreenMs);
         parts.scripts.push(login.scriptsMs);
         if (login.firstRequestMs !== null) parts.request.push(login.firstRequestMs);
+        if (login.storeInitMs !== null) parts.storeInit.push(login.storeInitMs);
         if (login.storeOpenMs !== null) parts.store.push(login.storeOpenMs);
         const shell = await coldStart(
           browser,
@@ -85,8 +87,11 @@ try {
       line('chromium.cold_start_signed_in_ms', median(times.shell), 'ms');
       line('chromium.cold_start_signed_in_vs_blank', median(times.shell) / blankMs, 'ratio');
       line('chromium.cold_start_blank_ms', blankMs, 'ms');
-      // Where a new learner's start goes: the scripts, the boxes, the first request.
+      // Where a new learner's start goes: the scripts, running them, the boxes, the first request.
       line('chromium.cold_start_scripts_loaded_ms', median(parts.scripts), 'ms');
+      if (parts.storeInit.length) {
+        line('chromium.cold_start_store_init_ms', median(parts.storeInit), 'ms');
+      }
       if (parts.store.length) line('chromium.cold_start_store_open_ms', median(parts.store), 'ms');
       if (parts.request.length) {
         line('chromium.cold_start_first_request_ms', median(parts.request), 'ms');

@@ -37,6 +37,14 @@ class FileWorker {
 let shared: FileWorker | null = null;
 const worker = () => (shared ??= new FileWorker());
 
+/**
+ * Starts the file worker's thread, which the first file request would otherwise start: its
+ * script loads and runs while the page's own scripts still run. Opens nothing.
+ */
+export function startFileWorker(): void {
+  worker();
+}
+
 /** A copy that holds only the viewed bytes, so a small view of a big buffer sends little. */
 function compact(data: Uint8Array): Uint8Array {
   return data.byteLength === data.buffer.byteLength ? data : data.slice();

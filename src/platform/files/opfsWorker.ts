@@ -201,6 +201,9 @@ async function run(req: OpfsRequest): Promise<unknown> {
   }
 }
 
+// The root is looked up as the worker starts, while the page's scripts still run.
+void directory([], false).catch(() => {});
+
 // Requests run one at a time, in order, so a write is never overtaken by a later read.
 let chain: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<OpfsMessage>) => {
