@@ -22,6 +22,9 @@ export function ChatInputWidget({ onSend, isSending }: ChatInputWidgetProps) {
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement | null>(null);
   const mounted = useRef(true);
+  // Set at once, unlike `isSending`: a second tap before the redraw would clear the field of a
+  // question whose send may still fail.
+  const inFlight = useRef(false);
   const canSend = text.trim() !== '' && !isSending;
 
   const focusAgain = () => {
@@ -29,9 +32,10 @@ export function ChatInputWidget({ onSend, isSending }: ChatInputWidgetProps) {
   };
 
   const sendMessage = async () => {
-    if (!canSend) return;
+    if (!canSend || inFlight.current) return;
     const trimmed = text.trim();
     if (!trimmed) return;
+    inFlight.current = true;
     try {
       await onSend(trimmed);
       setText('');
@@ -42,6 +46,8 @@ export function ChatInputWidget({ onSend, isSending }: ChatInputWidgetProps) {
         context: { feature: 'chats', action: 'sendMessage', messageLength: trimmed.length },
       });
       focusAgain();
+    } finally {
+      inFlight.current = false;
     }
   };
 

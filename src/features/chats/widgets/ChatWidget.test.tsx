@@ -89,6 +89,38 @@ describe('chat sheet', () => {
     expect(bubbles()).toHaveLength(4);
   });
 
+  it.each([
+    { answer: 'ok', field: '', list: ['y', 'x', 'hi'] },
+    { answer: 'fails', field: 'ask', list: ['hi'] },
+  ])('a second tap before the sheet redraws sends nothing (send $answer)', async (c) => {
+    serve([msg(1, 'user', 'hi')]);
+    const posts = vi.fn();
+    const answer = deferred<void>();
+    server.use(
+      http.post(apiUrl('/chats/5/messages'), async () => {
+        posts();
+        await answer.promise;
+        return c.answer === 'ok'
+          ? HttpResponse.json([msg(10, 'user', 'x'), msg(11, 'assistant', 'y')])
+          : HttpResponse.json({}, { status: 500 });
+      }),
+    );
+    const { user } = open();
+    const field = await screen.findByRole('textbox', { name: 'Type a message...' });
+    await user.type(field, 'ask');
+    const send = screen.getByRole('button', { name: 'Send' });
+    act(() => {
+      fireEvent.click(send);
+      fireEvent.click(send);
+    });
+    await waitFor(() => expect(posts).toHaveBeenCalled());
+    expect(field).toHaveValue('ask');
+    answer.resolve();
+    await waitFor(() => expect(bubbles()).toEqual(c.list));
+    await waitFor(() => expect(field).toHaveValue(c.field));
+    expect(posts).toHaveBeenCalledTimes(1);
+  });
+
   it('a failed send restores the list, keeps the typed text and reports with its context', async () => {
     serve([msg(1, 'user', 'hi')]);
     server.use(

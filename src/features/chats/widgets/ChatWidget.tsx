@@ -59,6 +59,9 @@ function ChatConversation({ chatId, vid }: { chatId: number; vid: string }) {
   const messages = useWatch(messagesNotifierProvider(chatId));
   const messagesNotifier = useRead(messagesNotifierProvider(chatId).notifier);
   const [isSending, setSending] = useState(false);
+  // The flag redraws the sheet a frame later; a second tap or chip before that must not send
+  // alongside: overlapping sends each write their own list and leave a stray question.
+  const sending = useRef(false);
   const list = useRef<HTMLDivElement | null>(null);
 
   const scrollToBottom = useCallback(() => {
@@ -67,7 +70,8 @@ function ChatConversation({ chatId, vid }: { chatId: number; vid: string }) {
 
   const sendMessage = useCallback(
     async (text: string) => {
-      if (!text.trim()) return;
+      if (!text.trim() || sending.current) return;
+      sending.current = true;
       setSending(true);
       try {
         if (container.read(videoChatNotifierProvider(vid)).hasValue) {
@@ -76,6 +80,7 @@ function ChatConversation({ chatId, vid }: { chatId: number; vid: string }) {
           container.invalidate(suggestedQuestionsNotifierProvider(chatId));
         }
       } finally {
+        sending.current = false;
         setSending(false);
       }
     },
