@@ -63,56 +63,157 @@ export interface LoadResult {
 
 /** Applies every frame of a data file; decoding errors of checksummed frames are thrown. */
 export function loadFrames(bytes: Uint8Array, registry: TypeRegistry): LoadResult {
-  try {
-    return applyFrames(bytes, registry);
-  } catch (e) {
-    // Start-up and callers tell a damaged box by the store's own error type.
-    if (e instanceof StoreError) throw e;
-    throw new StoreError(e instanceof Error ? e.message : String(e), { cause: e });
-  }
+  const loader = new FrameLoader(registry);
+  loader.push(bytes, bytes.length);
+  return loader.finish();
 }
 
-function applyFrames(bytes: Uint8Array, registry: TypeRegistry): LoadResult {
-  const entries = new Map<BoxKey, Entry>();
-  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
-  const ascii = new Uint8Array(bytes.length);
-  const good = checkedEnd(view, 0, bytes.length, new DataView(ascii.buffer));
-  const reader = new BufferReader(bytes, registry);
-  // The texts of every sound frame at once: each ASCII text is then a cut of it.
-  reader.useTexts(asciiDecode(ascii.subarray(0, good)), 0);
-  let dead = 0;
-  let autoIncrement = -1;
-  for (let off = 0; off < good;) {
-    const length = view.getUint32(off, true);
-    reader.reset(off + 4, off + length - 4);
-    const key = reader.readKey();
-    if (reader.availableBytes > 0) {
-      const value = reader.read();
-      if (entries.has(key)) dead++;
-      entries.set(key, { value, length, offset: off, epoch: 0 });
-      if (typeof key === 'number' && key > autoIncrement) autoIncrement = key;
-    } else if (entries.delete(key)) {
-      dead++;
-    }
-    off += length;
-  }
-  return { entries, dead, autoIncrement, badOffset: good < bytes.length ? good : -1 };
-}
+const NO_BYTES = new Uint8Array(0);
 
 /**
- * The end of the whole frames from `off` whose checksums hold: the offset of the first bad one.
- * Their bytes go to `ascii` at the same offsets, top bits cleared.
+ * Reads a data file's frames as its bytes arrive, piece by piece in file order: each piece's whole
+ * frames are decoded at once, and a frame cut by the end of a piece is completed from the next.
  */
-function checkedEnd(view: DataView, off: number, end: number, ascii: DataView): number {
-  while (off < end) {
-    if (end - off < 4) break;
-    const length = view.getUint32(off, true);
-    if (length < 8 || end - off < length) break;
-    const sumAt = off + length - 4;
-    if (crc32Ascii(view, off, sumAt, ascii, off) !== view.getUint32(sumAt, true)) break;
-    off += length;
+export class FrameLoader {
+  private readonly entries = new Map<BoxKey, Entry>();
+  private dead = 0;
+  private autoIncrement = -1;
+  private size = 0;
+  /** File offset of the next frame. */
+  private at = 0;
+  /** Offset of the first bad frame, or -1; nothing from it on is read. */
+  private bad = -1;
+  private failure: { error: unknown } | null = null;
+  /** The bytes so far of a frame cut by the end of a piece: its length field, then the frame. */
+  private part: Uint8Array | null = null;
+  private partUsed = 0;
+  /** Whether the scan of a piece stopped at a frame that goes on past the piece. */
+  private cut = false;
+  /** Bytes received. */
+  received = 0;
+
+  constructor(private readonly registry: TypeRegistry) {}
+
+  /** The next bytes of a file of `size` bytes. A decoding failure is kept for `finish`. */
+  push(bytes: Uint8Array, size: number): void {
+    this.size = size;
+    this.received += bytes.length;
+    if (this.bad >= 0 || this.failure) return;
+    try {
+      const rest = this.part ? this.completePart(bytes) : bytes;
+      if (this.bad < 0 && rest.length > 0) this.frames(rest);
+    } catch (e) {
+      this.failure = { error: e };
+    }
   }
-  return off;
+
+  /** What the file held; throws the decoding failure of a frame whose checksum holds. */
+  finish(): LoadResult {
+    if (this.failure) {
+      const e = this.failure.error;
+      // Start-up and callers tell a damaged box by the store's own error type.
+      if (e instanceof StoreError) throw e;
+      throw new StoreError(e instanceof Error ? e.message : String(e), { cause: e });
+    }
+    // A frame still cut at the end of the file is a short tail.
+    if (this.part && this.bad < 0) this.bad = this.at;
+    const { entries, dead, autoIncrement, bad } = this;
+    return { entries, dead, autoIncrement, badOffset: bad };
+  }
+
+  /** Adds bytes to the cut frame; decodes it once whole. Returns the bytes after it. */
+  private completePart(bytes: Uint8Array): Uint8Array {
+    let part = this.part!;
+    let rest = this.fill(part, bytes);
+    if (this.partUsed < part.length) return rest;
+    if (part.length === 4) {
+      // Its length field is whole now.
+      const length = new DataView(part.buffer).getUint32(0, true);
+      if (length < 8 || length > this.size - this.at) {
+        this.part = null;
+        this.bad = this.at;
+        return NO_BYTES;
+      }
+      part = new Uint8Array(length);
+      part.set(this.part!);
+      this.part = part;
+      rest = this.fill(part, rest);
+      if (this.partUsed < part.length) return rest;
+    }
+    this.part = null;
+    this.frames(part);
+    return this.bad < 0 ? rest : NO_BYTES;
+  }
+
+  private fill(part: Uint8Array, bytes: Uint8Array): Uint8Array {
+    const n = Math.min(part.length - this.partUsed, bytes.length);
+    part.set(bytes.subarray(0, n), this.partUsed);
+    this.partUsed += n;
+    return bytes.subarray(n);
+  }
+
+  /** Applies the whole frames at the start of `bytes`, which begin at the next frame. */
+  private frames(bytes: Uint8Array): void {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const ascii = new Uint8Array(bytes.length);
+    const good = this.checkedEnd(view, new DataView(ascii.buffer));
+    const reader = new BufferReader(bytes, this.registry);
+    // The texts of every sound frame at once: each ASCII text is then a cut of it.
+    reader.useTexts(asciiDecode(ascii.subarray(0, good)), 0);
+    const { entries } = this;
+    for (let off = 0; off < good;) {
+      const length = view.getUint32(off, true);
+      reader.reset(off + 4, off + length - 4);
+      const key = reader.readKey();
+      if (reader.availableBytes > 0) {
+        const value = reader.read();
+        if (entries.has(key)) this.dead++;
+        entries.set(key, { value, length, offset: this.at + off, epoch: 0 });
+        if (typeof key === 'number' && key > this.autoIncrement) this.autoIncrement = key;
+      } else if (entries.delete(key)) {
+        this.dead++;
+      }
+      off += length;
+    }
+    this.at += good;
+    if (good === bytes.length) return;
+    if (!this.cut) {
+      this.bad = this.at;
+      return;
+    }
+    const left = bytes.length - good;
+    this.part = new Uint8Array(left < 4 ? 4 : view.getUint32(good, true));
+    this.partUsed = 0;
+    this.fill(this.part, bytes.subarray(good));
+  }
+
+  /**
+   * The end of the whole frames whose checksums hold: the offset of the first bad one, or of one
+   * that goes on past the bytes (`cut`). Their bytes go to `ascii` at the same offsets, top bits
+   * cleared.
+   */
+  private checkedEnd(view: DataView, ascii: DataView): number {
+    const end = view.byteLength;
+    const fileLeft = this.size - this.at;
+    let off = 0;
+    this.cut = false;
+    while (off < end) {
+      if (end - off < 4) {
+        this.cut = true;
+        break;
+      }
+      const length = view.getUint32(off, true);
+      if (length < 8) break;
+      if (end - off < length) {
+        this.cut = length <= fileLeft - off;
+        break;
+      }
+      const sumAt = off + length - 4;
+      if (crc32Ascii(view, off, sumAt, ascii, off) !== view.getUint32(sumAt, true)) break;
+      off += length;
+    }
+    return off;
+  }
 }
 
 /** A named, open set of entries kept in memory and appended to its data file. */

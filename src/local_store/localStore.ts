@@ -5,7 +5,7 @@ import {
   type Files,
 } from '@/platform/files/files';
 import type { TypeAdapter } from './adapter';
-import { Box, type BoxFiles, loadFrames } from './box';
+import { Box, type BoxFiles, FrameLoader } from './box';
 import {
   BigIntAdapter,
   DateTimeAdapter,
@@ -174,16 +174,15 @@ export class LocalStore {
         await files.rename(paths.compaction, paths.data);
       }
       // Each is one request of the file layer, sent together: the lock file is written while
-      // the data file is read and its frames decode.
-      const reading = files.openAndRead(paths.data);
+      // the data file is read, and its frames decode as its bytes arrive.
+      const loader = new FrameLoader(this.registry);
+      const reading = files.openAndRead(paths.data, (bytes, size) => loader.push(bytes, size));
       lockFile = files.open(paths.lock, { truncate: true, content: LOCK_CONTENT });
       lockFile.then((h) => (lockHandle = h)).catch(() => undefined);
-      const opened = await reading;
-      handle = opened.handle;
-      const { bytes } = opened;
-      const loaded = loadFrames(bytes, this.registry);
+      handle = await reading;
+      const loaded = loader.finish();
       const heldLockFile = await lockFile;
-      let writeOffset = bytes.length;
+      let writeOffset = loader.received;
       if (loaded.badOffset >= 0) {
         await handle.truncate(loaded.badOffset);
         writeOffset = loaded.badOffset;

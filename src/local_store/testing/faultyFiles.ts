@@ -39,10 +39,7 @@ export class FaultyFiles {
     this.files = {
       ...inner,
       open: async (path, options) => wrap(await inner.open(path, options), path),
-      openAndRead: async (path) => {
-        const { handle, bytes } = await inner.openAndRead(path);
-        return { handle: wrap(handle, path), bytes };
-      },
+      openAndRead: async (path, onBytes) => wrap(await inner.openAndRead(path, onBytes), path),
       rename: async (from, to) => {
         if (this.failRename) throw new Error('rename failed');
         return inner.rename(from, to);

@@ -40,8 +40,14 @@ export interface Files {
   createDirectory(path: string): Promise<void>;
   exists(path: string): Promise<boolean>;
   open(path: string, options?: OpenOptions): Promise<FileHandle>;
-  /** Opens the file (creating it when missing) and reads it whole, as one step. */
-  openAndRead(path: string): Promise<{ handle: FileHandle; bytes: Uint8Array }>;
+  /**
+   * Opens the file (creating it when missing) and reads it whole, as one step, handing its bytes
+   * to `onBytes` in file order, in pieces as they are read; `size` is the file's length.
+   */
+  openAndRead(
+    path: string,
+    onBytes: (bytes: Uint8Array, size: number) => void,
+  ): Promise<FileHandle>;
   readWhole(path: string): Promise<Uint8Array>;
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file; a missing file is not an error. */

@@ -88,9 +88,11 @@ export function createNodeFiles(options: NodeFilesOptions = {}): Files {
       }
     },
     open,
-    openAndRead: async (path) => {
+    openAndRead: async (path, onBytes) => {
       const handle = await open(path);
-      return { handle, bytes: await handle.readAll() };
+      const bytes = await handle.readAll();
+      onBytes(bytes, bytes.length);
+      return handle;
     },
     readWhole: async (path) => new Uint8Array(await fs.readFile(path)),
     rename: (from, to) => fs.rename(from, to),

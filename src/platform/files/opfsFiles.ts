@@ -1,7 +1,11 @@
 import { type FileHandle, type FileLock, FileLockTimeoutError, type Files } from './files';
 import type { OpfsReply, OpfsRequest } from './opfsProtocol';
 
-type Pending = { resolve: (v: unknown) => void; reject: (e: Error) => void };
+type Pending = {
+  resolve: (v: unknown) => void;
+  reject: (e: Error) => void;
+  onPiece?: (bytes: Uint8Array, size: number) => void;
+};
 
 class FileWorker {
   private readonly worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), {
@@ -15,6 +19,10 @@ class FileWorker {
       const reply = event.data;
       const p = this.pending.get(reply.seq);
       if (!p) return;
+      if ('piece' in reply) {
+        p.onPiece?.(reply.piece, reply.size);
+        return;
+      }
       this.pending.delete(reply.seq);
       if (reply.ok) p.resolve(reply.result);
       else {
@@ -25,10 +33,10 @@ class FileWorker {
     };
   }
 
-  call<R>(req: OpfsRequest): Promise<R> {
+  call<R>(req: OpfsRequest, onPiece?: Pending['onPiece']): Promise<R> {
     const seq = ++this.seq;
     return new Promise<R>((resolve, reject) => {
-      this.pending.set(seq, { resolve: resolve as (v: unknown) => void, reject });
+      this.pending.set(seq, { resolve: resolve as (v: unknown) => void, reject, onPiece });
       this.worker.postMessage({ ...req, seq });
     });
   }
@@ -107,13 +115,8 @@ export function createOpfsFiles(documentsDirectory = '/documents'): Files {
           ...(options.content && { content: compact(options.content) }),
         }),
       ),
-    openAndRead: async (path) => {
-      const { id, bytes } = await worker().call<{ id: number; bytes: Uint8Array }>({
-        op: 'openRead',
-        path,
-      });
-      return { handle: new OpfsFileHandle(id), bytes };
-    },
+    openAndRead: async (path, onBytes) =>
+      new OpfsFileHandle(await worker().call<number>({ op: 'openRead', path }, onBytes)),
     readWhole: (path) => worker().call<Uint8Array>({ op: 'readWhole', path }),
     rename: (from, to) => worker().call<void>({ op: 'rename', from, to }),
     delete: (path) => worker().call<void>({ op: 'delete', path }),

@@ -18,5 +18,7 @@ export type OpfsRequest =
 export type OpfsMessage = OpfsRequest & { seq: number };
 
 export type OpfsReply =
+  /** A piece of a file being read, before the request's result. */
+  | { seq: number; piece: Uint8Array; size: number }
   | { seq: number; ok: true; result: unknown }
   | { seq: number; ok: false; name: string; message: string };

@@ -15,6 +15,8 @@ type SyncFileHandle = FileSystemFileHandle & {
 };
 
 const handles = new Map<number, SyncHandle>();
+// A file read whole goes over in pieces of this size, so the page decodes one while the next is read.
+const PIECE = 1 << 20;
 let nextId = 1;
 
 function parts(path: string): string[] {
@@ -95,7 +97,9 @@ function writeAt(h: SyncHandle, data: Uint8Array, position: number): void {
 
 const isNotFound = (e: unknown) => (e as DOMException)?.name === 'NotFoundError';
 
-async function run(req: OpfsRequest): Promise<unknown> {
+type SendPiece = (bytes: Uint8Array, size: number) => void;
+
+async function run(req: OpfsRequest, send: SendPiece): Promise<unknown> {
   switch (req.op) {
     case 'mkdir':
       await directory(parts(req.path), true);
@@ -123,16 +127,22 @@ async function run(req: OpfsRequest): Promise<unknown> {
     }
     case 'openRead': {
       const h = await (await fileHandle(req.path, true)).createSyncAccessHandle();
-      let bytes: Uint8Array;
       try {
-        bytes = readAt(h, 0, h.getSize());
+        const size = h.getSize();
+        for (let at = 0; at < size;) {
+          const piece = readAt(h, at, Math.min(PIECE, size - at));
+          if (piece.length === 0) break;
+          // Sending hands the buffer over, which empties this view of it.
+          at += piece.length;
+          send(piece, size);
+        }
       } catch (e) {
         h.close();
         throw e;
       }
       const id = nextId++;
       handles.set(id, h);
-      return { id, bytes };
+      return id;
     }
     case 'read':
       return readAt(handle(req.id), req.position, req.length);
@@ -211,20 +221,27 @@ self.onmessage = (event: MessageEvent<OpfsMessage>) => {
   chain = chain.then(async () => {
     let reply: OpfsReply;
     const transfer: Transferable[] = [];
+    let sent = false;
+    // Handed over, not copied: the piece's buffer is the page's from then on.
+    const send: SendPiece = (piece, size) => {
+      sent = true;
+      const reply: OpfsReply = { seq: msg.seq, piece, size };
+      (self as unknown as Worker).postMessage(reply, [piece.buffer as ArrayBuffer]);
+    };
     try {
       usedCached = false;
       lookUpAgain = false;
       let result: unknown;
       try {
-        result = await run(msg);
+        result = await run(msg, send);
       } catch (e) {
-        if (!usedCached || !isNotFound(e)) throw e;
+        // Pieces already sent cannot be taken back: only a request that sent none runs again.
+        if (!usedCached || !isNotFound(e) || sent) throw e;
         usedCached = false;
         lookUpAgain = true;
-        result = await run(msg);
+        result = await run(msg, send);
       }
-      const bytes = result instanceof Uint8Array ? result : (result as { bytes?: unknown })?.bytes;
-      if (bytes instanceof Uint8Array) transfer.push(bytes.buffer as ArrayBuffer);
+      if (result instanceof Uint8Array) transfer.push(result.buffer as ArrayBuffer);
       reply = { seq: msg.seq, ok: true, result };
     } catch (e) {
       const err = e as Error;
