@@ -88,13 +88,15 @@ export async function coldStart(
       );
       const before = scripts.filter((r) => r.responseEnd <= first);
       const requests = resources.filter((r) => r.name.startsWith(api));
-      const mark = (name: string) => performance.getEntriesByName(name)[0]?.startTime ?? null;
+      const [storeInit, storeOpen] = ['lumora:store-init', 'lumora:store-open'].map(
+        (name) => performance.getEntriesByName(name)[0]?.startTime ?? null,
+      );
       return {
         firstScreenMs: first,
         scriptsMs: Math.max(0, ...before.map((r) => r.responseEnd)),
         firstRequestMs: requests.length ? Math.min(...requests.map((r) => r.startTime)) : null,
-        storeInitMs: mark('lumora:store-init'),
-        storeOpenMs: mark('lumora:store-open'),
+        storeInitMs: storeInit,
+        storeOpenMs: storeOpen,
       };
     }, apiPrefix);
   } finally {
