@@ -6,12 +6,12 @@
 //                               (media time) the pause lands; the worst of 60 groups.
 import { installVirtualClock } from './engineClock';
 import { ProviderContainer, notifierProviderFamily, provider } from '@/core/state';
-import type { EngineContextFactory } from '@/features/player/engine/engineContext';
-import { PlaybackController } from '@/features/player/engine/playbackController';
-import { type PlaybackState } from '@/features/player/models';
+import type { EngineContextFactory } from '@/features/playback/engine/engineContext';
+import { PlaybackController } from '@/features/playback/engine/playbackController';
+import { type PlaybackState } from '@/features/playback/models';
 import { PlayerMode } from '@/features/settings';
-import { fakeEngineContext } from '@/features/player/engine/testing/fakeEngineContext';
-import type { TimelineEntry } from '@/features/player/engine/timeline';
+import { fakeEngineContext } from '@/features/playback/engine/testing/fakeEngineContext';
+import type { TimelineEntry } from '@/features/playback/engine/timeline';
 import {
   PlayerState,
   initialPlayerValue,

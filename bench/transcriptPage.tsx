@@ -11,8 +11,8 @@ import {
 } from '@/core/state';
 import { lightTheme } from '@/core/theme';
 import { videoAnnotationsNotifierProvider } from '@/features/annotations/notifiers/videoAnnotationsNotifier';
-import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
-import { PlaybackState } from '@/features/player/models';
+import { playbackControlProvider, playerStateProvider } from '@/features/playback/engine';
+import { PlaybackState } from '@/features/playback/models';
 import { PlayerMode } from '@/features/settings';
 import { TranscriptContentWidget } from '@/features/player/widgets/transcript/TranscriptContentWidget';
 import { RecordingStats, RecordingStatsGroup } from '@/features/recordings/models';

@@ -3,7 +3,7 @@ import { HttpResponse, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localSettingsViewProvider } from '@/core/services/localSettingsSource';
 import { FamilyNotifier, type ProviderContainer } from '@/core/state';
-import { playbackControlProvider } from '@/features/player';
+import { playbackControlProvider } from '@/features/playback';
 import { TranscriptTimeline } from '@/features/transcripts';
 import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
 import { captureConsole, createFoundationContainer } from '../../../../test/fakes';

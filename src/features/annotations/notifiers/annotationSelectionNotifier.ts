@@ -1,5 +1,5 @@
 import { FamilyNotifier, notifierProviderFamily, type Ref } from '@/core/state';
-import { playbackControlProvider } from '@/features/player';
+import { playbackControlProvider } from '@/features/playback';
 import { type TranscriptTimeline } from '@/features/transcripts';
 import { AnnotationSelectionState, type Annotation } from '../models';
 import { extendedSelection, startedSelection } from './selectionRules';

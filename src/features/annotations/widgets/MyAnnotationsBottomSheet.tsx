@@ -9,7 +9,7 @@ import { ErrorWidgetBuilder } from '@/core/error';
 import { useRead, useWatch, when } from '@/core/state';
 import { icons, Icon, withOpacity, type IconCodePoint } from '@/core/theme';
 import { TimeUtils } from '@/core/utils';
-import { playbackControlProvider } from '@/features/player';
+import { playbackControlProvider } from '@/features/playback';
 import { BottomSheet, DragHandle } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import type { Annotation } from '../models';

@@ -5,7 +5,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setUpNotes } from '@/features/notes/testing/notesTestKit';
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { AsyncValue, FamilyNotifier, type ProviderContainer, type Ref } from '@/core/state';
-import { playbackControlProvider, PlaybackState } from '@/features/player';
+import { playbackControlProvider, PlaybackState } from '@/features/playback';
 import {
   Transcript,
   TranscriptTimeline,

@@ -7,7 +7,7 @@ import { icons } from '@/core/theme';
 import { log } from '@/core/utils/log';
 import { ChatSheet, videoChatNotifierProvider } from '@/features/chats';
 import { messagesNotifierProvider } from '@/features/messages';
-import { playbackControlProvider } from '@/features/player';
+import { playbackControlProvider } from '@/features/playback';
 import { ActionButton, BottomSheet } from '@/features/shared';
 import { type TranscriptTimeline, mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { useL10n } from '@/l10n';

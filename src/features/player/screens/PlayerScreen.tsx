@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { useWatch } from '@/core/state';
-import { playbackControlProvider } from '@/features/player/engine';
+import { playbackControlProvider } from '@/features/playback';
 import { PlayerMode } from '@/features/settings';
 import { PlayerControllerWidget } from '../widgets/controls/PlayerControllerWidget';
 import { FloatingRecordButton } from '../widgets/recording/FloatingRecordButton';

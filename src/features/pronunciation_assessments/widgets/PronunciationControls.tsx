@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { blue, green, orange, red } from '@mui/material/colors';
 import { useRead, useWatch } from '@/core/state';
-import { playbackControlProvider, playerStateProvider } from '@/features/player';
+import { playbackControlProvider, playerStateProvider } from '@/features/playback';
 import { recorderNotifierProvider } from '@/features/recordings';
 import { PlayerState } from '@/platform/videoPlayer';
 import { usePronunciationTexts } from '../utils/pronunciationTexts';

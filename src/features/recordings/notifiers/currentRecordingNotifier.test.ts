@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '@/core/state';
-import { playbackControlProvider } from '@/features/player';
+import { playbackControlProvider } from '@/features/playback';
 import {
   PronunciationAssessment,
   pronunciationAssessmentServiceProvider,

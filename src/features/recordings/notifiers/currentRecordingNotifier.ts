@@ -4,7 +4,7 @@ import {
   FamilyAsyncNotifier,
   type Ref,
 } from '@/core/state';
-import { playbackControlProvider } from '@/features/player';
+import { playbackControlProvider } from '@/features/playback';
 import {
   type PronunciationAssessmentService,
   pronunciationAssessmentServiceProvider,

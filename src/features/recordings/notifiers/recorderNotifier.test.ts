@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FamilyAsyncNotifier, ProviderContainer } from '@/core/state';
-import { playbackControlProvider } from '@/features/player';
+import { playbackControlProvider } from '@/features/playback';
 import { pronunciationAssessmentServiceProvider } from '@/features/pronunciation_assessments';
 import { createNodeAppFiles } from '@/platform/appFiles/nodeAppFiles';
 import type { AudioPlayer, AudioPlayerState } from '@/platform/audioPlayer';

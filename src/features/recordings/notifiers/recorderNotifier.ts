@@ -1,5 +1,5 @@
 import { FamilyNotifier, notifierProviderFamily, provider, type Ref } from '@/core/state';
-import { playbackControlProvider } from '@/features/player';
+import { playbackControlProvider } from '@/features/playback';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { DateTime } from '@/local_store';
 import { appFiles, type AppFiles } from '@/platform/appFiles';

@@ -1,5 +1,5 @@
 import { FamilyAsyncNotifier, FamilyNotifier, type Override } from '@/core/state';
-import { playbackControlProvider, EchoGroup, PlaybackState } from '@/features/player';
+import { playbackControlProvider, EchoGroup, PlaybackState } from '@/features/playback';
 import {
   Transcript,
   TranscriptTimeline,

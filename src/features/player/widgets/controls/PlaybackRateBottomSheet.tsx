@@ -4,7 +4,7 @@ import Slider from '@mui/material/Slider';
 import { useTheme } from '@mui/material/styles';
 import { useRead, useWatch } from '@/core/state';
 import { withOpacity } from '@/core/theme';
-import { playbackControlProvider } from '@/features/player/engine';
+import { playbackControlProvider } from '@/features/playback';
 import { useL10n } from '@/l10n';
 import { rateHeadline, rateLabel } from './formats';
 import { BottomSheet, DragHandle } from '@/features/shared';

@@ -6,8 +6,12 @@ import {
   annotationSelectionNotifierProvider,
   videoAnnotationsNotifierProvider,
 } from '@/features/annotations';
-import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
-import { EchoGroup, PlaybackState } from '@/features/player/models';
+import {
+  playbackControlProvider,
+  playerStateProvider,
+  EchoGroup,
+  PlaybackState,
+} from '@/features/playback';
 import { PlayerMode } from '@/features/settings';
 import {
   Transcript,

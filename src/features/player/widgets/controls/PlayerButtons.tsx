@@ -13,7 +13,7 @@ import {
   playbackControlProvider,
   playerStateProvider,
   transcriptScrollCommandProvider,
-} from '@/features/player/engine';
+} from '@/features/playback';
 // The player's own button of this name wraps the shared one.
 import { PlayPauseButton as RoundPlayPauseButton } from '@/features/shared';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts';

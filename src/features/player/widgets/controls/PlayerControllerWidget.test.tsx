@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, FamilyNotifier, type Ref } from '@/core/state';
-import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
-import { PlaybackState } from '@/features/player/models';
+import { playbackControlProvider, playerStateProvider, PlaybackState } from '@/features/playback';
 import { PlayerMode } from '@/features/settings';
 import { Transcript, mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { haptics } from '@/platform/haptics';

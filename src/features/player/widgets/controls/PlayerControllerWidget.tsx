@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useContainer, useListen, useRead, useWatch } from '@/core/state';
-import { playbackControlProvider } from '@/features/player/engine';
+import { playbackControlProvider } from '@/features/playback';
 import { useL10n, type AppLocalizations } from '@/l10n';
 import { haptics } from '@/platform/haptics';
 import { PlayerMode } from '@/features/settings';

@@ -4,7 +4,7 @@ import { useTheme } from '@mui/material/styles';
 import { useEffect, useRef, useState } from 'react';
 import { useRead, useWatch } from '@/core/state';
 import { withOpacity } from '@/core/theme';
-import { playbackControlProvider, playerControllerProvider } from '@/features/player/engine';
+import { playbackControlProvider, playerControllerProvider } from '@/features/playback';
 import { progressFraction, progressTime } from './formats';
 
 const REFRESH_MS = 500;

@@ -5,7 +5,7 @@ import { alpha, useTheme } from '@mui/material/styles';
 import { errorServiceProvider } from '@/core/error';
 import { useContainer, useListen, useRead, useWatch } from '@/core/state';
 import { annotationSelectionNotifierProvider } from '@/features/annotations';
-import { playbackControlProvider } from '@/features/player/engine/playbackControlProvider';
+import { playbackControlProvider } from '@/features/playback';
 import {
   PronunciationAssessment,
   PronunciationAssessmentResult,

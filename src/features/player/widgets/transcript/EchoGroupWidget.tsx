@@ -2,7 +2,7 @@ import { useTheme } from '@mui/material/styles';
 import { memo } from 'react';
 import { useRead } from '@/core/state';
 import { type Annotation } from '@/features/annotations';
-import { playbackControlProvider } from '@/features/player/engine';
+import { playbackControlProvider } from '@/features/playback';
 import { type TranscriptTimeline } from '@/features/transcripts';
 import { noTextSelection, usePressGesture } from '@/features/shared';
 import { type PlayerMode } from '@/features/settings';

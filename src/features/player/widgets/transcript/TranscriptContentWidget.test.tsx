@@ -10,8 +10,9 @@ import {
   playbackControlProvider,
   playerStateProvider,
   transcriptScrollCommandProvider,
-} from '@/features/player/engine';
-import { EchoGroup, PlaybackState } from '@/features/player/models';
+  EchoGroup,
+  PlaybackState,
+} from '@/features/playback';
 import { PlayerMode } from '@/features/settings';
 import {
   RecordingStats,

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { useListen } from '@/core/state';
-import { transcriptScrollCommandProvider } from '@/features/player/engine';
+import { transcriptScrollCommandProvider } from '@/features/playback';
 import { animateScrollTop } from './scrollAnimation';
 import {
   centredScrollTarget,

@@ -5,7 +5,7 @@ import {
   annotationSelectionNotifierProvider,
   videoAnnotationsNotifierProvider,
 } from '@/features/annotations';
-import { playbackControlProvider, playerStateProvider } from '@/features/player/engine';
+import { playbackControlProvider, playerStateProvider } from '@/features/playback';
 import { RecordingOverlapUtils, recordingStatsNotifierProvider } from '@/features/recordings';
 import { type TranscriptTimeline, mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { userVideoNotifierProvider } from '@/features/user_videos';

@@ -6,7 +6,7 @@ import {
   playbackControlProvider,
   playerControllerProvider,
   playerStateProvider,
-} from '@/features/player/engine';
+} from '@/features/playback';
 import { PlayPauseButton, useSheetHost } from '@/features/shared';
 import { youtubePlayerManagerWithContextProvider } from '@/features/youtube_auth';
 import { useL10n } from '@/l10n';

@@ -1,6 +1,6 @@
 import type { EngineContext } from './engineContext';
 import { log } from '@/core/utils';
-import { EchoGroup } from '@/features/player/models';
+import { EchoGroup } from '@/features/playback/models';
 
 // Builds and edits echo groups against the main transcript's lines at the time of each call.
 export class EchoGroupManager {

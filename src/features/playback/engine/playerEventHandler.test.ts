@@ -3,7 +3,7 @@ import { PlayerState } from '@/platform/videoPlayer';
 import type { PlayerValueNotifier } from '@/platform/videoPlayer/playerValueNotifier';
 import { PlayerEventHandler } from './playerEventHandler';
 import { fakeEngineContext } from './testing/fakeEngineContext';
-import { runOnEngineTestClock } from '@/features/player/engine/testing/engineTestClock';
+import { runOnEngineTestClock } from '@/features/playback/engine/testing/engineTestClock';
 
 function setup() {
   const fake = fakeEngineContext('v1');

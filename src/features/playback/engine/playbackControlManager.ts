@@ -3,7 +3,7 @@ import { delay } from './delay';
 import type { EngineContext } from './engineContext';
 import { log, unawaited } from '@/core/utils';
 import { formatReal } from './formatReal';
-import type { EchoGroup } from '@/features/player/models';
+import type { EchoGroup } from '@/features/playback/models';
 
 export const MIN_PLAYBACK_RATE = 0.5;
 export const MAX_PLAYBACK_RATE = 2.0;

@@ -4,11 +4,11 @@ import { PlayerState } from '@/platform/videoPlayer';
 import type { SavedVideoSession } from './engineContext';
 import { engineContextFactoryProvider } from './engineContextFactory';
 import { playbackControlProvider } from './playbackControlProvider';
-import { EchoGroup, type PlaybackState } from '@/features/player/models';
+import { EchoGroup, type PlaybackState } from '@/features/playback/models';
 import { PlayerMode } from '@/features/settings';
 import { fakeEngineContext, makeLines } from './testing/fakeEngineContext';
 import type { TranscriptLines } from './timeline';
-import { runOnEngineTestClock } from '@/features/player/engine/testing/engineTestClock';
+import { runOnEngineTestClock } from '@/features/playback/engine/testing/engineTestClock';
 
 const VID = 'v1';
 

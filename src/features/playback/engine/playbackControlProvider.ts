@@ -1,7 +1,7 @@
 import { notifierProviderFamily } from '@/core/state';
 import { engineContextFactoryProvider } from './engineContextFactory';
 import { PlaybackController } from './playbackController';
-import type { PlaybackState } from '@/features/player/models';
+import type { PlaybackState } from '@/features/playback/models';
 
 /** One engine per video, disposed (with its closing save) when nothing watches it. */
 export const playbackControlProvider = notifierProviderFamily<

@@ -4,7 +4,7 @@ import type { EngineContext } from './engineContext';
 import { log, unawaited } from '@/core/utils';
 import { formatReal } from './formatReal';
 import { isValidPlaybackRate, type PlaybackControlManager } from './playbackControlManager';
-import { type EchoGroup, type PlaybackState } from '@/features/player/models';
+import { type EchoGroup, type PlaybackState } from '@/features/playback/models';
 import { PlayerMode } from '@/features/settings';
 import type { PositionTracker } from './positionTracker';
 

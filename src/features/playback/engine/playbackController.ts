@@ -5,7 +5,7 @@ import { EchoGroupManager } from './echoGroupManager';
 import type { EngineContext, EngineContextFactory } from './engineContext';
 import { log, unawaited } from '@/core/utils';
 import { PlaybackControlManager } from './playbackControlManager';
-import { PlaybackState } from '@/features/player/models';
+import { PlaybackState } from '@/features/playback/models';
 import { PlayerMode } from '@/features/settings';
 import { PlayerEventHandler } from './playerEventHandler';
 import { PlayerSessionManager } from './playerSessionManager';

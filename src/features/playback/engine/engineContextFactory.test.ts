@@ -17,7 +17,7 @@ import { UserVideo, UserVideoNotifier, userVideoNotifierProvider } from '@/featu
 import { SimulatedVideoPlayer } from '@/platform/videoPlayer';
 import { playbackControlProvider } from './playbackControlProvider';
 import { playerControllerProvider } from './playerProviders';
-import { runOnEngineTestClock } from '@/features/player/engine/testing/engineTestClock';
+import { runOnEngineTestClock } from '@/features/playback/engine/testing/engineTestClock';
 import { setUnawaitedHandler } from '@/core/utils';
 
 const VID = 'v1';

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { PlayerMode } from '@/features/settings';
 import { PlayerSessionManager } from './playerSessionManager';
 import { fakeEngineContext } from './testing/fakeEngineContext';
-import { runOnEngineTestClock } from '@/features/player/engine/testing/engineTestClock';
+import { runOnEngineTestClock } from '@/features/playback/engine/testing/engineTestClock';
 
 function setup() {
   const fake = fakeEngineContext('v1', { record: { playbackPosition: 0 } });
