@@ -1,6 +1,7 @@
 // Opening the chat sheet on 100 messages, and a long answer with many formulas arriving, in
 // Chromium.
 import { withChromiumPage } from './chromiumPage';
+import { median } from './coldStart';
 
 const phone = { width: 390, height: 844, deviceScaleFactor: 2 };
 const ready = { timeout: 120_000 };
@@ -22,22 +23,32 @@ await withChromiumPage(
   built,
 );
 
-// A fresh page: the openings above leave nothing behind that weighs on the answer.
+// A fresh page: the openings above leave nothing behind that weighs on the answers. Each round
+// opens the chat anew, types a question and sends it.
+const ROUNDS = 5;
 await withChromiumPage(
   'chat answer benchmark',
   '/bench/chat.html',
   phone,
   async (page) => {
     await page.waitForFunction(() => window.__chatBench !== undefined, null, ready);
-    await page.getByTestId('open-chat').click();
-    await page
-      .getByRole('textbox', { name: 'Type a message...' })
-      .fill('Explain the rhythm again.');
-    const result = await page.evaluate(() => window.__chatBench!.answerArrives());
-    console.log(`bench chromium.chat_answer_longest_task_ms ${result.longestTaskMs.toFixed(1)} ms`);
-    console.error(
-      `chat answer: ${result.tasks} long tasks (${result.when.join(' ')} ms), longest gap between tasks ${result.gapMs.toFixed(0)} ms, all drawn ${result.drawnMs.toFixed(0)} ms after it arrived`,
-    );
+    const rounds = [];
+    for (let round = 0; round < ROUNDS; round++) {
+      await page.getByTestId('open-chat').click();
+      await page
+        .getByRole('textbox', { name: 'Type a message...' })
+        .fill('Explain the rhythm again.');
+      rounds.push(await page.evaluate(() => window.__chatBench!.answerArrives()));
+      await page.evaluate(() => window.__chatBench!.closeSheet());
+    }
+    const longest = median(rounds.map((r) => r.longestTaskMs));
+    // The browser reports tasks from 50 ms on: 0 is a round without any.
+    console.log(`bench chromium.chat_answer_longest_task_ms ${longest.toFixed(1)} ms`);
+    for (const r of rounds) {
+      console.error(
+        `chat answer: long tasks ${r.when.join(' ') || 'none'} (ms from the tap on Send), longest gap between tasks ${r.gapMs.toFixed(0)} ms, all drawn ${r.drawnMs.toFixed(0)} ms after it arrived`,
+      );
+    }
   },
   built,
 );

@@ -241,7 +241,11 @@ async function answerArrives() {
 
 declare global {
   interface Window {
-    __chatBench?: { open: typeof open; answerArrives: typeof answerArrives };
+    __chatBench?: {
+      open: typeof open;
+      answerArrives: typeof answerArrives;
+      closeSheet: typeof closeSheet;
+    };
   }
 }
-window.__chatBench = { open, answerArrives };
+window.__chatBench = { open, answerArrives, closeSheet };

@@ -45,14 +45,7 @@ export const MessageBubble = memo(function MessageBubble({
       ref={row}
       data-testid="message-bubble"
       data-role={isUser ? 'user' : 'assistant'}
-      sx={{
-        display: 'flex',
-        justifyContent: isUser ? 'flex-end' : 'flex-start',
-        // Rows out of view are not laid out or painted; the bubble's shadow stays unclipped.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 120px',
-        overflowClipMargin: '8px',
-      }}
+      sx={{ display: 'flex', justifyContent: isUser ? 'flex-end' : 'flex-start' }}
     >
       <Box {...press} dir="ltr" sx={isUser ? questionBubbleSx(scheme) : answerBubbleSx(scheme)}>
         <Typography variant="bodyLarge" component="div" sx={{ lineHeight: 1.4 }}>

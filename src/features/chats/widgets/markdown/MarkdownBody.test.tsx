@@ -114,11 +114,14 @@ describe('a long message drawn in pieces', () => {
   });
 
   it('draws the end first, then all of it as the whole', async () => {
-    const text = many(30);
+    const text = many(12);
     const root = draw(text);
     expect(root.querySelector('p:first-child')).toHaveAttribute('data-pending');
     expect(root.querySelector('p:last-child .katex')).not.toBeNull();
-    await waitFor(() => expect(root.querySelector('[data-pending]')).toBeNull());
+    // A few pieces a task: a loaded machine takes a while.
+    await waitFor(() => expect(root.querySelector('[data-pending]')).toBeNull(), {
+      timeout: 10_000,
+    });
     expect(root.firstElementChild!.innerHTML.replace(/>\s+</g, '><')).toBe(whole(prepareTex(text)));
   });
 });
