@@ -10,8 +10,8 @@ import { channelsNotifierProvider } from '@/features/channels';
 import { HomeScreen } from '@/features/home/screens/HomeScreen';
 import { Pagy } from '@/features/shared';
 import { RemoteConfig, remoteConfigNotifierProvider } from '@/features/settings';
-import { Tag } from '@/features/tags';
 import {
+  Tag,
   Video,
   VideoService,
   videoServiceProvider,

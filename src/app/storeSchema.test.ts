@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Annotation } from '@/features/annotations/models';
 import { Chat } from '@/features/chats/models';
-import { Channel } from '@/features/channels/models';
+import { Channel, Playlist, Video, VideoStats } from '@/features/videos/models';
 import { Headword, Lookup, Meaning } from '@/features/headwords/models';
 import { Message } from '@/features/messages/models';
 import { Note } from '@/features/notes/models';
@@ -16,7 +16,6 @@ import {
   RemoteConfig,
   UserSettings,
 } from '@/features/settings/models';
-import { Playlist } from '@/features/playlists/models';
 import { User, UserStats } from '@/features/profile/models';
 import { Recording } from '@/features/recordings/models';
 import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
@@ -26,7 +25,6 @@ import {
   VideoRatingStats,
   VideoRatingStatsGroup,
 } from '@/features/video_ratings/models';
-import { Video, VideoStats } from '@/features/videos/models';
 import { WordOccurrence } from '@/features/word_occurrences/models';
 import { BufferReader } from '@/local_store/binaryReader';
 import { BufferWriter } from '@/local_store/binaryWriter';

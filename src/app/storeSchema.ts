@@ -3,7 +3,14 @@
 // Stored files depend on the adapter ids and the box order: both stay as they are.
 import { annotationBox, Annotation } from '@/features/annotations/models';
 import { chatBox, Chat } from '@/features/chats/models';
-import { channelBox, Channel } from '@/features/channels/models';
+import {
+  channelBox,
+  Channel,
+  Playlist,
+  Video,
+  videoBox,
+  VideoStats,
+} from '@/features/videos/models';
 import { Headword, lookupBox, Lookup, Meaning } from '@/features/headwords/models';
 import { messageBox, Message } from '@/features/messages/models';
 import { noteBox, Note } from '@/features/notes/models';
@@ -17,7 +24,6 @@ import {
   UserSettings,
   userSettingsBox,
 } from '@/features/settings/models';
-import { Playlist } from '@/features/playlists/models';
 import { User, userBox, UserStats } from '@/features/profile/models';
 import { recordingBox, Recording } from '@/features/recordings/models';
 import { transcriptBox, Transcript, TranscriptTimeline } from '@/features/transcripts/models';
@@ -29,7 +35,6 @@ import {
   videoRatingStatsBox,
   VideoRatingStatsGroup,
 } from '@/features/video_ratings/models';
-import { Video, videoBox, VideoStats } from '@/features/videos/models';
 import { WordOccurrence } from '@/features/word_occurrences/models';
 import type { BoxSpec, TypeAdapter } from '@/local_store';
 import { recordAdapterClass } from '@/local_store/records';

@@ -1,4 +1,3 @@
-export { Channel } from './models';
 export { ChannelService, channelServiceProvider } from './services/channelService';
 export {
   ChannelsNotifier,

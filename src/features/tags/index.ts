@@ -1,3 +1,2 @@
-export { Tag } from './models';
 export { TagNotifier, tagNotifierProvider } from './notifiers/tagNotifier';
 export { VideoTagWidget } from './widgets/VideoTagWidget';

@@ -1,4 +1,13 @@
-export { Video, VideoStats, VideoFilter, videoBox } from './models';
+export {
+  Channel,
+  channelBox,
+  Playlist,
+  Tag,
+  Video,
+  VideoStats,
+  VideoFilter,
+  videoBox,
+} from './models';
 export {
   VideoService,
   videoServiceProvider,

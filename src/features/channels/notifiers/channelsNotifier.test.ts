@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { Channel } from '@/features/channels/models';
+import { Channel } from '@/features/videos';
 import { tagNotifierProvider } from '@/features/tags';
 import { playlistNotifierProvider } from '@/features/playlists';
 import { setUpCatalogue } from '@/features/videos/testing/catalogueTestKit';

@@ -7,12 +7,11 @@ import {
   type Ref,
 } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import type { Channel } from '@/features/channels/models';
+import { type Channel, channelBox } from '@/features/videos';
 import {
   channelServiceProvider,
   type ChannelService,
 } from '@/features/channels/services/channelService';
-import { channelBox } from '@/features/channels/models';
 import type { Box } from '@/local_store';
 
 function channelBoxOf(ref: Ref): Box<Channel> {

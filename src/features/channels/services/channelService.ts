@@ -1,6 +1,6 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
-import { Channel } from '@/features/channels/models';
+import { Channel } from '@/features/videos';
 
 export class ChannelService {
   constructor(private readonly api: Pick<ApiClient, 'get'>) {}

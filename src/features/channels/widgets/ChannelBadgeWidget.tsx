@@ -5,8 +5,7 @@ import { useAppNavigator } from '@/core/router/navigator';
 import { useContainer } from '@/core/state';
 import { schemeOf } from '@/core/theme';
 import { NumberUtils } from '@/core/utils';
-import type { Channel } from '@/features/channels/models';
-import { videosNotifierProvider } from '@/features/videos';
+import { type Channel, videosNotifierProvider } from '@/features/videos';
 import { useL10n } from '@/l10n';
 
 /** The video page's channel line; a tap shows the Home tab filtered by the channel. */

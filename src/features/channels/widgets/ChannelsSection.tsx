@@ -3,9 +3,12 @@ import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useContainer, useWatch } from '@/core/state';
 import { schemeOf } from '@/core/theme';
-import type { Channel } from '@/features/channels/models';
+import {
+  type Channel,
+  currentVideoFilterProvider,
+  videosNotifierProvider,
+} from '@/features/videos';
 import { channelsNotifierProvider } from '@/features/channels/notifiers/channelsNotifier';
-import { currentVideoFilterProvider, videosNotifierProvider } from '@/features/videos';
 import { useL10n } from '@/l10n';
 import { ChannelAvatar } from './ChannelAvatar';
 

@@ -2,9 +2,8 @@ import { Box, ButtonBase, IconButton, Slider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Icon, icons, schemeOf, withOpacity } from '@/core/theme';
-import { ChannelAvatar, type Channel } from '@/features/channels';
-import type { Playlist } from '@/features/playlists';
-import { Tag } from '@/features/tags';
+import { ChannelAvatar } from '@/features/channels';
+import { type Channel, type Playlist, Tag } from '@/features/videos';
 
 import { useL10n } from '@/l10n';
 

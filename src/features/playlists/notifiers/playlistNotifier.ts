@@ -1,6 +1,6 @@
 import { errorServiceProvider } from '@/core/error';
 import { FamilyAsyncNotifier, asyncNotifierProviderFamily, type Ref } from '@/core/state';
-import type { Playlist } from '@/features/playlists/models';
+import { type Playlist } from '@/features/videos';
 import { playlistServiceProvider } from '@/features/playlists/services/playlistService';
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);

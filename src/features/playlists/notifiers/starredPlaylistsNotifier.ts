@@ -1,6 +1,6 @@
 import { AsyncValue, AsyncNotifier, asyncNotifierProvider, type Ref } from '@/core/state';
 import { log } from '@/core/utils/log';
-import type { Playlist } from '@/features/playlists/models';
+import { type Playlist } from '@/features/videos';
 import { playlistServiceProvider } from '@/features/playlists/services/playlistService';
 import type { Pagy } from '@/features/shared';
 

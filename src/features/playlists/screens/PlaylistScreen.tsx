@@ -4,12 +4,11 @@ import { useRef, type ReactNode } from 'react';
 import { useContainer, useWatch, when } from '@/core/state';
 import { toastServiceProvider } from '@/core/services';
 import { icons, schemeOf, Icon } from '@/core/theme';
-import type { Playlist } from '@/features/playlists/models';
+import { type Playlist, VideoList, type Video } from '@/features/videos';
 import { playlistNotifierProvider } from '@/features/playlists/notifiers/playlistNotifier';
 import { playlistVideosNotifierProvider } from '@/features/playlists/notifiers/playlistVideosNotifier';
 import { usePlaylistTitle } from '@/features/playlists/widgets/playlistWidgets';
 import { EmptyStateWidget, PlainPage, PullToRefresh, useScrollTrigger } from '@/features/shared';
-import { VideoList, type Video } from '@/features/videos';
 import { useL10n } from '@/l10n';
 
 /** A playlist's videos page after page, with its star toggle. */

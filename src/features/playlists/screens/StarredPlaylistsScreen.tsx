@@ -3,7 +3,7 @@ import { useRef, type ReactNode } from 'react';
 import { ErrorWidgetBuilder, globalErrorHandler } from '@/core/error';
 import { useContainer, useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme';
-import type { Playlist } from '@/features/playlists/models';
+import { type Playlist } from '@/features/videos';
 import { starredPlaylistsNotifierProvider } from '@/features/playlists/notifiers/starredPlaylistsNotifier';
 import { PlaylistCardWidget } from '@/features/playlists/widgets/playlistWidgets';
 import { EmptyStateWidget, PlainPage, PullToRefresh, useScrollTrigger } from '@/features/shared';

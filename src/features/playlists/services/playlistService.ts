@@ -1,7 +1,6 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
-import { Playlist } from '@/features/playlists/models';
-import { Video, readPage } from '@/features/videos';
+import { Playlist, Video, readPage } from '@/features/videos';
 import type { Pagy } from '@/features/shared';
 
 const STARRED_PAGE_LIMIT = 10;

@@ -5,7 +5,7 @@ import { AsyncValue, ProviderContainer, type Override } from '@/core/state';
 import { remoteConfigNotifierProvider, RemoteConfig } from '@/features/settings';
 import { appLocalizationsZh } from '@/l10n';
 import { renderInApp } from '../../../../test/fakes/renderInApp';
-import { Playlist } from '../models';
+import { Playlist } from '@/features/videos';
 import { playlistNotifierProvider, PlaylistNotifier } from '../notifiers/playlistNotifier';
 import { playlistVideosNotifierProvider } from '../notifiers/playlistVideosNotifier';
 import { PlaylistScreen } from '../screens/PlaylistScreen';

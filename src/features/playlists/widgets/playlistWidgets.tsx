@@ -4,7 +4,7 @@ import { PlaylistRoute } from '@/core/router/routes';
 import { useAppNavigator } from '@/core/router/navigator';
 import { useWatch } from '@/core/state';
 import { icons, schemeOf, Icon } from '@/core/theme';
-import type { Playlist } from '@/features/playlists/models';
+import { type Playlist } from '@/features/videos';
 import { remoteConfigNotifierProvider } from '@/features/settings';
 import { NetworkImage } from '@/features/shared';
 import { useL10n } from '@/l10n';

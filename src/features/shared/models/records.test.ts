@@ -1,21 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { Annotation } from '@/features/annotations/models';
 import { Chat } from '@/features/chats/models';
-import { Channel } from '@/features/channels/models';
+import { Channel, Playlist, Tag, Video, VideoStats } from '@/features/videos/models';
 import { Headword, Meaning } from '@/features/headwords/models';
 import { Message } from '@/features/messages/models';
 import { Note } from '@/features/notes/models';
-import { Playlist } from '@/features/playlists/models';
 import { User, UserStats } from '@/features/profile/models';
 import { Pronunciation } from '@/features/pronunciations/models';
 import { Recording, RecordingStats, RecordingStatsGroup } from '@/features/recordings/models';
 import { RemoteConfig } from '@/features/settings/models';
-import { Tag } from '@/features/tags/models';
 import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
 import { UserVideo } from '@/features/user_videos/models';
 import { Action } from '@/features/notes/models';
 import { VideoRating } from '@/features/video_ratings/models';
-import { Video, VideoStats } from '@/features/videos/models';
 import { WordOccurrence } from '@/features/word_occurrences/models';
 import { FormatError } from '@/local_store/records';
 import {

@@ -1,6 +1,5 @@
 import { AsyncNotifier, asyncNotifierProvider, type Ref } from '@/core/state';
-import type { Tag } from '@/features/tags/models';
-import { videoServiceProvider } from '@/features/videos';
+import { type Tag, videoServiceProvider } from '@/features/videos';
 
 /** The catalogue's tags (the first page only), fetched again with every new video service. */
 export class TagNotifier extends AsyncNotifier<Tag[]> {

@@ -4,8 +4,7 @@ import { HomeRoute } from '@/core/router/routes';
 import { useAppNavigator } from '@/core/router/navigator';
 import { useContainer } from '@/core/state';
 import { schemeOf } from '@/core/theme';
-import type { Tag } from '@/features/tags/models';
-import { videosNotifierProvider } from '@/features/videos';
+import { type Tag, videosNotifierProvider } from '@/features/videos';
 import { useL10n } from '@/l10n';
 
 /** A tag of the video page; a tap shows the Home tab with its tags replaced by this one. */

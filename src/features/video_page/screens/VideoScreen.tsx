@@ -4,10 +4,9 @@ import { ErrorWidgetBuilder } from '@/core/error';
 import { useContainer, useWatch, when } from '@/core/state';
 import { ChannelBadgeWidget } from '@/features/channels';
 import { VideoReviewsWidget } from '@/features/notes';
-import { PlaylistItemWidget, type Playlist } from '@/features/playlists';
-import { PlainPage, PullToRefresh } from '@/features/shared';
-import { VideoRatingsPanel, VideoReviewBottomSheet } from '@/features/video_ratings';
+import { PlaylistItemWidget } from '@/features/playlists';
 import {
+  type Playlist,
   type Video,
   videoNotifierProvider,
   VideoThumbnailWidget,
@@ -15,6 +14,8 @@ import {
   VideoHeaderWidget,
   VideoSummaryWidget,
 } from '@/features/videos';
+import { PlainPage, PullToRefresh } from '@/features/shared';
+import { VideoRatingsPanel, VideoReviewBottomSheet } from '@/features/video_ratings';
 import { VideoBottomBar } from '../widgets/VideoBottomBar';
 import { VideoStatsRow, VideoTagsWidget } from '../widgets/videoPageSections';
 import { useL10n } from '@/l10n';

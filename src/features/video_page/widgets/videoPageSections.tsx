@@ -4,8 +4,8 @@ import type { ReactNode } from 'react';
 import { useWatch } from '@/core/state';
 import { icons, schemeOf, Icon, type IconCodePoint } from '@/core/theme';
 import { recordingStatsNotifierProvider } from '@/features/recordings';
-import { Tag, VideoTagWidget } from '@/features/tags';
-import type { Video } from '@/features/videos';
+import { VideoTagWidget } from '@/features/tags';
+import { Tag, type Video } from '@/features/videos';
 import { useL10n } from '@/l10n';
 
 /** The video's tag keys as chips in a row that scrolls sideways. */

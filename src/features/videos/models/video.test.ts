@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Tag } from '@/features/tags/models';
+import { Tag } from './tag';
 import { readRecordStored } from '@/local_store/records';
 import { videoJson } from '../../../../test/builders/recordJson';
 import { Video } from './video';

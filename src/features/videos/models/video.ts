@@ -1,5 +1,5 @@
-import { Channel } from '@/features/channels/models';
-import { Playlist } from '@/features/playlists/models';
+import { Channel } from './channel';
+import { Playlist } from './playlist';
 import {
   bool,
   dateTime,

@@ -1,8 +1,7 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
 import { Pagy } from '@/features/shared';
-import { Tag } from '@/features/tags/models';
-import { Video, type VideoFilter } from '@/features/videos/models';
+import { Tag, Video, type VideoFilter } from '@/features/videos/models';
 
 type Api = Pick<ApiClient, 'get' | 'post' | 'delete'>;
 

@@ -1,1 +1,0 @@
-export { Channel, channelBox } from './channel';

@@ -1,1 +1,0 @@
-export { Playlist } from './playlist';
