@@ -160,31 +160,18 @@ export class LocalStore {
     await this.homeMade;
     // The lock comes first so that the clean-up never touches another instance's compaction.
     const lock = await this.takeLock(key, paths);
-    let lockHandle = null as FileHandle | null;
-    let handle: FileHandle | null = null;
-    let lockFile: Promise<FileHandle> | null = null;
+    let opened: { data: FileHandle; lock: FileHandle } | null = null;
     try {
-      const [hasData, hasCompaction] = await Promise.all([
-        files.exists(paths.data),
-        files.exists(paths.compaction),
-      ]);
-      if (hasData) {
-        if (hasCompaction) await files.delete(paths.compaction);
-      } else if (hasCompaction) {
-        await files.rename(paths.compaction, paths.data);
-      }
-      // Each is one request of the file layer, sent together: the lock file is written while
-      // the data file is read, and its frames decode as its bytes arrive.
+      // Clean-up, reading the data file and writing the lock file are one request of the file
+      // layer; the frames decode as the data file's bytes arrive.
       const loader = new FrameLoader(this.registry);
-      const reading = files.openAndRead(paths.data, (bytes, size) => loader.push(bytes, size));
-      lockFile = files.open(paths.lock, { truncate: true, content: LOCK_CONTENT });
-      lockFile.then((h) => (lockHandle = h)).catch(() => undefined);
-      handle = await reading;
+      opened = await files.openBoxFiles(paths, LOCK_CONTENT, (bytes, size) =>
+        loader.push(bytes, size),
+      );
       const loaded = loader.finish();
-      const heldLockFile = await lockFile;
       let writeOffset = loader.received;
       if (loaded.badOffset >= 0) {
-        await handle.truncate(loaded.badOffset);
+        await opened.data.truncate(loaded.badOffset);
         writeOffset = loaded.badOffset;
       }
       const box = new Box<T>(
@@ -198,8 +185,8 @@ export class LocalStore {
             if (this.boxes.get(key) === b) this.boxes.delete(key);
           },
         },
-        handle,
-        heldLockFile,
+        opened.data,
+        opened.lock,
         lock,
         loaded,
         writeOffset,
@@ -207,9 +194,8 @@ export class LocalStore {
       this.boxes.set(key, box);
       return box;
     } catch (e) {
-      await lockFile?.catch(() => undefined);
-      await handle?.close().catch(() => undefined);
-      await lockHandle?.close().catch(() => undefined);
+      await opened?.data.close().catch(() => undefined);
+      await opened?.lock.close().catch(() => undefined);
       await files.delete(paths.lock).catch(() => undefined);
       await lock.release();
       throw e;

@@ -1,6 +1,6 @@
 // A file layer that fails on request the way a full disk does: a write may put some or all of
 // its bytes on disk before it throws.
-import type { FileHandle, Files } from '@/platform/files/files';
+import { type FileHandle, type Files, openBoxFilesStepByStep } from '@/platform/files/files';
 import { DATA_EXTENSION } from '../localStore';
 
 export class FaultyFiles {
@@ -39,7 +39,9 @@ export class FaultyFiles {
     this.files = {
       ...inner,
       open: async (path, options) => wrap(await inner.open(path, options), path),
-      openAndRead: async (path, onBytes) => wrap(await inner.openAndRead(path, onBytes), path),
+      // Made of the calls above, so that their faults reach an open as well.
+      openBoxFiles: (paths, lockContent, onBytes) =>
+        openBoxFilesStepByStep(this.files, paths, lockContent, onBytes),
       rename: async (from, to) => {
         if (this.failRename) throw new Error('rename failed');
         return inner.rename(from, to);

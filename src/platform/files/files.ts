@@ -33,6 +33,40 @@ export class FileLockTimeoutError extends Error {
   }
 }
 
+/** The files of one box. */
+export interface BoxFilePaths {
+  data: string;
+  compaction: string;
+  lock: string;
+}
+
+/** `Files.openBoxFiles` done with the other file services, one after another. */
+export async function openBoxFilesStepByStep(
+  files: Files,
+  paths: BoxFilePaths,
+  lockContent: Uint8Array,
+  onBytes: (bytes: Uint8Array, size: number) => void,
+): Promise<{ data: FileHandle; lock: FileHandle }> {
+  const [hasData, hasCompaction] = await Promise.all([
+    files.exists(paths.data),
+    files.exists(paths.compaction),
+  ]);
+  if (hasData) {
+    if (hasCompaction) await files.delete(paths.compaction);
+  } else if (hasCompaction) {
+    await files.rename(paths.compaction, paths.data);
+  }
+  const data = await files.open(paths.data);
+  try {
+    const bytes = await data.readAll();
+    onBytes(bytes, bytes.length);
+    return { data, lock: await files.open(paths.lock, { truncate: true, content: lockContent }) };
+  } catch (e) {
+    await data.close().catch(() => undefined);
+    throw e;
+  }
+}
+
 /** The file services the local store needs. Paths are "/"-separated and absolute. */
 export interface Files {
   documentsDirectory(): Promise<string>;
@@ -41,13 +75,17 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   open(path: string, options?: OpenOptions): Promise<FileHandle>;
   /**
-   * Opens the file (creating it when missing) and reads it whole, as one step, handing its bytes
-   * to `onBytes` in file order, in pieces as they are read; `size` is the file's length.
+   * A box's file work at open, as one step: a compaction file is deleted beside the data file and
+   * else becomes it; the data file is opened (created when missing) and read whole, its bytes
+   * handed to `onBytes` in file order, in pieces as they are read (`size` is the file's length);
+   * the lock file is opened, emptied, given `lockContent` and flushed. On failure no handle stays
+   * open.
    */
-  openAndRead(
-    path: string,
+  openBoxFiles(
+    paths: BoxFilePaths,
+    lockContent: Uint8Array,
     onBytes: (bytes: Uint8Array, size: number) => void,
-  ): Promise<FileHandle>;
+  ): Promise<{ data: FileHandle; lock: FileHandle }>;
   readWhole(path: string): Promise<Uint8Array>;
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file; a missing file is not an error. */

@@ -1,7 +1,13 @@
 import { promises as fs } from 'node:fs';
 import { homedir } from 'node:os';
 import { join } from 'node:path';
-import type { FileHandle, FileLock, Files, OpenOptions } from './files';
+import {
+  type FileHandle,
+  type FileLock,
+  type Files,
+  type OpenOptions,
+  openBoxFilesStepByStep,
+} from './files';
 import { LockTable } from './lockTable';
 
 // Locks are shared by every Node file layer of this process.
@@ -74,7 +80,7 @@ export function createNodeFiles(options: NodeFilesOptions = {}): Files {
     }
     return handle;
   };
-  return {
+  const files: Files = {
     documentsDirectory: async () => docs,
     createDirectory: async (path) => {
       await fs.mkdir(path, { recursive: true });
@@ -88,12 +94,8 @@ export function createNodeFiles(options: NodeFilesOptions = {}): Files {
       }
     },
     open,
-    openAndRead: async (path, onBytes) => {
-      const handle = await open(path);
-      const bytes = await handle.readAll();
-      onBytes(bytes, bytes.length);
-      return handle;
-    },
+    openBoxFiles: (paths, lockContent, onBytes) =>
+      openBoxFilesStepByStep(files, paths, lockContent, onBytes),
     readWhole: async (path) => new Uint8Array(await fs.readFile(path)),
     rename: (from, to) => fs.rename(from, to),
     delete: async (path) => {
@@ -101,4 +103,5 @@ export function createNodeFiles(options: NodeFilesOptions = {}): Files {
     },
     lock: (path, timeoutMs): Promise<FileLock> => locks.acquire(path, timeoutMs),
   };
+  return files;
 }

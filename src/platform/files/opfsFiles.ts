@@ -115,8 +115,13 @@ export function createOpfsFiles(documentsDirectory = '/documents'): Files {
           ...(options.content && { content: compact(options.content) }),
         }),
       ),
-    openAndRead: async (path, onBytes) =>
-      new OpfsFileHandle(await worker().call<number>({ op: 'openRead', path }, onBytes)),
+    openBoxFiles: async (paths, lockContent, onBytes) => {
+      const { data, lock } = await worker().call<{ data: number; lock: number }>(
+        { op: 'openBox', ...paths, lockContent: compact(lockContent) },
+        onBytes,
+      );
+      return { data: new OpfsFileHandle(data), lock: new OpfsFileHandle(lock) };
+    },
     readWhole: (path) => worker().call<Uint8Array>({ op: 'readWhole', path }),
     rename: (from, to) => worker().call<void>({ op: 'rename', from, to }),
     delete: (path) => worker().call<void>({ op: 'delete', path }),

@@ -4,6 +4,7 @@ export type OpfsRequest =
   | { op: 'exists'; path: string }
   | { op: 'open'; path: string; create: boolean; truncate: boolean; content?: Uint8Array }
   | { op: 'openRead'; path: string }
+  | { op: 'openBox'; data: string; compaction: string; lock: string; lockContent: Uint8Array }
   | { op: 'read'; id: number; position: number; length: number }
   | { op: 'readAll'; id: number }
   | { op: 'write'; id: number; data: Uint8Array; position: number }

@@ -99,51 +99,152 @@ const isNotFound = (e: unknown) => (e as DOMException)?.name === 'NotFoundError'
 
 type SendPiece = (bytes: Uint8Array, size: number) => void;
 
+/** The file's handle, `null` when missing, `true` when the name is taken by a directory. */
+async function lookUp(path: string): Promise<SyncFileHandle | null | true> {
+  try {
+    return await fileHandle(path);
+  } catch (e) {
+    if (isNotFound(e) && !usedCached) return null;
+    if ((e as DOMException)?.name === 'TypeMismatchError') return true;
+    throw e;
+  }
+}
+
+async function exists(path: string): Promise<boolean> {
+  return (await lookUp(path)) !== null;
+}
+
+async function openSync(path: string, create: boolean): Promise<SyncHandle> {
+  return (await fileHandle(path, create)).createSyncAccessHandle();
+}
+
+function keep(h: SyncHandle): number {
+  const id = nextId++;
+  handles.set(id, h);
+  return id;
+}
+
+function fill(h: SyncHandle, truncate: boolean, content?: Uint8Array): void {
+  if (truncate) h.truncate(0);
+  if (content) {
+    writeAt(h, content, 0);
+    h.flush();
+  }
+}
+
+/** Sends the whole file in pieces; a failed read closes the handle. */
+function sendWhole(h: SyncHandle, send: SendPiece): void {
+  try {
+    const size = h.getSize();
+    for (let at = 0; at < size;) {
+      const piece = readAt(h, at, Math.min(PIECE, size - at));
+      if (piece.length === 0) break;
+      // Sending hands the buffer over, which empties this view of it.
+      at += piece.length;
+      send(piece, size);
+    }
+  } catch (e) {
+    h.close();
+    throw e;
+  }
+}
+
+async function remove(path: string): Promise<void> {
+  forgetDirectories(path);
+  try {
+    const [dir, name] = await locate(path);
+    await dir.removeEntry(name);
+  } catch (e) {
+    if (!isNotFound(e) || usedCached) throw e;
+  }
+}
+
+async function rename(from: string, to: string): Promise<void> {
+  const source = await fileHandle(from);
+  const [dir, name] = await locate(to);
+  await dir.removeEntry(name).catch((e: unknown) => {
+    if (!isNotFound(e)) throw e;
+  });
+  if (source.move) {
+    await source.move(dir, name);
+    return;
+  }
+  const fromHandle = await source.createSyncAccessHandle();
+  const toHandle = await (
+    (await dir.getFileHandle(name, { create: true })) as SyncFileHandle
+  ).createSyncAccessHandle();
+  try {
+    writeAt(toHandle, readAt(fromHandle, 0, fromHandle.getSize()), 0);
+    toHandle.flush();
+  } finally {
+    fromHandle.close();
+    toHandle.close();
+  }
+  const [fromDir, fromName] = await locate(from);
+  await fromDir.removeEntry(fromName);
+}
+
+/** A box's file work at open: clean-up, then the data file read and the lock file written. */
+async function openBox(
+  req: Extract<OpfsRequest, { op: 'openBox' }>,
+  send: SendPiece,
+): Promise<{ data: number; lock: number }> {
+  // Each look-up and each access handle is a round trip to the browser: they go out together.
+  const lockFile = fileHandle(req.lock, true);
+  lockFile.catch(() => undefined);
+  const [dataFile, compactionFile] = await Promise.all([lookUp(req.data), lookUp(req.compaction)]);
+  if (dataFile !== null) {
+    if (compactionFile !== null) await remove(req.compaction);
+  } else if (compactionFile !== null) {
+    await rename(req.compaction, req.data);
+  }
+  const [data, lock] = await Promise.allSettled([
+    // The data file found at the start still is the data file; else it is looked up again.
+    dataFile instanceof FileSystemFileHandle
+      ? dataFile.createSyncAccessHandle()
+      : openSync(req.data, true),
+    lockFile.then((f) => f.createSyncAccessHandle()),
+  ]);
+  if (data.status === 'rejected' || lock.status === 'rejected') {
+    if (data.status === 'fulfilled') data.value.close();
+    if (lock.status === 'fulfilled') lock.value.close();
+    throw data.status === 'rejected' ? data.reason : (lock as PromiseRejectedResult).reason;
+  }
+  try {
+    fill(lock.value, true, req.lockContent);
+  } catch (e) {
+    data.value.close();
+    lock.value.close();
+    throw e;
+  }
+  try {
+    sendWhole(data.value, send);
+  } catch (e) {
+    lock.value.close();
+    throw e;
+  }
+  return { data: keep(data.value), lock: keep(lock.value) };
+}
+
 async function run(req: OpfsRequest, send: SendPiece): Promise<unknown> {
   switch (req.op) {
     case 'mkdir':
       await directory(parts(req.path), true);
       return null;
     case 'exists':
-      try {
-        await fileHandle(req.path);
-        return true;
-      } catch (e) {
-        if (isNotFound(e) && !usedCached) return false;
-        if ((e as DOMException)?.name === 'TypeMismatchError') return true;
-        throw e;
-      }
+      return exists(req.path);
     case 'open': {
-      const f = await fileHandle(req.path, req.create);
-      const h = await f.createSyncAccessHandle();
-      if (req.truncate) h.truncate(0);
-      if (req.content) {
-        writeAt(h, req.content, 0);
-        h.flush();
-      }
-      const id = nextId++;
-      handles.set(id, h);
-      return id;
+      const h = await openSync(req.path, req.create);
+      fill(h, req.truncate, req.content);
+      return keep(h);
     }
     case 'openRead': {
-      const h = await (await fileHandle(req.path, true)).createSyncAccessHandle();
-      try {
-        const size = h.getSize();
-        for (let at = 0; at < size;) {
-          const piece = readAt(h, at, Math.min(PIECE, size - at));
-          if (piece.length === 0) break;
-          // Sending hands the buffer over, which empties this view of it.
-          at += piece.length;
-          send(piece, size);
-        }
-      } catch (e) {
-        h.close();
-        throw e;
-      }
-      const id = nextId++;
-      handles.set(id, h);
-      return id;
+      const h = await openSync(req.path, true);
+      sendWhole(h, send);
+      return keep(h);
     }
+    case 'openBox':
+      return openBox(req, send);
     case 'read':
       return readAt(handle(req.id), req.position, req.length);
     case 'readAll': {
@@ -173,46 +274,14 @@ async function run(req: OpfsRequest, send: SendPiece): Promise<unknown> {
         h.close();
       }
     }
-    case 'rename': {
-      const source = await fileHandle(req.from);
-      const [dir, name] = await locate(req.to);
-      await dir.removeEntry(name).catch((e: unknown) => {
-        if (!isNotFound(e)) throw e;
-      });
-      if (source.move) {
-        await source.move(dir, name);
-        return null;
-      }
-      const from = await source.createSyncAccessHandle();
-      const to = await (
-        (await dir.getFileHandle(name, { create: true })) as SyncFileHandle
-      ).createSyncAccessHandle();
-      try {
-        writeAt(to, readAt(from, 0, from.getSize()), 0);
-        to.flush();
-      } finally {
-        from.close();
-        to.close();
-      }
-      const [fromDir, fromName] = await locate(req.from);
-      await fromDir.removeEntry(fromName);
+    case 'rename':
+      await rename(req.from, req.to);
       return null;
-    }
-    case 'delete': {
-      forgetDirectories(req.path);
-      try {
-        const [dir, name] = await locate(req.path);
-        await dir.removeEntry(name);
-      } catch (e) {
-        if (!isNotFound(e) || usedCached) throw e;
-      }
+    case 'delete':
+      await remove(req.path);
       return null;
-    }
   }
 }
-
-// The root is looked up as the worker starts, while the page's scripts still run.
-void directory([], false).catch(() => {});
 
 // Requests run one at a time, in order, so a write is never overtaken by a later read.
 let chain: Promise<void> = Promise.resolve();
