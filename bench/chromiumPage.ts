@@ -26,7 +26,13 @@ async function servePage(path: string, production: boolean) {
     configFile: 'vite.config.ts',
     mode: 'production',
     logLevel: 'error',
-    build: { outDir, emptyOutDir: true, rollupOptions: { input: path.replace(/^\//, '') } },
+    // With the app's own page: the build's checks of the app's chunks hold, and the chunks
+    // shared with the app split as they do there.
+    build: {
+      outDir,
+      emptyOutDir: true,
+      rollupOptions: { input: { page: path.replace(/^\//, ''), app: 'index.html' } },
+    },
   });
   const served = await serve(outDir);
   return {
