@@ -9,7 +9,7 @@ import { lightTheme } from '@/core/theme';
 import { AuthState, AuthStatus, authNotifierProvider } from '@/features/auth';
 import { Note, noteServiceProvider, notesNotifierProvider } from '@/features/notes';
 import { NotesScreen } from '@/features/notes/screens/NotesScreen';
-import { User } from '@/features/profile/models';
+import { User } from '@/features/auth/models';
 import { Pagy } from '@/features/shared';
 import { LocalizationsScope, appLocalizationsEn } from '@/l10n';
 import { inertNavigator } from './inertNavigator';

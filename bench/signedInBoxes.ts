@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { boxes, registerAdapters } from '@/app/storeSchema';
 import { noteBox, Note } from '@/features/notes/models';
-import { User, userBox } from '@/features/profile/models';
+import { User, userBox } from '@/features/auth/models';
 import { transcriptBox, Transcript } from '@/features/transcripts/models';
 import { Video, videoBox } from '@/features/videos/models';
 import { LocalStore } from '@/local_store';

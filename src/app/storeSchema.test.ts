@@ -16,7 +16,7 @@ import {
   RemoteConfig,
   UserSettings,
 } from '@/features/settings/models';
-import { User, UserStats } from '@/features/profile/models';
+import { User, UserStats } from '@/features/auth/models';
 import { Recording } from '@/features/recordings/models';
 import { Transcript, TranscriptTimeline } from '@/features/transcripts/models';
 import { UserVideo } from '@/features/user_videos/models';

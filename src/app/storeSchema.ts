@@ -24,7 +24,7 @@ import {
   UserSettings,
   userSettingsBox,
 } from '@/features/settings/models';
-import { User, userBox, UserStats } from '@/features/profile/models';
+import { User, userBox, UserStats } from '@/features/auth/models';
 import { recordingBox, Recording } from '@/features/recordings/models';
 import { transcriptBox, Transcript, TranscriptTimeline } from '@/features/transcripts/models';
 import { UserVideo, userVideoBox } from '@/features/user_videos/models';

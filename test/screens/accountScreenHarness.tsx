@@ -9,12 +9,12 @@ import {
   authNotifierProvider,
   authServiceProvider,
   googleSignInServiceProvider,
+  User,
   type AuthService,
 } from '@/features/auth';
 import {
   profileNotifierProvider,
   profileServiceProvider,
-  User,
   type ProfileService,
   type ProfileUpdate,
 } from '@/features/profile';

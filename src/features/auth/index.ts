@@ -1,3 +1,4 @@
+export { User, UserStats, userBox } from './models';
 export { AuthState, AuthStatus, authStatusText } from './notifiers/authState';
 export { AuthNotifier, authNotifierProvider, isPassingFailure } from './notifiers/authNotifier';
 export {

@@ -1,5 +1,4 @@
 // The profile feature's front door: the learner's own profile and daily practice counts.
-export { User, UserStats, userBox } from './models';
 export {
   ProfileService,
   avatarMediaType,

@@ -1,5 +1,4 @@
 // The users feature's front door: other learners and the community ranking.
-export { User, UserStats } from './models';
 export {
   UsersService,
   isUserIdText,

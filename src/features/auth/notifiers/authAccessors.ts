@@ -1,5 +1,5 @@
 import { useWatch, type Entry } from '@/core/state';
-import type { User } from '@/features/profile/models';
+import { type User } from '../models';
 import { authNotifierProvider, type AuthNotifier } from './authNotifier';
 import { AuthStatus, type AuthState } from './authState';
 

@@ -8,7 +8,7 @@ import { TokenStorage } from '@/core/api/tokenStorage';
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { AsyncValue } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { User } from '@/features/profile/models';
+import { User } from '../models';
 import { registerAdapters } from '@/app/storeSchema';
 import { localSettingsBox } from '@/features/settings/models';
 import { localSettingsNotifierProvider } from '@/features/settings/notifiers/localSettingsNotifier';

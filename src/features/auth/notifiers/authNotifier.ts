@@ -1,7 +1,7 @@
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { User, userBox } from '@/features/profile/models';
+import { User, userBox } from '../models';
 import type { Box } from '@/local_store';
 import type { AuthService, JsonObject } from '../services/authService';
 import { authServiceProvider } from '../services/authServiceProvider';

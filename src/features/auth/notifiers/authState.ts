@@ -1,4 +1,4 @@
-import type { User } from '@/features/profile/models';
+import { type User } from '../models';
 
 /** By index: initial 0, authenticated 1, unauthenticated 2, authenticating 3, error 4. */
 export enum AuthStatus {

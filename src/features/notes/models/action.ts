@@ -1,5 +1,5 @@
 import { dateTime, defineRecord, field, int, recordOf, text } from '@/local_store/records';
-import { User } from '@/features/profile/models';
+import { User } from '@/features/auth/models';
 
 /** One action of a user on a record of the service, e.g. a like of a note. */
 export class Action extends defineRecord({

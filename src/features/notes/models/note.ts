@@ -1,5 +1,5 @@
 import { Annotation } from '@/features/annotations/models';
-import { User } from '@/features/profile/models';
+import { User } from '@/features/auth/models';
 import { Video } from '@/features/videos/models';
 import { bool, dateTime, defineRecord, field, int, recordOf, text } from '@/local_store/records';
 import { boxSpec } from '@/local_store';

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { authNotifierProvider } from '@/features/auth';
-import { User } from '../models';
+import { authNotifierProvider, User } from '@/features/auth';
 import { ProfileService } from '../services/profileService';
 import { setUpProfile, userJson } from '../testing/profileTestKit';
 import { profileNotifierProvider } from './profileNotifier';

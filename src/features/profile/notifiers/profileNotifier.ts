@@ -2,9 +2,8 @@ import { log } from '@/core/utils';
 import { toastServiceProvider } from '@/core/services';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { authNotifier, authNotifierProvider } from '@/features/auth';
+import { authNotifier, authNotifierProvider, userBox, type User } from '@/features/auth';
 import type { Box } from '@/local_store';
-import { userBox, type User } from '../models';
 import {
   profileServiceProvider,
   type ProfileService,

@@ -4,7 +4,7 @@ import { ApiException } from '@/core/api/apiException';
 import { AvatarException } from '@/features/shared';
 import { learnerJson, renderAccountScreen } from '../../../../test/screens/accountScreenHarness';
 import { deferred } from '../../../../test/fakes';
-import { User } from '../models';
+import { User } from '@/features/auth';
 import { ProfileEditScreen } from './ProfileEditScreen';
 
 const ada = { ...learnerJson, bio: 'Hello there', signature: 'Keep going' };

@@ -12,11 +12,10 @@ import { Icon, icons } from '@/core/theme';
 import { useAppNavigator } from '@/core/router/navigator';
 import { toastServiceProvider } from '@/core/services/toastService';
 import { useContainer, useWatch } from '@/core/state';
-import { useMounted } from '@/features/auth';
+import { useMounted, type User } from '@/features/auth';
 import { UserAvatar, AvatarException, useAvatarPicker, PlainPage } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import type { ImageFile } from '@/platform/camera';
-import type { User } from '../models';
 import { profileNotifierProvider } from '../notifiers/profileNotifier';
 import {
   BIO_MAX,

@@ -1,4 +1,4 @@
-import type { User } from '../models';
+import type { User } from '@/features/auth';
 import type { ProfileUpdate } from '../services/profileService';
 
 export const NICKNAME_MAX = 50;

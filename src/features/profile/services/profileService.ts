@@ -2,7 +2,7 @@ import { log } from '@/core/utils';
 import { apiClientProvider, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
 import type { ImageFile } from '@/platform/camera';
-import { User } from '../models';
+import { User } from '@/features/auth';
 
 export interface ProfileUpdate {
   avatar?: ImageFile | null;

@@ -3,7 +3,7 @@
 import { apiClientProvider } from '@/core/api';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { googleSignInServiceProvider } from '@/features/auth';
-import { userBox } from '../models';
+import { userBox, type User } from '@/features/auth/models';
 import type { Box } from '@/local_store';
 import {
   createFoundationContainer,
@@ -11,7 +11,6 @@ import {
   setUpStoreTest,
   type StoreTestEnv,
 } from '../../../../test/fakes';
-import type { User } from '../models';
 
 export const userJson = (id: number, name: string, stats: Record<string, unknown> = {}) => ({
   id,

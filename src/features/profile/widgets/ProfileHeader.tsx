@@ -3,7 +3,7 @@ import { Icon, icons } from '@/core/theme';
 import { useAppNavigator } from '@/core/router/navigator';
 import { ProfileEditRoute } from '@/core/router/routes';
 import { UserAvatar } from '@/features/shared';
-import type { User } from '../models';
+import type { User } from '@/features/auth';
 
 /** The learner's avatar, name and signature; a tap opens the profile editing. */
 export function ProfileHeader({ user }: { user: User | undefined }) {

@@ -13,7 +13,7 @@ import {
 import { Icon, icons, schemeOf, type IconCodePoint } from '@/core/theme';
 import { TimeUtils } from '@/core/utils';
 import { useL10n } from '@/l10n';
-import type { User } from '../models';
+import type { User } from '@/features/auth';
 
 const PURPLE = '#9C27B0';
 const BLUE = '#2196F3';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/apiException';
-import { User } from '@/features/profile';
+import { User } from '@/features/auth';
 import { learnerJson, renderAccountScreen } from '../../../../test/screens/accountScreenHarness';
 import { PasswordResetScreen } from './PasswordResetScreen';
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LoginRoute, PasswordResetRoute } from '@/core/router/routes';
-import { User } from '@/features/profile';
+import { User } from '@/features/auth';
 import { LocalSettings } from '../models';
 import { localSettingsNotifierProvider } from '../notifiers/localSettingsNotifier';
 import { config, installedVersion, scriptedRemoteConfig } from '../testing/updateFakes';

@@ -5,7 +5,7 @@ import { Channel, Playlist, Tag, Video, VideoStats } from '@/features/videos/mod
 import { Headword, Meaning } from '@/features/headwords/models';
 import { Message } from '@/features/messages/models';
 import { Note } from '@/features/notes/models';
-import { User, UserStats } from '@/features/profile/models';
+import { User, UserStats } from '@/features/auth/models';
 import { Pronunciation } from '@/features/pronunciations/models';
 import { Recording, RecordingStats, RecordingStatsGroup } from '@/features/recordings/models';
 import { RemoteConfig } from '@/features/settings/models';

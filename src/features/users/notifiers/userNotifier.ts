@@ -1,7 +1,7 @@
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { FamilyAsyncNotifier, asyncNotifierProviderFamily, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { type User, userBox } from '@/features/profile';
+import { type User, userBox } from '@/features/auth';
 import { usersServiceProvider } from '../services/usersService';
 
 /**

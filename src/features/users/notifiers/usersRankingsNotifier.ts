@@ -4,7 +4,7 @@ import {
   asyncNotifierProviderFamily,
   type Ref,
 } from '@/core/state';
-import type { User } from '@/features/profile';
+import { type User } from '@/features/auth';
 import type { Pagy } from '@/features/shared';
 import {
   usersServiceProvider,

@@ -8,7 +8,7 @@ import { useContainer, useListen, useRead, useWatch, type AsyncValue } from '@/c
 import { Icon, icons, schemeOf } from '@/core/theme';
 import { TimeUtils } from '@/core/utils';
 import { NoteCard, NoteCardStyle, notesNotifierProvider, type Note } from '@/features/notes';
-import type { User } from '@/features/profile';
+import { type User } from '@/features/auth';
 import { PullToRefresh, UserAvatar, useScrollTrigger } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import { userNotifierProvider } from '../notifiers/userNotifier';

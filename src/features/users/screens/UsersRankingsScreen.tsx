@@ -7,7 +7,7 @@ import { UserRoute, UsersRankingsRoute } from '@/core/router/routes';
 import { useContainer, useRead, useWatch } from '@/core/state';
 import { Icon, icons, schemeOf } from '@/core/theme';
 import { TimeUtils } from '@/core/utils';
-import type { User } from '@/features/profile';
+import { type User } from '@/features/auth';
 import { UserAvatar, useScrollTrigger, WindowedColumn, PlainPage } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import { usersRankingsNotifierProvider } from '../notifiers/usersRankingsNotifier';

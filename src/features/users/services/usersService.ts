@@ -1,6 +1,6 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
-import { User } from '@/features/profile';
+import { User } from '@/features/auth';
 import { Pagy } from '@/features/shared';
 
 export type RankingsPage = readonly [User[], Pagy];

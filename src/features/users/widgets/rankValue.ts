@@ -1,4 +1,4 @@
-import type { User } from '@/features/profile';
+import { type User } from '@/features/auth';
 
 /** The ranges of the ranking, in the menu's order. */
 export const RANKING_RANGES = ['day', 'week', 'month', 'year', 'all'] as const;

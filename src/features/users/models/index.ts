@@ -1,1 +1,0 @@
-export { User, UserStats } from '@/features/profile/models';
