@@ -55,6 +55,9 @@ const tabPages: readonly PageScreen<void>[] = [
 ];
 const tabRenders = tabPages.map((tab) => () => tab.render());
 
+/** Fetches the first tab's screen, which the shell waits for before it draws. */
+export const loadFirstTab = (): Promise<unknown> => tabPages[0].load!();
+
 const screens: { [N in RouteName]: PageScreen<PageRoute<N>> } = {
   SplashRoute: eager(() => <SplashScreen />),
   LoginRoute: eager(() => <LoginScreen />),

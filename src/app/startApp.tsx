@@ -16,6 +16,7 @@ import { createOpfsFiles } from '@/platform/files';
 import { orientation } from '@/platform/orientation';
 import { nativeSplash } from '@/platform/splash';
 import { systemBars } from '@/platform/systemBars';
+import { loadFirstTab } from './appPages';
 import { LumoraApp } from './LumoraApp';
 import { showStartFailure } from './startFailure';
 import { startUp } from './startup';
@@ -23,7 +24,7 @@ import { startUp } from './startup';
 async function main() {
   // Work the player starts without waiting ends, when it fails, with the app's last resort.
   setUnawaitedHandler((error) => globalErrorHandler(error));
-  const store = await startUp({
+  const starting = startUp({
     holdSplash: () => nativeSplash.hold(),
     releaseSplash: () => nativeSplash.release(),
     lockPortrait: () => orientation.lockPortraitUp(),
@@ -42,6 +43,10 @@ async function main() {
     startCrashReporter: () => crashReporter.start(env.crashReporterApiKey),
     log: (line) => console.log(line),
   });
+  // Fetched while the boxes open, so a signed-in start finds the Home tab here; a failure
+  // shows when the tab is entered, which fetches it again.
+  loadFirstTab().catch(() => {});
+  const store = await starting;
   // For the start-up bench: when the boxes are open.
   performance.mark('lumora:store-open');
 
