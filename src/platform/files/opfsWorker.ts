@@ -211,15 +211,16 @@ async function openBox(
     throw data.status === 'rejected' ? data.reason : (lock as PromiseRejectedResult).reason;
   }
   try {
-    fill(lock.value, true, req.lockContent);
+    sendWhole(data.value, send);
   } catch (e) {
-    data.value.close();
     lock.value.close();
     throw e;
   }
+  // After the data file: the page decodes it while the lock file is written and flushed.
   try {
-    sendWhole(data.value, send);
+    fill(lock.value, true, req.lockContent);
   } catch (e) {
+    data.value.close();
     lock.value.close();
     throw e;
   }
