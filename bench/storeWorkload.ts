@@ -158,7 +158,7 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
   });
   const registry = fresh().registry;
   const loadMs = await timed(5, () => loadFrames(data, registry));
-  const details = {
+  const details: Record<string, number> = {
     open_ms: openMs,
     json_parse_ms: parseMs,
     open_read_ms: readMs,
@@ -198,7 +198,27 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
   const compactMs = await timed(1, () => target.compact());
   await target.close();
 
-  for (const name of ['open', 'large', 'empty', 'compact']) await fresh().deleteBoxFromDisk(name);
+  // (d) a start-up's worth of boxes, 16 of 200 entries, opened one after another
+  const small = Array.from({ length: 16 }, (_, i) => `small${i}`);
+  const filler = fresh();
+  for (const name of small) {
+    const b = await filler.openBox(name);
+    await b.putAll(entries.slice(0, 200).map((e, k) => [k, e] as [number, unknown]));
+    await b.close();
+  }
+  const smallOpens: number[] = [];
+  for (let r = 0; r < 5; r++) {
+    const s = fresh();
+    const t0 = performance.now();
+    for (const name of small) await s.openBox(name);
+    smallOpens.push(performance.now() - t0);
+    await Promise.all(small.map((name) => s.box(name).close()));
+  }
+  details.open_16_boxes_ms = median(smallOpens);
+
+  for (const name of ['open', 'large', 'empty', 'compact', ...small]) {
+    await fresh().deleteBoxFromDisk(name);
+  }
   return {
     store_open_vs_json_parse: openMs / parseMs,
     ...(withIndexedDb && { store_open_vs_indexeddb: openMs / median(idbReads) }),
