@@ -71,11 +71,11 @@ const screens: { [N in RouteName]: PageScreen<PageRoute<N>> } = {
     (m, r) => <m.ErrorRetryScreen errorMessage={r.args?.errorMessage} />,
   ),
   SettingsRoute: page(
-    () => import('@/features/settings/screens/SettingsScreen'),
+    () => import('@/features/settings_pages/screens/SettingsScreen'),
     (m) => <m.SettingsScreen />,
   ),
   PasswordResetRoute: page(
-    () => import('@/features/settings/screens/PasswordResetScreen'),
+    () => import('@/features/settings_pages/screens/PasswordResetScreen'),
     (m) => <m.PasswordResetScreen />,
   ),
   ProfileEditRoute: page(

@@ -31,6 +31,7 @@ export {
 } from './notifiers/otaUpdateNotifier';
 export { SettingsBottomSheet, SettingsSelectionTile } from './widgets/SettingsBottomSheet';
 export { UpdateDot, useIsUpdateAvailable } from './widgets/UpdateDot';
+export { UpdateTile } from './widgets/UpdateTile';
 export {
   PlayerMode,
   PlayerSettings,

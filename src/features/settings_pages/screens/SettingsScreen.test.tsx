@@ -2,9 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { LoginRoute, PasswordResetRoute } from '@/core/router/routes';
 import { User } from '@/features/auth';
-import { LocalSettings } from '../models';
-import { localSettingsNotifierProvider } from '../notifiers/localSettingsNotifier';
-import { config, installedVersion, scriptedRemoteConfig } from '../testing/updateFakes';
+import { localSettingsNotifierProvider } from '@/features/settings';
+import { LocalSettings } from '@/features/settings/models';
+import {
+  config,
+  installedVersion,
+  scriptedRemoteConfig,
+} from '@/features/settings/testing/updateFakes';
 import { learnerJson, renderAccountScreen } from '../../../../test/screens/accountScreenHarness';
 import { SettingsScreen } from './SettingsScreen';
 import { deferred } from '../../../../test/fakes';

@@ -15,9 +15,14 @@ import { useL10n, type AppLocalizations } from '@/l10n';
 import { authNotifierProvider, useMounted } from '@/features/auth';
 import { profileNotifierProvider } from '@/features/profile';
 import { BottomSheet, PlainPage } from '@/features/shared';
-import { localSettingsNotifierProvider, themeModes, type ThemeModeName } from '../index';
-import { SettingsBottomSheet, SettingsSelectionTile } from '../widgets/SettingsBottomSheet';
-import { UpdateTile } from '../widgets/UpdateTile';
+import {
+  localSettingsNotifierProvider,
+  SettingsBottomSheet,
+  SettingsSelectionTile,
+  themeModes,
+  UpdateTile,
+  type ThemeModeName,
+} from '@/features/settings';
 import { Icon, icons } from '@/core/theme';
 
 type SettingsTexts = AppLocalizations['settings'];
