@@ -7,6 +7,7 @@ import { globalErrorHandler, rootErrorOptions, setupGlobalErrorHandling } from '
 import { ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { setUnawaitedHandler } from '@/core/utils';
+import { rememberedUser, userBox, type User } from '@/features/auth';
 import { startupLanguageCodeProvider } from '@/features/settings';
 import { boxes, registerAdapters } from '@/app/storeSchema';
 import { LocalStore } from '@/local_store';
@@ -24,7 +25,7 @@ import { startUp } from './startup';
 async function main() {
   // Work the player starts without waiting ends, when it fails, with the app's last resort.
   setUnawaitedHandler((error) => globalErrorHandler(error));
-  const starting = startUp({
+  const store = await startUp({
     holdSplash: () => nativeSplash.hold(),
     releaseSplash: () => nativeSplash.release(),
     lockPortrait: () => orientation.lockPortraitUp(),
@@ -39,14 +40,18 @@ async function main() {
     },
     registerAdapters: (local) => registerAdapters(local),
     boxNames: boxes.map((box) => box.name),
+    // A learner remembered on the device starts on the shell, which waits for the Home tab's
+    // screen: it is fetched while the other boxes open. A failure shows when the tab is
+    // entered, which fetches it again.
+    boxOpened: (local, name) => {
+      if (name === userBox.name && rememberedUser(local.box<User>(name))) {
+        loadFirstTab().catch(() => {});
+      }
+    },
     isProduction: env.isProduction,
     startCrashReporter: () => crashReporter.start(env.crashReporterApiKey),
     log: (line) => console.log(line),
   });
-  // Fetched while the boxes open, so a signed-in start finds the Home tab here; a failure
-  // shows when the tab is entered, which fetches it again.
-  loadFirstTab().catch(() => {});
-  const store = await starting;
   // For the start-up bench: when the boxes are open.
   performance.mark('lumora:store-open');
 

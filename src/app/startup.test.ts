@@ -69,6 +69,7 @@ describe('start-up', () => {
           openStore: async () => (order.push('store'), store),
           registerAdapters: () => void order.push('adapters'),
           boxNames: ['user_box', 'note_box', 'user_video_box'],
+          boxOpened: (_, name) => void calls.push(`opened ${name}`),
           isProduction,
           startCrashReporter: async () => {
             order.push('crash');
@@ -83,12 +84,16 @@ describe('start-up', () => {
     const run = steps(false);
     await run.run();
     expect(run.order).toEqual(['splash', 'portrait', 'edge', 'store', 'adapters']);
+    // Each box is told of once it is open, before the next one opens.
     expect(run.calls).toEqual([
       'open user_box',
+      'opened user_box',
       'open note_box',
       'delete note_box',
       'open note_box',
+      'opened note_box',
       'open user_video_box',
+      'opened user_video_box',
     ]);
   });
 

@@ -45,6 +45,8 @@ export interface StartupSteps<S extends StartupStore> {
   openStore(): Promise<S>;
   registerAdapters(store: S): void;
   boxNames: readonly string[];
+  /** Told of each box as soon as it is open, while the next ones open; must not fail. */
+  boxOpened?(store: S, name: string): void;
   isProduction: boolean;
   startCrashReporter(): Promise<void>;
   log?: Log;
@@ -72,6 +74,7 @@ async function runStartUp<S extends StartupStore>(steps: StartupSteps<S>): Promi
   steps.registerAdapters(store);
   for (const name of steps.boxNames) {
     await openBoxWithCorruptionProtection(store, name, steps.log);
+    steps.boxOpened?.(store, name);
   }
   if (steps.isProduction) await steps.startCrashReporter();
   return store;

@@ -1,6 +1,11 @@
 export { User, UserStats, userBox } from './models';
 export { AuthState, AuthStatus, authStatusText } from './notifiers/authState';
-export { AuthNotifier, authNotifierProvider, isPassingFailure } from './notifiers/authNotifier';
+export {
+  AuthNotifier,
+  authNotifierProvider,
+  isPassingFailure,
+  rememberedUser,
+} from './notifiers/authNotifier';
 export {
   authNotifier,
   authStateSync,

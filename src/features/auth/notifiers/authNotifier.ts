@@ -26,6 +26,15 @@ export function isPassingFailure(errorText: string): boolean {
   return PASSING_FAILURE_WORDS.some((word) => text.includes(word));
 }
 
+/**
+ * The signed-in user kept in "user_box", under its integer id; other learners' records in the
+ * same box sit under text keys and are never taken for it.
+ */
+export function rememberedUser(box: Box<User>): User | undefined {
+  const key = box.keys().find((k) => typeof k === 'number');
+  return key === undefined ? undefined : box.get(key);
+}
+
 const signedOut = () => new AuthState({ status: AuthStatus.unauthenticated });
 const signedIn = (user: User, error?: string) =>
   new AuthState({ status: AuthStatus.authenticated, user, error });
@@ -38,7 +47,7 @@ export class AuthNotifier extends AsyncNotifier<AuthState> {
   async build(ref: Ref): Promise<AuthState> {
     this.authService = ref.watch(authServiceProvider);
     this.userBox = ref.read(localStoreProvider).box<User>(userBox.name);
-    const remembered = this.rememberedUser();
+    const remembered = rememberedUser(this.userBox);
     if (remembered) this.state = AsyncValue.data(signedIn(remembered));
     return this.checkAuthStatus();
   }
@@ -162,7 +171,7 @@ export class AuthNotifier extends AsyncNotifier<AuthState> {
     } catch (error) {
       const text = String(error);
       if (isPassingFailure(text)) {
-        const remembered = this.rememberedUser();
+        const remembered = rememberedUser(this.userBox);
         return remembered
           ? signedIn(remembered, text)
           : new AuthState({ status: AuthStatus.error, error: text });
@@ -175,15 +184,6 @@ export class AuthNotifier extends AsyncNotifier<AuthState> {
   private async remember(user: User): Promise<void> {
     await this.userBox.clear();
     await this.userBox.put(user.id, user);
-  }
-
-  /**
-   * The signed-in user is kept under its integer id; other learners' records in the same box
-   * sit under text keys and are never taken for it.
-   */
-  private rememberedUser(): User | undefined {
-    const key = this.userBox.keys().find((k) => typeof k === 'number');
-    return key === undefined ? undefined : this.userBox.get(key);
   }
 
   private currentState(): AuthState | undefined {
