@@ -56,14 +56,48 @@ export async function openBoxFilesStepByStep(
   } else if (hasCompaction) {
     await files.rename(paths.compaction, paths.data);
   }
-  const data = await files.open(paths.data);
+  // The lock file is written and flushed while the data file is read.
+  const lock = files.open(paths.lock, { truncate: true, content: lockContent });
+  lock.catch(() => undefined);
+  const closeLock = () => lock.then((h) => h.close()).catch(() => undefined);
+  let data: FileHandle;
   try {
-    const bytes = await data.readAll();
-    onBytes(bytes, bytes.length);
-    return { data, lock: await files.open(paths.lock, { truncate: true, content: lockContent }) };
+    data = await files.open(paths.data);
+  } catch (e) {
+    await closeLock();
+    throw e;
+  }
+  try {
+    await readInPieces(data, onBytes);
+    return { data, lock: await lock };
   } catch (e) {
     await data.close().catch(() => undefined);
+    await closeLock();
     throw e;
+  }
+}
+
+/** A file read whole is handed over in pieces of this size, each decoded while the next is read. */
+export const READ_PIECE = 1 << 20;
+
+/** Reads the file whole in pieces, each read ahead of handing over the one before. */
+async function readInPieces(
+  handle: FileHandle,
+  onBytes: (bytes: Uint8Array, size: number) => void,
+): Promise<void> {
+  const size = await handle.length();
+  let next = size > 0 ? handle.read(0, READ_PIECE) : null;
+  for (let at = 0; next;) {
+    const piece = await next;
+    if (piece.length === 0) break;
+    at += piece.length;
+    next = at < size ? handle.read(at, Math.min(READ_PIECE, size - at)) : null;
+    try {
+      onBytes(piece, size);
+    } catch (e) {
+      next?.catch(() => undefined);
+      throw e;
+    }
   }
 }
 

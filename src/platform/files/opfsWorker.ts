@@ -1,4 +1,5 @@
 // Holds the synchronous access handles of the private file system; only a worker may create them.
+import { READ_PIECE } from './files';
 import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfsProtocol';
 
 interface SyncHandle {
@@ -15,8 +16,7 @@ type SyncFileHandle = FileSystemFileHandle & {
 };
 
 const handles = new Map<number, SyncHandle>();
-// A file read whole goes over in pieces of this size, so the page decodes one while the next is read.
-const PIECE = 1 << 20;
+
 let nextId = 1;
 
 function parts(path: string): string[] {
@@ -137,7 +137,7 @@ function sendWhole(h: SyncHandle, send: SendPiece): void {
   try {
     const size = h.getSize();
     for (let at = 0; at < size;) {
-      const piece = readAt(h, at, Math.min(PIECE, size - at));
+      const piece = readAt(h, at, Math.min(READ_PIECE, size - at));
       if (piece.length === 0) break;
       // Sending hands the buffer over, which empties this view of it.
       at += piece.length;
