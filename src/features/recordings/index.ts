@@ -16,3 +16,4 @@ export { recorderNotifierProvider } from './notifiers/recorderNotifier';
 export { recordingStatsNotifierProvider } from './notifiers/recordingStatsNotifier';
 export { RecordingOverlapUtils } from './notifiers/recordingOverlapUtils';
 export { currentRecordingNotifierProvider } from './notifiers/currentRecordingNotifier';
+export { PronunciationAssessmentResult } from './widgets/assessment/PronunciationAssessmentSheets';

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { useRead, useWatch } from '@/core/state';
 import { Icon, icons, schemeOf, withOpacity } from '@/core/theme';
 import { TimeUtils } from '@/core/utils';
-import { PronunciationAssessmentButton } from '@/features/pronunciation_assessments';
+import { PronunciationAssessmentButton } from './assessment/PronunciationAssessmentButton';
 import { useL10n } from '@/l10n';
 import type { Recording } from '../models';
 import { recordingPlayerNotifierProvider } from '../notifiers/recordingPlayerNotifier';

@@ -8,7 +8,6 @@ import { annotationSelectionNotifierProvider } from '@/features/annotations';
 import { playbackControlProvider } from '@/features/playback';
 import {
   PronunciationAssessment,
-  PronunciationAssessmentResult,
   shownScore,
   PronunciationStylingUtils,
 } from '@/features/pronunciation_assessments';
@@ -17,6 +16,7 @@ import {
   type CurrentRecordingState,
   type Recorder,
   currentRecordingNotifierProvider,
+  PronunciationAssessmentResult,
   recorderNotifierProvider,
 } from '@/features/recordings';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts';

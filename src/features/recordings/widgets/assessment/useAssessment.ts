@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 import { useWatch, type AsyncValue } from '@/core/state';
 import type { JsonObject } from '@/features/shared';
-import type { PronunciationAssessment } from '../models';
 import {
+  type PronunciationAssessment,
   PronunciationAssessmentKey,
   pronunciationAssessmentNotifierProvider,
-} from '../notifiers/pronunciationAssessmentNotifier';
+} from '@/features/pronunciation_assessments';
 
 // The key of the assessment holder: the views of one sheet share its state.
 export interface AssessmentKeyProps {

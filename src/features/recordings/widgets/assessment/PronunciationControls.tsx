@@ -4,9 +4,9 @@ import Typography from '@mui/material/Typography';
 import { blue, green, orange, red } from '@mui/material/colors';
 import { useRead, useWatch } from '@/core/state';
 import { playbackControlProvider, playerStateProvider } from '@/features/playback';
-import { recorderNotifierProvider } from '@/features/recordings';
+import { recorderNotifierProvider } from '../../notifiers/recorderNotifier';
 import { PlayerState } from '@/platform/videoPlayer';
-import { usePronunciationTexts } from '../utils/pronunciationTexts';
+import { usePronunciationTexts } from '@/features/pronunciation_assessments';
 import { icons, Icon, type IconCodePoint } from '@/core/theme';
 
 function ControlButton({

@@ -5,12 +5,14 @@ import { useEffect, useRef, useState } from 'react';
 import { errorServiceProvider } from '@/core/error';
 import { useContainer } from '@/core/state';
 import { Icon, icons, schemeOf, withOpacity } from '@/core/theme';
-import { type Recording } from '@/features/recordings';
+import { type Recording } from '../../models';
 import { BottomSheet } from '@/features/shared';
 import { useL10n } from '@/l10n';
-import type { PronunciationAssessment } from '../models';
-import { pronunciationAssessmentServiceProvider } from '../services/pronunciationAssessmentServiceProvider';
-import { PronunciationStylingUtils } from '../utils/pronunciationStylingUtils';
+import {
+  type PronunciationAssessment,
+  pronunciationAssessmentServiceProvider,
+  PronunciationStylingUtils,
+} from '@/features/pronunciation_assessments';
 import { PronunciationAssessmentBottomSheet } from './PronunciationAssessmentSheets';
 import { useAssessment } from './useAssessment';
 

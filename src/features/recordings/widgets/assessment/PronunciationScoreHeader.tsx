@@ -1,9 +1,11 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { shownScore } from '../utils/assessedWords';
-import { PronunciationStylingUtils as S } from '../utils/pronunciationStylingUtils';
-import { usePronunciationTexts } from '../utils/pronunciationTexts';
+import {
+  shownScore,
+  PronunciationStylingUtils as S,
+  usePronunciationTexts,
+} from '@/features/pronunciation_assessments';
 import { useAssessment, type AssessmentKeyProps } from './useAssessment';
 
 export interface ScoreData {

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { ProviderContainer, ProviderScope } from '@/core/state';
-import { CurrentRecordingState, Recording } from '@/features/recordings';
+import { CurrentRecordingState, Recording } from '../../models';
 import {
   PronunciationAssessmentBottomSheet,
   PronunciationAssessmentResult,

@@ -3,11 +3,13 @@ import { HttpResponse, delay, http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { AppError, errorServiceProvider } from '@/core/error';
 import { ProviderContainer } from '@/core/state';
-import { Recording } from '@/features/recordings/models';
-import { setupMswServer } from '../../../../test/api/mswServer';
-import { deferred, renderInApp } from '../../../../test/fakes';
-import { PronunciationAssessment } from '../models';
-import { pronunciationAssessmentServiceProvider } from '../services/pronunciationAssessmentServiceProvider';
+import { Recording } from '../../models';
+import { setupMswServer } from '../../../../../test/api/mswServer';
+import { deferred, renderInApp } from '../../../../../test/fakes';
+import {
+  PronunciationAssessment,
+  pronunciationAssessmentServiceProvider,
+} from '@/features/pronunciation_assessments';
 import { PronunciationAssessmentButton } from './PronunciationAssessmentButton';
 
 const server = setupMswServer();

@@ -5,9 +5,13 @@ import Typography from '@mui/material/Typography';
 import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useOptionalL10n } from '@/l10n';
-import { phonemeSeconds, readAssessedWord, shownScore } from '../utils/assessedWords';
-import { PronunciationStylingUtils as S } from '../utils/pronunciationStylingUtils';
-import { pronunciationTexts } from '../utils/pronunciationTexts';
+import {
+  phonemeSeconds,
+  readAssessedWord,
+  shownScore,
+  PronunciationStylingUtils as S,
+  pronunciationTexts,
+} from '@/features/pronunciation_assessments';
 import { DragHandle } from '@/features/shared';
 import { Icon } from '@/core/theme';
 

@@ -4,11 +4,14 @@ import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { ErrorWidgetBuilder } from '@/core/error';
-import { readAssessedWords, type AssessedWord } from '../utils/assessedWords';
-import { PronunciationStylingUtils as S } from '../utils/pronunciationStylingUtils';
+import {
+  readAssessedWords,
+  type AssessedWord,
+  PronunciationStylingUtils as S,
+  usePronunciationTexts,
+} from '@/features/pronunciation_assessments';
 import { BottomSheet } from '@/features/shared';
 import { PhonemeDetailsModal } from './PhonemeDetailsModal';
-import { usePronunciationTexts } from '../utils/pronunciationTexts';
 import { useAssessment, type AssessmentKeyProps } from './useAssessment';
 import { icons, Icon } from '@/core/theme';
 
