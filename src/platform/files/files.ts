@@ -77,8 +77,13 @@ export async function openBoxFilesStepByStep(
   }
 }
 
-/** A file read whole is handed over in pieces of this size, each decoded while the next is read. */
-export const READ_PIECE = 1 << 20;
+/**
+ * The length of the piece from `at` of a file of `size` bytes read whole: each piece is decoded
+ * while the next is read, and a small first one gets the decoding going early.
+ */
+export function pieceLength(at: number, size: number): number {
+  return Math.min(at === 0 ? 1 << 16 : 1 << 20, size - at);
+}
 
 /** Reads the file whole in pieces, each read ahead of handing over the one before. */
 async function readInPieces(
@@ -86,12 +91,12 @@ async function readInPieces(
   onBytes: (bytes: Uint8Array, size: number) => void,
 ): Promise<void> {
   const size = await handle.length();
-  let next = size > 0 ? handle.read(0, READ_PIECE) : null;
+  let next = size > 0 ? handle.read(0, pieceLength(0, size)) : null;
   for (let at = 0; next;) {
     const piece = await next;
     if (piece.length === 0) break;
     at += piece.length;
-    next = at < size ? handle.read(at, Math.min(READ_PIECE, size - at)) : null;
+    next = at < size ? handle.read(at, pieceLength(at, size)) : null;
     try {
       onBytes(piece, size);
     } catch (e) {

@@ -1,5 +1,5 @@
 // Holds the synchronous access handles of the private file system; only a worker may create them.
-import { READ_PIECE } from './files';
+import { pieceLength } from './files';
 import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfsProtocol';
 
 interface SyncHandle {
@@ -137,7 +137,7 @@ function sendWhole(h: SyncHandle, send: SendPiece): void {
   try {
     const size = h.getSize();
     for (let at = 0; at < size;) {
-      const piece = readAt(h, at, Math.min(READ_PIECE, size - at));
+      const piece = readAt(h, at, pieceLength(at, size));
       if (piece.length === 0) break;
       // Sending hands the buffer over, which empties this view of it.
       at += piece.length;
