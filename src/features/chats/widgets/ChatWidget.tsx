@@ -119,7 +119,10 @@ function ChatConversation({ chatId, vid }: { chatId: number; vid: string }) {
       </Box>
     );
   } else {
-    body = <MessageList listRef={list} messages={messages.value} isSending={isSending} />;
+    // The sent list lands a task before the send's end: the answer takes the typing row's place
+    // in the same frame.
+    const waiting = isSending && messages.value[0]?.role !== 'assistant';
+    body = <MessageList listRef={list} messages={messages.value} isSending={waiting} />;
   }
   return (
     <Box data-testid="chat-sheet" sx={{ height: '85vh', display: 'flex', flexDirection: 'column' }}>
