@@ -1,5 +1,5 @@
-import { render, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { act, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { splitBlocks } from './blocks';
 import MarkdownBody, { MarkdownPiece } from './MarkdownBody';
 import { prepareTex } from './texMath';
@@ -66,6 +66,7 @@ describe('message Markdown', () => {
 });
 
 describe('a long message drawn in pieces', () => {
+  afterEach(() => vi.useRealTimers());
   const para = (n: number) =>
     `Paragraph ${n} explains the linking sound, with \\(x_${n} = \\frac{1}{${n}}\\) and a price of $${n}.`;
   const many = (n: number) => Array.from({ length: n }, (_, i) => para(i + 1)).join('\n\n');
@@ -113,15 +114,15 @@ describe('a long message drawn in pieces', () => {
     expect(pieces(source)).toBe(whole(source));
   });
 
-  it('draws the end first, then all of it as the whole', async () => {
+  it('draws the end first, then all of it as the whole', () => {
+    // The pieces go a few per timer task: stepping the tasks keeps a busy machine out of it.
+    vi.useFakeTimers();
     const text = many(12);
     const root = draw(text);
     expect(root.querySelector('p:first-child')).toHaveAttribute('data-pending');
     expect(root.querySelector('p:last-child .katex')).not.toBeNull();
-    // A few pieces a task: a loaded machine takes a while.
-    await waitFor(() => expect(root.querySelector('[data-pending]')).toBeNull(), {
-      timeout: 10_000,
-    });
+    while (vi.getTimerCount() > 0) act(() => vi.runOnlyPendingTimers());
+    expect(root.querySelector('[data-pending]')).toBeNull();
     expect(root.firstElementChild!.innerHTML.replace(/>\s+</g, '><')).toBe(whole(prepareTex(text)));
   });
 });
