@@ -13,10 +13,28 @@ async function openChat(page: Page, vid: string) {
 
 const bubbles = (page: Page) => page.getByTestId('message-bubble');
 
+/** Holds each answer until the returned call lets it through, so the asking state can be seen. */
+async function holdAnswers(page: Page) {
+  let release = () => {};
+  let held = Promise.resolve();
+  const arm = () => (held = new Promise<void>((r) => (release = r)));
+  arm();
+  await page.route('**/api/chats/*/messages', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    await held;
+    await route.continue();
+  });
+  return () => {
+    release();
+    arm();
+  };
+}
+
 test('an empty chat: a suggested question, then a typed one, each with the typing row', async ({
   page,
 }, info) => {
   await openChat(page, 'vid_echo_001');
+  const answer = await holdAnswers(page);
   await expect(page.getByText('Ask me anything about this video!')).toBeVisible();
   const chips = page.getByTestId('suggested-questions').getByRole('button');
   await expect(chips).toHaveCount(4);
@@ -25,6 +43,7 @@ test('an empty chat: a suggested question, then a typed one, each with the typin
   await chips.nth(1).click();
   await expect(page.getByTestId('typing-indicator')).toBeVisible();
   await expect(bubbles(page).first()).toHaveText(question);
+  answer();
   await expect(page.getByTestId('typing-indicator')).toBeHidden({ timeout: 5000 });
   await expect(bubbles(page)).toHaveCount(2);
   await expect(bubbles(page).first()).toHaveAttribute('data-role', 'assistant');
@@ -35,6 +54,7 @@ test('an empty chat: a suggested question, then a typed one, each with the typin
   await page.getByRole('button', { name: 'Send' }).click();
   await expect(page.getByTestId('typing-indicator')).toBeVisible();
   await keepScreenshot(page, info, 'chat-typing');
+  answer();
   await expect(bubbles(page)).toHaveCount(4, { timeout: 5000 });
   await expect(bubbles(page).first().locator('table td')).toHaveCount(4);
   await expect(field).toHaveValue('');
