@@ -398,8 +398,9 @@ export class Box<T = unknown> {
     return (this.closing = this.enqueue(async () => {
       try {
         if (this.tailLeft) await this.handle.truncate(this.writeOffset).catch(() => undefined);
-        await this.handle.close();
-        await this.lockHandle.close();
+        // Sent together, so that neither waits for the other's answer.
+        const closed = await Promise.allSettled([this.handle.close(), this.lockHandle.close()]);
+        for (const c of closed) if (c.status === 'rejected') throw c.reason;
         // Before the lock goes: the next holder writes a lock file of its own.
         await this.ctx.files.delete(this.ctx.paths.lock);
       } finally {
