@@ -2,5 +2,5 @@ export { annotationBox, Annotation, AnnotationSelectionState } from './models';
 export { annotationSelectionNotifierProvider } from './notifiers/annotationSelectionNotifier';
 export { videoAnnotationsNotifierProvider } from './notifiers/videoAnnotationsNotifier';
 export { AnnotationNotesIndicator } from './widgets/AnnotationNotesIndicator';
-export { SelectionOverlayWidget } from './widgets/SelectionOverlayWidget';
 export { MyAnnotationsBottomSheet } from './widgets/MyAnnotationsBottomSheet';
+export { selectionServiceProvider } from './services/selectionService';

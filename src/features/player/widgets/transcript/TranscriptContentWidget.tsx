@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useMemo, useRef } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
-import { SelectionOverlayWidget } from '@/features/annotations';
+import { SelectionOverlayWidget } from '../selection/SelectionOverlayWidget';
 import { PlayerMode } from '@/features/settings';
 import { useSheetHost } from '@/features/shared';
 import { haptics } from '@/platform/haptics';

@@ -15,8 +15,7 @@ import { ActionButton, EmptyStateWidget, ErrorWidgetBuilder } from '@/features/s
 import type { TranscriptTimeline } from '@/features/transcripts';
 import { useL10n } from '@/l10n';
 import { useKeyboardInset } from '@/platform/keyboard';
-import { videoAnnotationsNotifierProvider } from '../notifiers/videoAnnotationsNotifier';
-import { selectionServiceProvider } from '../services/selectionService';
+import { videoAnnotationsNotifierProvider, selectionServiceProvider } from '@/features/annotations';
 
 const LONG_TEXT = 120;
 const PAGE_AT = 0.8;

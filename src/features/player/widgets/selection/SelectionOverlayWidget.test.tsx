@@ -13,12 +13,14 @@ import {
 } from '@/features/transcripts';
 import { appLocalizationsEn } from '@/l10n';
 import { l10nProvider } from '@/l10n/l10nProvider';
-import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
-import { deferred } from '../../../../test/fakes';
-import { renderInApp } from '../../../../test/fakes/renderInApp';
-import { AnnotationSelectionState } from '../models';
-import { annotationSelectionNotifierProvider } from '../notifiers/annotationSelectionNotifier';
-import { videoAnnotationsNotifierProvider } from '../notifiers/videoAnnotationsNotifier';
+import { apiUrl, setupMswServer } from '../../../../../test/api/mswServer';
+import { deferred } from '../../../../../test/fakes';
+import { renderInApp } from '../../../../../test/fakes/renderInApp';
+import {
+  AnnotationSelectionState,
+  annotationSelectionNotifierProvider,
+  videoAnnotationsNotifierProvider,
+} from '@/features/annotations';
 import { SelectionOverlayWidget } from './SelectionOverlayWidget';
 
 const server = setupMswServer();

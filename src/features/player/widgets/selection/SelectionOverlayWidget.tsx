@@ -12,9 +12,11 @@ import { ActionButton, BottomSheet } from '@/features/shared';
 import { type TranscriptTimeline, mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { useL10n } from '@/l10n';
 import { haptics } from '@/platform/haptics';
-import { annotationSelectionNotifierProvider } from '../notifiers/annotationSelectionNotifier';
-import { videoAnnotationsNotifierProvider } from '../notifiers/videoAnnotationsNotifier';
-import { selectionServiceProvider } from '../services/selectionService';
+import {
+  annotationSelectionNotifierProvider,
+  videoAnnotationsNotifierProvider,
+  selectionServiceProvider,
+} from '@/features/annotations';
 import { SelectionBottomSheet } from './SelectionBottomSheet';
 
 const FADE_MS = 250;
