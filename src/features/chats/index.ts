@@ -8,3 +8,4 @@ export {
 } from './notifiers/suggestedQuestionsNotifier';
 export { ChatWidget } from './widgets/ChatWidget';
 export { ChatSheet } from './widgets/ChatSheet';
+export { loadMarkdownBody } from './widgets/MessageBubble';

@@ -16,8 +16,13 @@ import { answerBubbleSx, questionBubbleSx } from './bubbleStyle';
 import { useNear } from './nearView';
 
 // The Markdown and TeX code is large: it loads with the first message drawn, not with the app.
-export const loadMarkdownBody = () => import('./markdown/MarkdownBody');
-const MarkdownBody = lazy(loadMarkdownBody);
+let loadedMarkdownBody: typeof import('./markdown/MarkdownBody').default | undefined;
+export const loadMarkdownBody = () =>
+  import('./markdown/MarkdownBody').then((module) => {
+    loadedMarkdownBody = module.default;
+    return module;
+  });
+const LazyMarkdownBody = lazy(loadMarkdownBody);
 
 /**
  * One message; a long press offers to copy its text as stored. Its Markdown is drawn once it
@@ -39,6 +44,9 @@ export const MessageBubble = memo(function MessageBubble({
   const press = usePressGesture({ onLongPress: () => setOptions(true) });
   const row = useRef<HTMLDivElement | null>(null);
   const near = useNear(row, eager);
+  // Once loaded, the code draws at once: a lazy part suspends on its first use even then, and its
+  // plain text would stand in for a moment before the Markdown.
+  const [MarkdownBody] = useState(() => loadedMarkdownBody ?? LazyMarkdownBody);
   const plain = <Box sx={{ whiteSpace: 'pre-wrap' }}>{message.content.trim()}</Box>;
   return (
     <Box

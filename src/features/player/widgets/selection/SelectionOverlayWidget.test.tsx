@@ -4,6 +4,7 @@ import { HttpResponse, delay, http } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { setUpNotes } from '@/features/notes/testing/notesTestKit';
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
+import { loadMarkdownBody } from '@/features/chats';
 import { AsyncValue, FamilyNotifier, type ProviderContainer, type Ref } from '@/core/state';
 import { playbackControlProvider, PlaybackState } from '@/features/playback';
 import {
@@ -26,7 +27,7 @@ import { SelectionOverlayWidget } from './SelectionOverlayWidget';
 const server = setupMswServer();
 const VID = 'v1';
 // The chat's Markdown code loads on demand; a busy machine takes seconds the first time.
-beforeAll(() => import('@/features/chats/widgets/markdown/MarkdownBody'), 30_000);
+beforeAll(() => loadMarkdownBody(), 30_000);
 // The third line is only spaces.
 const lines = ['Hello there', 'fine', '   '].map(
   (text, i) => new TranscriptTimeline({ text, offset: i * 1000, duration: 1000 }),
