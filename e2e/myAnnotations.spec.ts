@@ -12,6 +12,14 @@ const timeline = createVideoSeed().transcripts.find(
 test('My Annotations lists the learner’s marks and a tap seeks the video to one', async ({
   page,
 }, info) => {
+  // Other walks add notes to this learner's marks meanwhile: expect the count the sheet was given.
+  let mine: { annotations: { offset: number; notes_count: number }[] } | undefined;
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (url.pathname.endsWith('/annotations') && url.searchParams.get('vid') === VID) {
+      mine = await response.json();
+    }
+  });
   await signIn(page);
   await openPlayerFromHome(page, VID);
   const player = page.locator('[data-page="PlayerRoute"]');
@@ -24,7 +32,9 @@ test('My Annotations lists the learner’s marks and a tap seeks the video to on
   await expect(items).toHaveCount(2);
   await expect(items.first()).toContainText(TimeUtils.formatTimestamp(timeline[1].offset));
   await expect(items.first()).toContainText(timeline[1].text);
-  await expect(items.first()).toContainText('15');
+  await expect.poll(() => mine).toBeDefined();
+  const second = mine!.annotations.find((a) => a.offset === timeline[1].offset)!;
+  await expect(items.first()).toContainText(String(second.notes_count));
   await expect(items.nth(1)).toContainText(TimeUtils.formatTimestamp(timeline[6].offset));
   await keepScreenshot(page, info, 'my-annotations');
 
