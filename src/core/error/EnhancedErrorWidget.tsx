@@ -7,6 +7,7 @@ import { Icon } from '@/core/theme/Icon';
 import type { AppError, ErrorType } from './appError';
 import { errorCardTitle } from './errorTitle';
 import { icons, type IconCodePoint } from '@/core/theme/icons';
+import { lineClamp } from '@/core/theme/lineClamp';
 
 interface Presentation {
   color: (theme: Theme) => string;
@@ -42,13 +43,7 @@ const PRESENTATION: Record<ErrorType, Presentation> = {
   },
 };
 
-const clamp = (lines: number) => ({
-  display: '-webkit-box',
-  WebkitLineClamp: lines,
-  WebkitBoxOrient: 'vertical' as const,
-  overflow: 'hidden',
-  textOverflow: 'ellipsis',
-});
+const clamp = (lines: number) => ({ ...lineClamp(lines), textOverflow: 'ellipsis' });
 
 export interface EnhancedErrorWidgetProps {
   error: AppError;

@@ -6,3 +6,4 @@ export { useAppColors } from './useAppColors';
 export { schemeOf } from './schemeOf';
 export { Icon, type IconProps } from './Icon';
 export { icons, type IconCodePoint, type IconName } from './icons';
+export { lineClamp } from './lineClamp';

@@ -7,7 +7,7 @@ import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useRead, useWatch, when } from '@/core/state';
-import { icons, Icon, withOpacity, type IconCodePoint } from '@/core/theme';
+import { icons, Icon, withOpacity, type IconCodePoint, lineClamp } from '@/core/theme';
 import { TimeUtils } from '@/core/utils';
 import { playbackControlProvider } from '@/features/playback';
 import { BottomSheet, DragHandle } from '@/features/shared';
@@ -209,10 +209,7 @@ function AnnotationItem({ annotation, onTap }: { annotation: Annotation; onTap: 
         <Typography
           variant="bodyMedium"
           sx={{
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {transcript}

@@ -2,7 +2,7 @@ import { Box, ButtonBase, Typography } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useTheme } from '@mui/material/styles';
 import { useContainer, useWatch } from '@/core/state';
-import { schemeOf } from '@/core/theme';
+import { schemeOf, lineClamp } from '@/core/theme';
 import {
   type Channel,
   currentVideoFilterProvider,
@@ -93,10 +93,7 @@ export function ChannelsSection() {
                   mt: 1,
                   width: 68,
                   textAlign: 'center',
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...lineClamp(2),
                   fontWeight: selected ? 600 : 400,
                   color: selected ? colors.primary : colors.onSurface,
                 }}

@@ -5,7 +5,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useTheme } from '@mui/material/styles';
 import { useRead, useWatch } from '@/core/state';
-import { icons, Icon, withOpacity } from '@/core/theme';
+import { icons, Icon, withOpacity, lineClamp } from '@/core/theme';
 import { useL10n } from '@/l10n';
 import { suggestedQuestionsNotifierProvider } from '../notifiers/suggestedQuestionsNotifier';
 
@@ -55,10 +55,7 @@ export function SuggestedQuestionsWidget({
             <Typography
               variant="bodyMedium"
               sx={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
               }}
             >
               {q}

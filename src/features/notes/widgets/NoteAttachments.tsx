@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
 import { VideoRoute } from '@/core/router/routes';
 import { icons } from '@/core/theme/icons';
-import { schemeOf, withOpacity, Icon } from '@/core/theme';
+import { schemeOf, withOpacity, Icon, lineClamp } from '@/core/theme';
 import { TimeUtils } from '@/core/utils/timeUtils';
 import { type Annotation } from '@/features/annotations';
 import { NetworkImage } from '@/features/shared';
@@ -66,10 +66,7 @@ function AnnotationQuote({ annotation }: { annotation: Annotation }) {
           sx={{
             mt: '6px',
             lineHeight: 1.3,
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(3),
             whiteSpace: 'pre-wrap',
           }}
         >
@@ -122,10 +119,7 @@ function VideoRow({ video }: { video: Video }) {
           variant="bodyMedium"
           sx={{
             fontWeight: 600,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(2),
           }}
         >
           {video.title}

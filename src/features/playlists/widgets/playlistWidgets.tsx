@@ -3,7 +3,7 @@ import { useTheme } from '@mui/material/styles';
 import { PlaylistRoute } from '@/core/router/routes';
 import { useAppNavigator } from '@/core/router/navigator';
 import { useWatch } from '@/core/state';
-import { icons, schemeOf, Icon } from '@/core/theme';
+import { icons, schemeOf, Icon, lineClamp } from '@/core/theme';
 import { type Playlist } from '@/features/videos';
 import { remoteConfigNotifierProvider } from '@/features/settings';
 import { NetworkImage } from '@/features/shared';
@@ -20,12 +20,7 @@ export function usePlaylistTitle(playlist?: { pid: string; title: string }): str
   return picks !== null && picks === playlist.pid ? l10n.home.editorsPicks : playlist.title;
 }
 
-const twoLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
+const twoLines = lineClamp(2);
 
 /** A starred playlist: its thumbnail, title and video count; a tap opens it. */
 export function PlaylistCardWidget({ playlist }: { playlist: Playlist }) {

@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, Divider, Typography } from '@mui/materia
 import { useTheme } from '@mui/material/styles';
 import { Fragment, useMemo, useRef, type ReactNode } from 'react';
 import { useContainer, useWatch, when } from '@/core/state';
-import { Icon, icons, schemeOf } from '@/core/theme';
+import { Icon, icons, schemeOf, lineClamp } from '@/core/theme';
 import { PlainPage, PullToRefresh, useScrollTrigger } from '@/features/shared';
 import { useL10n, type AppLocalizations } from '@/l10n';
 import type { UserVideo } from '../models';
@@ -69,10 +69,7 @@ export function UserVideosScreen({ status }: { status?: string }) {
           variant="bodySmall"
           sx={{
             textAlign: 'center',
-            display: '-webkit-box',
-            WebkitLineClamp: 3,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...lineClamp(3),
           }}
         >
           {error instanceof Error ? error.message : String(error)}

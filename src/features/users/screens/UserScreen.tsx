@@ -5,7 +5,7 @@ import { errorServiceProvider } from '@/core/error';
 import { useAppNavigator } from '@/core/router/navigator';
 import { toastServiceProvider } from '@/core/services';
 import { useContainer, useListen, useRead, useWatch, type AsyncValue } from '@/core/state';
-import { Icon, icons, schemeOf } from '@/core/theme';
+import { Icon, icons, schemeOf, lineClamp } from '@/core/theme';
 import { TimeUtils } from '@/core/utils';
 import { NoteCard, NoteCardStyle, notesNotifierProvider, type Note } from '@/features/notes';
 import { type User } from '@/features/auth';
@@ -165,10 +165,7 @@ function ProfileHeader({ user }: { user: User }) {
               variant="bodyMedium"
               sx={{
                 color: colors.onSurfaceVariant,
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...lineClamp(2),
               }}
             >
               {user.signature}

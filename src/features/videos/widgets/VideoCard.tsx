@@ -4,7 +4,7 @@ import { amber, blue, deepOrange, green, grey, red } from '@mui/material/colors'
 import { styled, useTheme } from '@mui/material/styles';
 import { VideoRoute } from '@/core/router/routes';
 import { useAppNavigator } from '@/core/router/navigator';
-import { icons, schemeOf, Icon } from '@/core/theme';
+import { icons, schemeOf, Icon, lineClamp } from '@/core/theme';
 import { TimeUtils } from '@/core/utils';
 import { NetworkImage } from '@/features/shared';
 import type { Video } from '@/features/videos/models';
@@ -60,10 +60,7 @@ const CardRoot = styled(ButtonBase)(({ theme }) => ({
     ...theme.typography.titleMedium,
     margin: 0,
     color: '#fff',
-    display: '-webkit-box',
-    WebkitLineClamp: 2,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
+    ...lineClamp(2),
   },
   '& .subtitle': {
     ...theme.typography.bodyMedium,

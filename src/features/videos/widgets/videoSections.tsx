@@ -1,17 +1,12 @@
 import { Box, ButtonBase, Divider, IconButton, Typography } from '@mui/material';
 import { useState } from 'react';
-import { icons, Icon } from '@/core/theme';
+import { icons, Icon, lineClamp } from '@/core/theme';
 import { NumberUtils, TimeUtils } from '@/core/utils';
 import { BottomSheet } from '@/features/shared';
 import type { Video } from '@/features/videos/models';
 import { useL10n } from '@/l10n';
 
-const threeLines = {
-  display: '-webkit-box',
-  WebkitLineClamp: 3,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
-} as const;
+const threeLines = lineClamp(3);
 
 /** Title, second title, and the line of views, upload date and the description button. */
 export function VideoHeaderWidget({ video }: { video: Video }) {

@@ -9,7 +9,7 @@ import { useEffect, useRef, useState } from 'react';
 import { globalErrorHandler } from '@/core/error';
 import { toastServiceProvider } from '@/core/services/toastService';
 import { useContainer, useRead, useWatch } from '@/core/state';
-import { icons, Icon, withOpacity } from '@/core/theme';
+import { icons, Icon, withOpacity, lineClamp } from '@/core/theme';
 import { annotationNotesNotifierProvider, NoteCard, NoteCardStyle } from '@/features/notes';
 import { ActionButton, EmptyStateWidget, ErrorWidgetBuilder } from '@/features/shared';
 import type { TranscriptTimeline } from '@/features/transcripts';
@@ -153,10 +153,7 @@ export function SelectedTextDisplay({ text }: { text: string }) {
             ...(expanded
               ? {}
               : {
-                  display: '-webkit-box',
-                  WebkitLineClamp: 3,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...lineClamp(3),
                 }),
           }}
         >
