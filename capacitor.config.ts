@@ -4,7 +4,14 @@ const config: CapacitorConfig = {
   appId: 'com.lumora.app',
   appName: 'Lumora',
   webDir: 'dist',
-  android: {},
+  // Capacitor otherwise logs every plugin call's data and result in a debuggable package: the
+  // access token, the session cookies and the Google ID token among them.
+  loggingBehavior: 'none',
+  android: {
+    // What the bundle is built for (Vite's default target); the file worker's synchronous
+    // access handles need 108.
+    minWebViewVersion: 111,
+  },
   server: { androidScheme: 'https' },
   plugins: {
     SplashScreen: { launchAutoHide: false },
