@@ -18,6 +18,29 @@ function vibrate(ms: number): Promise<void> {
 // Feedback is best effort: a device without a vibrator must not fail a tap.
 const quiet = (run: () => Promise<void>) => () => run().catch(() => {});
 
+type HapticsPlugin = Pick<
+  typeof Haptics,
+  'impact' | 'selectionStart' | 'selectionChanged' | 'selectionEnd'
+>;
+
+/** The phone's feedback through the haptics plugin. */
+export function createPluginHaptics(plugin: HapticsPlugin = Haptics): HapticFeedback {
+  return {
+    light: quiet(() => plugin.impact({ style: ImpactStyle.Light })),
+    medium: quiet(() => plugin.impact({ style: ImpactStyle.Medium })),
+    heavy: quiet(() => plugin.impact({ style: ImpactStyle.Heavy })),
+    // The plugin buzzes for a selection change only between a start and an end.
+    selection: quiet(async () => {
+      await plugin.selectionStart();
+      try {
+        await plugin.selectionChanged();
+      } finally {
+        await plugin.selectionEnd();
+      }
+    }),
+  };
+}
+
 export const haptics: HapticFeedback = pick<HapticFeedback>({
   web: () => ({
     light: quiet(() => vibrate(10)),
@@ -25,10 +48,5 @@ export const haptics: HapticFeedback = pick<HapticFeedback>({
     heavy: quiet(() => vibrate(40)),
     selection: quiet(() => vibrate(5)),
   }),
-  native: () => ({
-    light: quiet(() => Haptics.impact({ style: ImpactStyle.Light })),
-    medium: quiet(() => Haptics.impact({ style: ImpactStyle.Medium })),
-    heavy: quiet(() => Haptics.impact({ style: ImpactStyle.Heavy })),
-    selection: quiet(() => Haptics.selectionChanged()),
-  }),
+  native: () => createPluginHaptics(),
 });
