@@ -12,6 +12,7 @@ import { localSettingsNotifierProvider } from '@/features/settings';
 import { backButton } from '@/platform/backButton';
 import { systemBars } from '@/platform/systemBars';
 import { appPages } from './appPages';
+import { closeTopmostModal } from './backKey';
 
 /** The sign-in guard: decides by the session's current value, or its last one while it reloads. */
 export function authGuard(container: ProviderContainer): GuardDecision {
@@ -61,7 +62,7 @@ export function LumoraApp({ createHistory = browserHistoryAtStart }: LumoraAppPr
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [settings, container],
   );
-  useEffect(() => backButton.listen(() => router.navigator.pop()), [router]);
+  useEffect(() => backButton.listen(() => closeTopmostModal() || router.navigator.pop()), [router]);
 
   // Only "dark" gives the light bar icons; "system" keeps the light style whatever the device.
   const barsDark = settings.theme === 'dark';

@@ -35,8 +35,13 @@ function AuthRequiredDialog({
   return (
     <Dialog
       open={open}
-      // Neither a tap outside nor the escape key closes it.
-      onClose={() => {}}
+      // A tap outside does not close it; the back key (escape in the browser) does, choosing
+      // nothing.
+      onClose={(_, reason) => {
+        if (reason !== 'escapeKeyDown') return;
+        setOpen(false);
+        handle.close(null);
+      }}
       slotProps={{
         paper: { sx: { borderRadius: '16px' } },
         transition: { onExited: () => handle.exited() },
