@@ -98,14 +98,7 @@ export function createInstaller(backend: InstallerBackend): Installer {
         signal,
       );
     } catch (error) {
-      finish(
-        current,
-        error instanceof DownloadError
-          ? { status: 'downloadError' }
-          : error instanceof PackageCheckError
-            ? { status: 'checksumError' }
-            : { status: 'internalError', value: messageOf(error) },
-      );
+      finish(current, failureEvent(error));
       return;
     }
     if (running !== current || signal.aborted) return;
@@ -113,12 +106,7 @@ export function createInstaller(backend: InstallerBackend): Installer {
       await backend.install(path, signal);
       finish(current, { status: 'installing' });
     } catch (error) {
-      finish(
-        current,
-        error instanceof InstallPermissionError
-          ? { status: 'permissionNotGrantedError' }
-          : { status: 'internalError', value: messageOf(error) },
-      );
+      finish(current, failureEvent(error));
     }
   }
 
@@ -139,6 +127,14 @@ export function createInstaller(backend: InstallerBackend): Installer {
       finish(current, { status: 'cancelled' });
     },
   };
+}
+
+/** A permission refused at either step (storage for the download, installing) is one event. */
+function failureEvent(error: unknown): InstallerEvent {
+  if (error instanceof DownloadError) return { status: 'downloadError' };
+  if (error instanceof PackageCheckError) return { status: 'checksumError' };
+  if (error instanceof InstallPermissionError) return { status: 'permissionNotGrantedError' };
+  return { status: 'internalError', value: messageOf(error) };
 }
 
 function messageOf(error: unknown): string {

@@ -31,7 +31,7 @@ export interface Installer {
   cancel(): Promise<void>;
 }
 
-/** Thrown by a backend's install step when the learner refused to allow installing. */
+/** Thrown by a backend when the learner refused a permission the installation needs. */
 export class InstallPermissionError extends Error {
   constructor(message = 'Permission to install packages was not granted') {
     super(message);

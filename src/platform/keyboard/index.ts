@@ -1,6 +1,4 @@
-import { Keyboard } from '@capacitor/keyboard';
 import { useEffect, useState } from 'react';
-import { pick } from '../runtime';
 
 /** How much of the bottom of the page the on-screen keyboard covers, in CSS pixels. */
 export interface KeyboardInset {
@@ -9,15 +7,20 @@ export interface KeyboardInset {
   subscribe(listener: (inset: number) => void): () => void;
 }
 
-function browserInset(): KeyboardInset {
+/**
+ * What the visual viewport leaves of the window. On the phone Capacitor already pads the web
+ * view by the keyboard's height, so the page ends above the keyboard and this is 0; counting the
+ * keyboard plugin's height as well would lift a form twice. One form serves both.
+ */
+export function createViewportInset(view: Window | undefined = globalThis.window): KeyboardInset {
   const read = () => {
-    const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
-    return vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0;
+    const vv = view?.visualViewport;
+    return vv && view ? Math.max(0, Math.round(view.innerHeight - vv.height - vv.offsetTop)) : 0;
   };
   return {
     current: read,
     subscribe(listener) {
-      const vv = typeof window === 'undefined' ? undefined : window.visualViewport;
+      const vv = view?.visualViewport;
       if (!vv) return () => {};
       const onChange = () => listener(read());
       vv.addEventListener('resize', onChange);
@@ -30,28 +33,7 @@ function browserInset(): KeyboardInset {
   };
 }
 
-function pluginInset(): KeyboardInset {
-  let inset = 0;
-  const listeners = new Set<(inset: number) => void>();
-  const set = (next: number) => {
-    inset = next;
-    listeners.forEach((listener) => listener(next));
-  };
-  void Keyboard.addListener('keyboardWillShow', (info) => set(info.keyboardHeight));
-  void Keyboard.addListener('keyboardWillHide', () => set(0));
-  return {
-    current: () => inset,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-export const keyboardInset: KeyboardInset = pick<KeyboardInset>({
-  web: browserInset,
-  native: pluginInset,
-});
+export const keyboardInset: KeyboardInset = createViewportInset();
 
 /** The keyboard's inset, following it while the component is mounted. */
 export function useKeyboardInset(): number {

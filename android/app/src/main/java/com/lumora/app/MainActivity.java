@@ -8,6 +8,8 @@ public class MainActivity extends BridgeActivity {
 
     @Override
     protected void onCreate(Bundle savedInstanceState) {
+        // The app's own plugin, registered before the bridge starts.
+        registerPlugin(SystemInstallerPlugin.class);
         super.onCreate(savedInstanceState);
         // The player starts, resumes and replays videos from code, not from a tap on the video.
         getBridge().getWebView().getSettings().setMediaPlaybackRequiresUserGesture(false);
