@@ -4,7 +4,8 @@ import type { SignInWebViewEvent } from './types';
 
 type Listener = (event: { url?: string }) => void;
 
-// The in-app browser plugin at its JavaScript interface.
+// The in-app browser plugin as its Android side reports: a URL change on every history entry
+// (pushState too, and the entry gone back to), a page load error with nothing but the view's id.
 function fakePlugin(canGoBack = true) {
   const listeners = new Map<string, Listener>();
   const plugin = {
@@ -64,32 +65,48 @@ describe('the phone sign-in web view', () => {
       { type: 'progress', percent: 100 },
       { type: 'loadStop', url: 'https://www.youtube.com/' },
       { type: 'navigation', url: 'https://evil.test/?next=www.youtube.com', allowed: false },
-      {
-        type: 'loadError',
-        url: 'https://www.youtube.com/',
-        code: 'ERR_PAGE_LOAD',
-        description: 'Page load error',
-      },
+      { type: 'loadError', description: 'The page did not load' },
     ]);
     expect(plugin.close).not.toHaveBeenCalled();
   });
 
-  it('closes when an off-list page has nothing to go back to', async () => {
-    const { plugin, fire } = await open(false);
+  it('takes back each off-list page that follows a listed one', async () => {
+    const { plugin, fire } = await open();
     fire('urlChangeEvent', { url: 'https://evil.test/' });
+    fire('urlChangeEvent', { url: 'https://accounts.google.com/signin' });
+    fire('urlChangeEvent', { url: 'https://evil.test/again' });
+    await vi.waitFor(() => expect(plugin.goBack).toHaveBeenCalledTimes(2));
+    expect(plugin.close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['has nothing to go back to', false, ['https://evil.test/']],
+    // Gone back to, it pushes itself onto its own history again.
+    [
+      'reports itself again after it was sent back',
+      true,
+      ['https://evil.test/', 'https://evil.test/#1'],
+    ],
+  ])('closes, and says so, when an off-list page %s', async (_name, canGoBack, urls) => {
+    const { plugin, fire, events } = await open(canGoBack);
+    for (const url of urls) fire('urlChangeEvent', { url });
     await vi.waitFor(() => expect(plugin.close).toHaveBeenCalledTimes(1));
+    expect(plugin.goBack).toHaveBeenCalledTimes(1);
+    expect(events.filter((e) => e.type === 'closed')).toHaveLength(1);
+    fire('closeEvent');
+    expect(events.filter((e) => e.type === 'closed')).toHaveLength(1);
   });
 
   it('the back key closing it is reported once; our own close is not', async () => {
     const first = await open();
     first.fire('closeEvent');
     first.fire('closeEvent');
-    expect(first.events.filter((e) => e.type === 'closedByBack')).toHaveLength(1);
+    expect(first.events.filter((e) => e.type === 'closed')).toHaveLength(1);
 
     const second = await open();
     await second.session.close();
     second.fire('closeEvent');
-    expect(second.events.some((e) => e.type === 'closedByBack')).toBe(false);
+    expect(second.events.some((e) => e.type === 'closed')).toBe(false);
     expect(second.plugin.close).toHaveBeenCalledTimes(1);
   });
 });

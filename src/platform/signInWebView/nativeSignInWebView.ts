@@ -8,8 +8,11 @@ type Plugin = Pick<typeof InAppBrowser, 'openWebView' | 'addListener' | 'goBack'
 /**
  * The phone's sign-in web view, the in-app browser plugin's, placed over the page's web view
  * area. The plugin reports a navigation only once it is under way and cannot refuse it by an
- * allow list: an address off the list is taken back at once (or, with nothing to go back to, the
- * web view is closed) and counted as cancelled.
+ * allow list (its outbound rules would replay every request of the pages natively, without
+ * their cookies; its blocked hosts are a block list): an address off the list is taken back at
+ * once and counted as cancelled. The web view is closed when there is nothing to go back to, or
+ * when an off-list page reports itself again after it was sent back (a page that keeps pushing
+ * itself onto its own history would otherwise stay).
  */
 export function createNativeSignInWebView(plugin: Plugin = InAppBrowser): SignInWebView {
   return {
@@ -19,6 +22,8 @@ export function createNativeSignInWebView(plugin: Plugin = InAppBrowser): SignIn
       let open = true;
       let current = options.startUrl;
       let closing = false;
+      // An off-list page was sent back and no listed one has been reported since.
+      let sentBack = false;
       const emit = (event: SignInWebViewEvent) => {
         if (open) onEvent(event);
       };
@@ -32,18 +37,29 @@ export function createNativeSignInWebView(plugin: Plugin = InAppBrowser): SignIn
         release();
         await plugin.close().catch(() => undefined);
       };
+      const closeItself = () => {
+        if (closing) return;
+        emit({ type: 'closed' });
+        void close();
+      };
 
       handles.push(
         plugin.addListener('urlChangeEvent', ({ url }) => {
           const allowed = isAllowedAddress(url, allowList);
           emit({ type: 'navigation', url, allowed });
           if (!allowed) {
+            if (sentBack) {
+              closeItself();
+              return;
+            }
+            sentBack = true;
             void plugin
               .goBack()
-              .then(({ canGoBack }) => (canGoBack ? undefined : close()))
-              .catch(() => close());
+              .then(({ canGoBack }) => (canGoBack ? undefined : closeItself()))
+              .catch(closeItself);
             return;
           }
+          sentBack = false;
           current = url;
           emit({ type: 'loadStart', url });
           emit({ type: 'progress', percent: 10 });
@@ -52,17 +68,13 @@ export function createNativeSignInWebView(plugin: Plugin = InAppBrowser): SignIn
           emit({ type: 'progress', percent: 100 });
           emit({ type: 'loadStop', url: current });
         }),
+        // The plugin tells only that something of the page failed: no address, no code.
         plugin.addListener('pageLoadError', () => {
-          emit({
-            type: 'loadError',
-            url: current,
-            code: 'ERR_PAGE_LOAD',
-            description: 'Page load error',
-          });
+          emit({ type: 'loadError', description: 'The page did not load' });
         }),
         plugin.addListener('closeEvent', () => {
           if (closing) return;
-          emit({ type: 'closedByBack' });
+          emit({ type: 'closed' });
           closing = true;
           release();
         }),

@@ -7,14 +7,18 @@ export type SignInWebViewEvent =
   | { readonly type: 'loadStop'; readonly url: string }
   /** 0 to 100. */
   | { readonly type: 'progress'; readonly percent: number }
+  /** The phone's web view reports a failed load without its address or code. */
   | {
       readonly type: 'loadError';
-      readonly url: string;
-      readonly code: string;
+      readonly url?: string;
+      readonly code?: string;
       readonly description: string;
     }
-  /** The system's back navigation closed the web view. */
-  | { readonly type: 'closedByBack' };
+  /**
+   * The web view went away by itself: the system's back navigation closed it, or it was closed
+   * on an off-list page that could not be sent back.
+   */
+  | { readonly type: 'closed' };
 
 export interface SignInWebViewOptions {
   readonly startUrl: string;

@@ -89,7 +89,7 @@ export function YouTubeAuthWebView({
           host,
         },
         (event) => {
-          if (event.type === 'closedByBack') closeRef.current(null);
+          if (event.type === 'closed') closeRef.current(null);
           else void flow.handle(event);
         },
       )

@@ -203,7 +203,7 @@ describe('the sign-in check, dialog and page', () => {
     await check('restricted_1');
     await signInPageFromDialog();
     const before = authState();
-    bed.webView.send({ type: 'closedByBack' });
+    bed.webView.send({ type: 'closed' });
     await waitFor(() => expect(screen.queryByText('Sign in to YouTube')).toBeNull());
     expect(authState()).toBe(before);
     expect(bed.console.text()).not.toMatch(/auth (dismissed|successful) for video/);

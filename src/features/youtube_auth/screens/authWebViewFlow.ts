@@ -55,7 +55,7 @@ export class AuthWebViewFlow {
         return;
       case 'loadError':
         return this.loadError(event);
-      case 'closedByBack':
+      case 'closed':
         return;
     }
   }
@@ -91,9 +91,15 @@ export class AuthWebViewFlow {
     log.info(`🚨 YOUTUBE AUTH: WebView error: ${event.description}`);
     return this.failure(
       AppError.network(this.deps.failedToLoadText(), {
-        // The web view's own report, without the address: its query may carry tokens.
-        originalError: new Error(`${event.code}: ${event.description}`),
-        context: { url: addressForLog(event.url), errorCode: event.code },
+        // The web view's own report, without the address: its query may carry tokens. The phone's
+        // web view tells neither address nor code.
+        originalError: new Error(
+          event.code === undefined ? event.description : `${event.code}: ${event.description}`,
+        ),
+        context: {
+          ...(event.url === undefined ? {} : { url: addressForLog(event.url) }),
+          ...(event.code === undefined ? {} : { errorCode: event.code }),
+        },
       }),
     );
   }

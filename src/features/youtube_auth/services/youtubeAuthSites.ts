@@ -9,19 +9,20 @@ export interface YouTubeAuthSites {
   readonly googleSignInHost: string;
   readonly googleAccountHost: string;
   readonly googleStaticDomain: string;
-  readonly googleApiDomain: string;
+  /** The API host only: other hosts of its domain serve what anyone publishes there. */
+  readonly googleApiHost: string;
   readonly youtubeDomain: string;
   readonly youtubeWwwHost: string;
   readonly youtubeAccountHost: string;
 }
 
-const PRODUCTION: YouTubeAuthSites = {
+export const productionSites: YouTubeAuthSites = {
   scheme: 'https',
   port: '',
   googleSignInHost: 'accounts.google.com',
   googleAccountHost: 'myaccount.google.com',
   googleStaticDomain: 'gstatic.com',
-  googleApiDomain: 'googleapis.com',
+  googleApiHost: 'www.googleapis.com',
   youtubeDomain: 'youtube.com',
   youtubeWwwHost: 'www.youtube.com',
   youtubeAccountHost: 'accounts.youtube.com',
@@ -34,18 +35,18 @@ export function developmentSites(apiBaseUrl: string, scheme: string): YouTubeAut
   return {
     scheme,
     port: port ? `:${port}` : '',
-    googleSignInHost: local(PRODUCTION.googleSignInHost),
-    googleAccountHost: local(PRODUCTION.googleAccountHost),
-    googleStaticDomain: local(PRODUCTION.googleStaticDomain),
-    googleApiDomain: local(PRODUCTION.googleApiDomain),
-    youtubeDomain: local(PRODUCTION.youtubeDomain),
-    youtubeWwwHost: local(PRODUCTION.youtubeWwwHost),
-    youtubeAccountHost: local(PRODUCTION.youtubeAccountHost),
+    googleSignInHost: local(productionSites.googleSignInHost),
+    googleAccountHost: local(productionSites.googleAccountHost),
+    googleStaticDomain: local(productionSites.googleStaticDomain),
+    googleApiHost: local(productionSites.googleApiHost),
+    youtubeDomain: local(productionSites.youtubeDomain),
+    youtubeWwwHost: local(productionSites.youtubeWwwHost),
+    youtubeAccountHost: local(productionSites.youtubeAccountHost),
   };
 }
 
 export const youtubeAuthSites: YouTubeAuthSites = env.isProduction
-  ? PRODUCTION
+  ? productionSites
   : developmentSites(env.apiBaseUrl, env.youtubeAuthScheme);
 
 const origin = (sites: YouTubeAuthSites, host: string) => `${sites.scheme}://${host}${sites.port}`;
@@ -58,10 +59,16 @@ export const cookieDomain = (s: YouTubeAuthSites) => `.${s.youtubeDomain}`;
 export const signInStartUrl = (s: YouTubeAuthSites) =>
   `${origin(s, s.googleSignInHost)}/signin/v2/identifier?service=youtube`;
 
-/** The seven sign-in sites; the three domains cover their hosts too. */
+/** The seven sign-in sites; the two domains cover their hosts too. */
 export const signInAllowList = (s: YouTubeAuthSites): AllowList => ({
-  hosts: [s.googleSignInHost, s.youtubeAccountHost, s.youtubeWwwHost, s.googleAccountHost],
-  domains: [s.youtubeDomain, s.googleStaticDomain, s.googleApiDomain],
+  hosts: [
+    s.googleSignInHost,
+    s.youtubeAccountHost,
+    s.youtubeWwwHost,
+    s.googleAccountHost,
+    s.googleApiHost,
+  ],
+  domains: [s.youtubeDomain, s.googleStaticDomain],
   schemes: [s.scheme],
 });
 
