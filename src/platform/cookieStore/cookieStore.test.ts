@@ -66,10 +66,28 @@ describe('the browser cookie store', () => {
 });
 
 describe('the phone cookie store', () => {
-  const plugins = (cookies: Record<string, string> = {}) => ({
-    cookies: { setCookie: vi.fn(async (_options: { key: string; path?: string }) => {}) },
-    reader: { getCookies: vi.fn(async () => cookies) },
-  });
+  // The cookie plugin's Android side hands the cookie manager one Set-Cookie text of its own.
+  const plugins = (cookies: Record<string, string> = {}) => {
+    const written: string[] = [];
+    return {
+      written,
+      cookies: {
+        setCookie: vi.fn(
+          async (o: {
+            url?: string;
+            key: string;
+            value: string;
+            expires?: string;
+            path?: string;
+          }) =>
+            void written.push(
+              `${o.key}=${o.value}; expires=${o.expires ?? ''}; path=${o.path ?? '/'}`,
+            ),
+        ),
+      },
+      reader: { getCookies: vi.fn(async () => cookies) },
+    };
+  };
 
   it('writes every attribute into the one Set-Cookie text the plugin builds', async () => {
     const p = plugins();
@@ -81,8 +99,24 @@ describe('the phone cookie store', () => {
       value: 'abc',
       path: '/; Domain=.youtube.com; Max-Age=2592000; Secure; SameSite=None',
     });
-    await expect(store.set(cookie({ value: 'x; HttpOnly' }))).rejects.toThrow();
-    expect(p.cookies.setCookie).toHaveBeenCalledTimes(1);
+    await store.set(cookie({ name: 'HSID', httpOnly: true, sameSite: 'lax' }));
+    expect(p.written).toEqual([
+      'SID=abc; expires=; path=/; Domain=.youtube.com; Max-Age=2592000; Secure; SameSite=None',
+      'HSID=abc; expires=; path=/; Domain=.youtube.com; Max-Age=60; Secure; HttpOnly; SameSite=Lax',
+    ]);
+  });
+
+  it.each([
+    ['a separator in the value', { value: 'x; HttpOnly' }],
+    ['a domain that does not cover the address', { domain: '.evil.test' }],
+    ['a secure cookie for http', { address: 'http://www.youtube.com/' }],
+  ])('refuses %s before it reaches the plugin, as the browser form does', async (_name, fields) => {
+    const p = plugins();
+    await expect(
+      createNativeCookieStore(p.cookies, p.reader).set(cookie(fields)),
+    ).rejects.toThrow();
+    await expect(createMemoryCookieStore().set(cookie(fields))).rejects.toThrow();
+    expect(p.cookies.setCookie).not.toHaveBeenCalled();
   });
 
   it('reads through the in-app browser and deletes each cookie in both forms', async () => {

@@ -1,5 +1,5 @@
 import {
-  checkCookiePart,
+  checkCookieToSet,
   domainCovers,
   type Cookie,
   type CookieStore,
@@ -41,20 +41,7 @@ export function createMemoryCookieStore(now: () => number = Date.now): CookieSto
 
   return {
     async set(cookie: CookieToSet) {
-      checkCookiePart('name', cookie.name);
-      checkCookiePart('value', cookie.value);
-      const url = new URL(cookie.address);
-      if (
-        cookie.secure &&
-        url.protocol !== 'https:' &&
-        url.hostname !== 'localhost' &&
-        !url.hostname.endsWith('.localhost')
-      ) {
-        throw new Error('A secure cookie needs a secure address');
-      }
-      if (cookie.domain !== undefined && !domainCovers(cookie.domain, url.hostname)) {
-        throw new Error('Cookie domain does not cover the address');
-      }
+      const url = checkCookieToSet(cookie);
       const stored: Stored = {
         name: cookie.name,
         value: cookie.value,

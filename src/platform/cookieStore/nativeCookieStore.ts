@@ -1,6 +1,12 @@
 import { CapacitorCookies } from '@capacitor/core';
 import { InAppBrowser } from '@capgo/inappbrowser';
-import { checkCookiePart, type Cookie, type CookieStore, type CookieToSet } from './types';
+import {
+  checkCookiePart,
+  checkCookieToSet,
+  type Cookie,
+  type CookieStore,
+  type CookieToSet,
+} from './types';
 
 type CookiesPlugin = Pick<typeof CapacitorCookies, 'setCookie'>;
 type ReaderPlugin = Pick<typeof InAppBrowser, 'getCookies'>;
@@ -42,8 +48,7 @@ export function createNativeCookieStore(
   };
   return {
     async set(cookie) {
-      checkCookiePart('name', cookie.name);
-      checkCookiePart('value', cookie.value);
+      checkCookieToSet(cookie);
       await cookies.setCookie({
         url: cookie.address,
         key: cookie.name,

@@ -50,3 +50,26 @@ export function domainCovers(domain: string, hostname: string): boolean {
   const h = hostname.toLowerCase();
   return h === d || h.endsWith(`.${d}`);
 }
+
+/**
+ * What a browser refuses to set, refused by every form before it reaches a store: a separator in
+ * the name or value, a domain that does not cover the address, a secure cookie for plain http
+ * (loopback names aside, which browsers count as secure).
+ */
+export function checkCookieToSet(cookie: CookieToSet): URL {
+  checkCookiePart('name', cookie.name);
+  checkCookiePart('value', cookie.value);
+  const url = new URL(cookie.address);
+  if (
+    cookie.secure &&
+    url.protocol !== 'https:' &&
+    url.hostname !== 'localhost' &&
+    !url.hostname.endsWith('.localhost')
+  ) {
+    throw new Error('A secure cookie needs a secure address');
+  }
+  if (cookie.domain !== undefined && !domainCovers(cookie.domain, url.hostname)) {
+    throw new Error('Cookie domain does not cover the address');
+  }
+  return url;
+}

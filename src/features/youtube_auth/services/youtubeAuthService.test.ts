@@ -84,6 +84,30 @@ describe('applying cookies', () => {
     expect(console_.text()).not.toMatch(/a=1|c=2/);
   });
 
+  it('leaves a cookie the site set with that value as it is, HttpOnly and all', async () => {
+    const { service, cookies } = setup();
+    await cookies.set({
+      address: 'https://accounts.youtube.localhost/',
+      name: 'HSID',
+      value: 'def',
+      domain: '.youtube.localhost',
+      path: '/',
+      maxAgeSeconds: 3600,
+      secure: true,
+      httpOnly: true,
+      sameSite: 'lax',
+    });
+    await service.handleAuthenticationSuccess('SID=abc; HSID=def');
+    expect(cookies.sets.map((c) => [c.name, c.httpOnly])).toEqual([
+      ['HSID', true],
+      ['SID', false],
+    ]);
+    expect(await cookies.read('https://www.youtube.localhost/')).toEqual([
+      { name: 'HSID', value: 'def' },
+      { name: 'SID', value: 'abc' },
+    ]);
+  });
+
   it('stops at a failing cookie, keeps those before it, and saves the sign-in all the same', async () => {
     const { service, cookies, storage } = setup();
     cookies.failSetAt = 1;

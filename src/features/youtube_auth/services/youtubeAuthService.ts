@@ -127,11 +127,18 @@ export class YouTubeAuthService {
     await this.applyCookies(cookieText);
   }
 
-  /** One at a time, in order; a failure stops the rest and is only logged. */
+  /**
+   * One at a time, in order; a failure stops the rest and is only logged. A cookie the store
+   * already holds with the same value is left as the site set it: the store tells no attributes,
+   * and setting it again would drop the site's HttpOnly.
+   */
   private async applyCookies(cookieText: string): Promise<void> {
     try {
       const cookies = this.parseCookies(cookieText);
+      const held = await this.cookies.read(mainWebAddress(this.sites)).catch(() => []);
+      const present = new Set(held.map((c) => `${c.name}=${c.value}`));
       for (const cookie of cookies) {
+        if (present.has(`${cookie.name}=${cookie.value}`)) continue;
         await this.cookies.set({
           address: mainWebAddress(this.sites),
           name: cookie.name,
