@@ -56,41 +56,57 @@ describe('native camera', () => {
     expect(requestPermissions).toHaveBeenCalledWith({ permissions: ['photos'] });
   });
 
-  it('reads the photo from its web path and keeps the device path', async () => {
+  // As the plugin's Android side answers: the file's path and the web view's path to it.
+  const photo = {
+    type: 0,
+    uri: '/data/user/0/com.lumora.app/cache/IMG_1.jpg',
+    webPath: 'https://localhost/_capacitor_file_/data/user/0/com.lumora.app/cache/IMG_1.jpg',
+    saved: false,
+  };
+
+  it('takes a photo with the rear camera preferred, and keeps the device path', async () => {
     const blob = new Blob(['x']);
-    const getPhoto = vi.fn(async () => ({
-      path: 'file:///data/cache/IMG_1.jpg',
-      webPath: 'http://localhost/_capacitor_file_/data/cache/IMG_1.jpg',
-      format: 'jpeg',
-      saved: false,
-    }));
-    const picker = createNativeImagePicker(fakePlugin({ getPhoto }), async () => blob);
+    const takePhoto = vi.fn(async () => photo);
+    const picker = createNativeImagePicker(fakePlugin({ takePhoto }), async () => blob);
     expect(await picker.pickImage('camera', { preferredCamera: 'rear' })).toEqual({
       blob,
       name: 'IMG_1.jpg',
-      path: 'file:///data/cache/IMG_1.jpg',
+      path: photo.uri,
     });
-    expect(getPhoto).toHaveBeenCalledWith(
-      expect.objectContaining({
-        source: 'CAMERA',
-        resultType: 'uri',
-        quality: 100,
-        direction: 'REAR',
-      }),
+    expect(takePhoto).toHaveBeenCalledWith(
+      expect.objectContaining({ quality: 100, cameraDirection: 'REAR' }),
     );
   });
 
-  it.each([
-    [{ code: 'OS-PLUG-CAMR-0020', message: 'x' }],
-    [{ message: 'User cancelled photos app' }],
-  ])('gives nothing when the learner backs out (%o)', async (error) => {
-    const picker = createNativeImagePicker(fakePlugin({ getPhoto: () => Promise.reject(error) }));
+  it('chooses one photo from the gallery, and nothing when none came back', async () => {
+    const chooseFromGallery = vi
+      .fn()
+      .mockResolvedValueOnce({ results: [photo] })
+      .mockResolvedValueOnce({ results: [] });
+    const picker = createNativeImagePicker(
+      fakePlugin({ chooseFromGallery }),
+      async () => new Blob(),
+    );
+    expect((await picker.pickImage('gallery'))?.name).toBe('IMG_1.jpg');
     expect(await picker.pickImage('gallery')).toBeNull();
+    expect(chooseFromGallery).toHaveBeenCalledWith({ mediaType: 0, allowMultipleSelection: false });
+  });
+
+  it.each([
+    ['camera', { code: 'OS-PLUG-CAMR-0006', message: 'x' }],
+    ['gallery', { code: 'OS-PLUG-CAMR-0020', message: 'x' }],
+    ['gallery', { message: 'User cancelled photos app' }],
+  ] as const)('gives nothing when the learner backs out of the %s (%o)', async (source, error) => {
+    const fail = () => Promise.reject(error);
+    const picker = createNativeImagePicker(
+      fakePlugin({ takePhoto: fail, chooseFromGallery: fail }),
+    );
+    expect(await picker.pickImage(source)).toBeNull();
   });
 
   it('passes other failures on', async () => {
     const picker = createNativeImagePicker(
-      fakePlugin({ getPhoto: () => Promise.reject(new Error('No camera available')) }),
+      fakePlugin({ takePhoto: () => Promise.reject(new Error('No camera available')) }),
     );
     await expect(picker.pickImage('camera')).rejects.toThrow('No camera available');
   });

@@ -2,10 +2,10 @@ import {
   Camera,
   CameraDirection,
   CameraErrorCode,
-  CameraResultType,
-  CameraSource,
+  MediaTypeSelection,
   type CameraPermissionState,
   type CameraPlugin,
+  type MediaResult,
 } from '@capacitor/camera';
 import type {
   AppPermission,
@@ -20,7 +20,7 @@ const CANCEL_CODES: readonly string[] = [
   CameraErrorCode.ChooseMediaCancelled,
 ];
 
-// Older plugin builds report backing out only by message ("User cancelled photos app").
+// Older plugin builds reported backing out only by message ("User cancelled photos app").
 function isCancel(error: unknown): boolean {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   if (typeof code === 'string' && CANCEL_CODES.includes(code)) return true;
@@ -32,32 +32,47 @@ function fileNameOf(path: string): string {
   return last.split('?')[0] || 'image';
 }
 
+type CameraCalls = Pick<CameraPlugin, 'takePhoto' | 'chooseFromGallery'>;
+
+/**
+ * The camera plugin's current calls: `takePhoto` for the camera, `chooseFromGallery` for one
+ * photo. The camera direction is honoured only where the plugin allows it (not on Android,
+ * where the system's camera app opens as it will).
+ */
 export function createNativeImagePicker(
-  plugin: CameraPlugin = Camera,
+  plugin: CameraCalls = Camera,
   fetchBlob: (url: string) => Promise<Blob> = async (url) => (await fetch(url)).blob(),
 ): ImagePicker {
   return {
     async pickImage(source, options) {
-      let photo;
+      let media: MediaResult | undefined;
       try {
-        photo = await plugin.getPhoto({
-          source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
-          resultType: CameraResultType.Uri,
-          quality: 100,
-          direction:
-            options?.preferredCamera === 'front' ? CameraDirection.Front : CameraDirection.Rear,
-          correctOrientation: true,
-        });
+        media =
+          source === 'camera'
+            ? await plugin.takePhoto({
+                quality: 100,
+                correctOrientation: true,
+                cameraDirection:
+                  options?.preferredCamera === 'front'
+                    ? CameraDirection.Front
+                    : CameraDirection.Rear,
+              })
+            : (
+                await plugin.chooseFromGallery({
+                  mediaType: MediaTypeSelection.Photo,
+                  allowMultipleSelection: false,
+                })
+              ).results[0];
       } catch (error) {
         if (isCancel(error)) return null;
         throw error;
       }
-      const url = photo.webPath;
-      if (!url) return null;
+      const url = media?.webPath;
+      if (!media || !url) return null;
       const file: ImageFile = {
         blob: await fetchBlob(url),
-        name: fileNameOf(photo.path ?? url),
-        ...(photo.path ? { path: photo.path } : {}),
+        name: fileNameOf(media.uri ?? url),
+        ...(media.uri ? { path: media.uri } : {}),
       };
       return file;
     },
