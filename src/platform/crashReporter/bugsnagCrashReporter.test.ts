@@ -54,8 +54,31 @@ describe('crash reporter over the crash-reporting client', () => {
     await expect(reporter.start('not-a-key')).rejects.toThrow('32 hex digits');
     await expect(reporter.notify(new Error('x'))).rejects.toThrow('not started');
     await reporter.start(KEY);
-    expect(Object.keys(fake.config() ?? {})).toEqual(['apiKey', 'onError']);
+    expect(Object.keys(fake.config() ?? {})).toEqual(['apiKey', 'onError', 'onBreadcrumb']);
     expect(fake.config()?.apiKey).toBe(KEY);
+  });
+
+  it('drops the query and fragment of its request breadcrumbs, and only of those', async () => {
+    const fake = fakeClient();
+    await createBugsnagCrashReporter(fake.client).start(KEY);
+    // The shapes the client's network breadcrumbs and a manual one have.
+    const crumbs = [
+      {
+        type: 'request',
+        metadata: { method: 'GET', url: 'https://api.example.com/api/v?code=1#x' },
+      },
+      { type: 'request', metadata: { url: '/api/relative?token=2' } },
+      { type: 'manual', metadata: { url: 'https://example.com/?kept=1' } },
+    ];
+    for (const crumb of crumbs) {
+      const callback = fake.config()?.onBreadcrumb;
+      for (const c of [callback].flat()) c?.(crumb as never);
+    }
+    expect(crumbs.map((c) => c.metadata.url)).toEqual([
+      'https://api.example.com/api/v',
+      '/api/relative',
+      'https://example.com/?kept=1',
+    ]);
   });
 
   it('sends errors and manual breadcrumbs with every bearer token blanked', async () => {

@@ -1,4 +1,12 @@
-import type { BreadcrumbType, Config, Event, NotifiableError, OnErrorCallback } from '@bugsnag/js';
+import type {
+  Breadcrumb,
+  BreadcrumbType,
+  Config,
+  Event,
+  NotifiableError,
+  OnErrorCallback,
+} from '@bugsnag/js';
+import { addressForLog } from '../signInWebView/allowRule';
 import { API_KEY_PATTERN, type CrashReporter, type Metadata } from './types';
 
 /** What the reporter uses of the crash-reporting client (its static `Bugsnag` object). */
@@ -38,6 +46,14 @@ export function blankBearerTokens(event: Event): void {
   if (event.context) event.context = redact(event.context);
 }
 
+/** The client's own request breadcrumbs keep an address without its query and fragment. */
+export function dropRequestQueries(breadcrumb: Breadcrumb): void {
+  const url: unknown = breadcrumb.metadata?.url;
+  if (breadcrumb.type === 'request' && typeof url === 'string') {
+    breadcrumb.metadata.url = addressForLog(url);
+  }
+}
+
 // A thrown non-error gets an error of its own, carrying the stack the caller gave.
 function notifiable(error: unknown, stackTrace: string | undefined): NotifiableError {
   if (error instanceof Error) return error;
@@ -48,8 +64,9 @@ function notifiable(error: unknown, stackTrace: string | undefined): NotifiableE
 }
 
 /**
- * The crash-reporting client, started with its API key alone and otherwise its defaults; the one
- * callback of ours blanks bearer tokens before an event leaves. Given as a loader, the client is
+ * The crash-reporting client, started with its API key alone and otherwise its defaults; two
+ * callbacks of ours blank bearer tokens before an event leaves and drop the queries of the
+ * request breadcrumbs, which may carry tokens and codes. Given as a loader, the client is
  * fetched when reporting starts, so builds that never start it never load it.
  */
 export function createBugsnagCrashReporter(
@@ -62,7 +79,7 @@ export function createBugsnagCrashReporter(
         throw new Error('Crash reporter API key must be 32 hex digits');
       }
       client ??= await (clientOrLoader as () => Promise<BugsnagClient>)();
-      client.start({ apiKey, onError: blankBearerTokens });
+      client.start({ apiKey, onError: blankBearerTokens, onBreadcrumb: dropRequestQueries });
     },
 
     notify(error, stackTrace, metadata) {
