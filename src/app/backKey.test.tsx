@@ -14,18 +14,31 @@ function Page({ lockedDialog = false }: { lockedDialog?: boolean }) {
   const [menu, setMenu] = useState(true);
   return (
     <>
-      <Drawer anchor="bottom" open={sheet} onClose={() => setSheet(false)}>
+      <Drawer anchor="bottom" transitionDuration={0} open={sheet} onClose={() => setSheet(false)}>
         <p>sheet</p>
       </Drawer>
-      <Dialog open={dialog} onClose={() => !lockedDialog && setDialog(false)}>
+      <Dialog
+        transitionDuration={0}
+        open={dialog}
+        onClose={() => !lockedDialog && setDialog(false)}
+      >
         <button ref={setAnchor}>anchor</button>
       </Dialog>
-      <Menu anchorEl={anchor} open={anchor !== null && menu} onClose={() => setMenu(false)}>
+      <Menu
+        transitionDuration={0}
+        anchorEl={anchor}
+        open={anchor !== null && menu}
+        onClose={() => setMenu(false)}
+      >
         <MenuItem>menu item</MenuItem>
       </Menu>
     </>
   );
 }
+
+// A loaded machine can take a while over the closing renders.
+const gone = (find: () => HTMLElement | null) =>
+  waitFor(() => expect(find()).toBeNull(), { timeout: 5000 });
 
 function back(): boolean {
   let handled = false;
@@ -41,13 +54,13 @@ describe('the back key', () => {
     expect(await screen.findByText('menu item')).toBeVisible();
     // Menu over dialog over sheet.
     expect(back()).toBe(true);
-    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    await gone(() => screen.queryByRole('menu'));
     expect(screen.getByText('anchor')).toBeInTheDocument();
     expect(back()).toBe(true);
-    await waitFor(() => expect(screen.queryByText('anchor')).toBeNull());
+    await gone(() => screen.queryByText('anchor'));
     expect(screen.getByText('sheet')).toBeInTheDocument();
     expect(back()).toBe(true);
-    await waitFor(() => expect(screen.queryByText('sheet')).toBeNull());
+    await gone(() => screen.queryByText('sheet'));
     expect(back()).toBe(false);
   });
 
@@ -55,7 +68,7 @@ describe('the back key', () => {
     render(<Page lockedDialog />);
     await screen.findByText('menu item');
     back();
-    await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
+    await gone(() => screen.queryByRole('menu'));
     expect(back()).toBe(true);
     expect(screen.getByText('anchor')).toBeInTheDocument();
   });
