@@ -79,6 +79,11 @@ export const AsyncValue = {
     const p = previousOf(previous);
     return new AsyncLoading<T>(p.has, p.value);
   },
+  /** Loading again under the previous value, which screens go on showing. */
+  refreshing<T>(...previous: Previous<T>): AsyncValue<T> {
+    const p = previousOf(previous);
+    return new AsyncLoading<T>(p.has, p.value, { refreshing: true });
+  },
   data<T>(value: T): AsyncValue<T> {
     return new AsyncData(value);
   },

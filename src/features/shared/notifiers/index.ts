@@ -1,0 +1,1 @@
+export { PagedList, type PageReply, type PagedListSource } from './pagedList';
