@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { HttpResponse, http } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
 import { deferred } from '../../../../test/fakes';
 import type { NotesFilter } from '../services/noteService';
@@ -201,5 +201,58 @@ describe('a notes list', () => {
     await next;
     expect(feed.ids()).toEqual([1]);
     expect(feed.notifier().pagy?.next).toBe(2);
+  });
+
+  it('asks for no next page during a refresh; the next one after it is page 2', async () => {
+    const fresh = deferred<unknown>();
+    let refreshed = false;
+    const queries = serveNotes((q) => {
+      if (q.get('page') === '2') return notesPage(refreshed ? [7] : [3], null);
+      return refreshed ? fresh.promise : notesPage([1, 2], 2);
+    });
+    const feed = list({ withNotable: true });
+    await feed.loaded();
+    refreshed = true;
+    const refresh = feed.notifier().refresh();
+    await feed.notifier().loadNextPage();
+    fresh.resolve(notesPage([5, 6], 2));
+    await refresh;
+    expect(feed.ids()).toEqual([5, 6]);
+    await feed.notifier().loadNextPage();
+    expect(feed.ids()).toEqual([5, 6, 7]);
+    expect(queries).toEqual(['with_notable=true', 'with_notable=true', 'with_notable=true&page=2']);
+  });
+
+  it('a slow first page answering after a refresh loses to it', async () => {
+    const slow = deferred<unknown>();
+    let calls = 0;
+    serveNotes(() => (++calls === 1 ? slow.promise : notesPage([5, 6], null)));
+    const feed = list({ withNotable: true });
+    await vi.waitFor(() => expect(calls).toBe(1));
+    await feed.notifier().refresh();
+    slow.resolve(notesPage([1, 2], 2));
+    expect((await feed.loaded()).map((n) => n.id)).toEqual([5, 6]);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(feed.ids()).toEqual([5, 6]);
+    expect(feed.notifier().pagy?.next).toBeNull();
+  });
+
+  it('keeps a fetched page whose box write failed, and pages on past it', async () => {
+    const queries = serveNotes((q) =>
+      q.get('page') === '2'
+        ? notesPage([3], 3)
+        : q.get('page') === '3'
+          ? notesPage([4], null)
+          : notesPage([1], 2),
+    );
+    const feed = list({ withNotable: true });
+    await feed.loaded();
+    vi.spyOn(env.box, 'putAll').mockRejectedValueOnce(new Error('disk full'));
+    await feed.notifier().loadNextPage();
+    expect(feed.ids()).toEqual([1, 3]);
+    await feed.notifier().loadNextPage();
+    expect(feed.ids()).toEqual([1, 3, 4]);
+    expect(queries.slice(1)).toEqual(['with_notable=true&page=2', 'with_notable=true&page=3']);
+    expect(env.logs.text()).toContain('page 2 not stored: Error: disk full');
   });
 });

@@ -8,7 +8,7 @@ import {
   type Ref,
 } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import type { Pagy } from '@/features/shared';
+import { PagedList, type PageReply, type Pagy } from '@/features/shared';
 import { noteBox } from '@/features/notes/models';
 import type { Box } from '@/local_store';
 import type { Note } from '../models';
@@ -31,41 +31,39 @@ export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
   private filter: NotesFilter = {};
   private service!: NoteService;
   private noteBox!: Box<Note>;
-  private _pagy: Pagy | null = null;
-  private _isLoadingMore = false;
-  // Raised by every build and refresh: a next page asked for before it belongs to an older list.
-  private generation = 0;
+  private readonly list = new PagedList<Note>({
+    name: 'NotesNotifier',
+    state: () => this.state,
+    setState: (state) => (this.state = state),
+    changed: () => this.fieldsChanged(),
+    fetchPage: (page) => this.fetchPage(page === 1 ? undefined : page),
+    storePage: (notes, page) => this.storePage(notes, page),
+  });
 
   get pagy(): Pagy | null {
-    return this._pagy;
+    return this.list.pagy;
   }
 
   get isLoadingMore(): boolean {
-    return this._isLoadingMore;
+    return this.list.isLoadingMore;
   }
 
   async build(ref: Ref, filter: NotesFilter): Promise<Note[]> {
     this.filter = filter;
     this.service = ref.watch(noteServiceProvider);
     this.noteBox = ref.read(localStoreProvider).box(noteBox.name, noteBox.type);
-    this.generation++;
-    try {
-      return await this.fetchFirstPage();
-    } catch (error) {
+    return this.list.load((error) => {
       log.info(`Network failed, falling back to cache: ${error}`);
       const cached = this.noteBox.values().filter((note) => belongsToList(note, this.filter));
       if (cached.length > 0) return cached;
       log.info(`No cached notes available, re-throwing error: ${error}`);
       throw error;
-    }
+    });
   }
 
-  async refresh(): Promise<void> {
-    this.generation++;
-    this.state = AsyncValue.loading(this.state);
-    try {
-      this.state = AsyncValue.data(await this.fetchFirstPage());
-    } catch (error) {
+  /** Page 1 again; the shown notes stay until it comes. */
+  refresh(): Promise<void> {
+    return this.list.refresh(async (error) => {
       log.info(`NotesNotifier.refresh error: ${error}`);
       try {
         const appError = await this.errorService().handleError(error, {
@@ -77,49 +75,30 @@ export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
           },
           showUserMessage: false,
         });
-        this.state = AsyncValue.error(appError, stackOf(error));
+        return AsyncValue.error(appError, stackOf(error));
       } catch (handlingError) {
         log.info(`Error handling failed: ${handlingError}`);
-        this.state = AsyncValue.error(error, stackOf(error));
+        return AsyncValue.error(error, stackOf(error));
       }
-    }
+    });
   }
 
+  /** A failed page leaves the list and `pagy` as they were, so the next scroll asks again. */
   async loadNextPage(): Promise<void> {
-    const next = this._pagy?.next;
-    if (this._isLoadingMore || next === null || next === undefined) return;
-    this._isLoadingMore = true;
-    this.changed();
-    const generation = this.generation;
-    const held = this.state.value ?? [];
+    const next = this.list.pagy?.next;
     try {
-      const [notes, pagy] = await this.fetchPage(next);
-      // A refresh or a rebuild came in between: this page belongs to the list it replaced.
-      if (generation !== this.generation) return;
-      this._pagy = pagy;
-      this.changed();
-      this.changed();
-      await storeNotes(this.noteBox, notes);
-      this.state = AsyncValue.data([...(this.state.value ?? []), ...notes]);
+      await this.list.loadNextPage();
     } catch (error) {
-      try {
-        await this.errorService().handleError(error, {
-          stackTrace: stackOf(error),
-          context: {
-            provider: 'NotesNotifier.loadNextPage',
-            ...this.contextKeys(),
-            withNotable: this.filter.withNotable ?? null,
-            next,
-          },
-          showUserMessage: false,
-        });
-      } catch (handlingError) {
-        this.finishLoadingMore();
-        throw handlingError;
-      }
-      if (generation === this.generation) this.state = AsyncValue.data(held);
-    } finally {
-      this.finishLoadingMore();
+      await this.errorService().handleError(error, {
+        stackTrace: stackOf(error),
+        context: {
+          provider: 'NotesNotifier.loadNextPage',
+          ...this.contextKeys(),
+          withNotable: this.filter.withNotable ?? null,
+          next: next ?? null,
+        },
+        showUserMessage: false,
+      });
     }
   }
 
@@ -150,33 +129,26 @@ export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
     }
   }
 
-  private finishLoadingMore(): void {
-    if (!this._isLoadingMore) return;
-    this._isLoadingMore = false;
-    this.changed();
-  }
-
-  /** Page 1 replaces the list and the stored copies it stands for. */
-  private async fetchFirstPage(): Promise<Note[]> {
-    const [notes, pagy] = await this.fetchPage(undefined);
-    this._pagy = pagy;
-    this.changed();
-    const stale = this.noteBox
-      .values()
-      .filter((note) => replacedByFirstPage(note, this.filter))
-      .map((note) => note.id);
-    if (stale.length > 0) await this.noteBox.deleteAll(stale);
+  /** Page 1 replaces the stored copies it stands for. */
+  private async storePage(notes: readonly Note[], page: number): Promise<void> {
+    if (page === 1) {
+      const stale = this.noteBox
+        .values()
+        .filter((note) => replacedByFirstPage(note, this.filter))
+        .map((note) => note.id);
+      if (stale.length > 0) await this.noteBox.deleteAll(stale);
+    }
     await storeNotes(this.noteBox, notes);
-    return notes;
   }
 
-  private async fetchPage(page: number | undefined): Promise<readonly [Note[], Pagy]> {
+  private async fetchPage(page: number | undefined): Promise<PageReply<Note>> {
     const { notableType, notableId, parentId, userId } = this.filter;
     log.info(
       `Fetching notes: page=${text(page)}, notableType=${text(notableType)}, notableId=${text(notableId)}, parentId=${text(parentId)}, userId=${text(userId)}`,
     );
     try {
-      return await this.service.fetchNotes({ ...this.filter, page });
+      const [items, pagy] = await this.service.fetchNotes({ ...this.filter, page });
+      return { items, pagy };
     } catch (error) {
       log.info(`_fetchPage error: ${error}`);
       let classified: AppError;
@@ -207,11 +179,6 @@ export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
 
   private errorService() {
     return this.ref.read(errorServiceProvider);
-  }
-
-  /** Tells screens that `pagy` or `isLoadingMore` moved. */
-  private changed(): void {
-    this.fieldsChanged();
   }
 }
 
