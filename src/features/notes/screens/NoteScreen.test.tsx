@@ -15,13 +15,14 @@ function serveNote(note: Record<string, unknown> = {}) {
   const posted: unknown[] = [];
   let replies = [1, 2, 3];
   let fail = false;
-  const hold = { next: null as Promise<void> | null };
+  const hold = { next: null as Promise<void> | null, list: null as Promise<void> | null };
   server.use(
     http.get(apiUrl('/notes/7'), () =>
       HttpResponse.json(noteJson(7, { replies_count: replies.length, ...note })),
     ),
-    http.get(apiUrl('/notes'), () =>
-      HttpResponse.json({
+    http.get(apiUrl('/notes'), async () => {
+      if (hold.list) await hold.list;
+      return HttpResponse.json({
         notes: replies.map((id) =>
           noteJson(id, {
             parent_id: 7,
@@ -29,8 +30,8 @@ function serveNote(note: Record<string, unknown> = {}) {
           }),
         ),
         pagy: { page: 1 },
-      }),
-    ),
+      });
+    }),
     http.get(apiUrl('/notes/7/likes'), () => HttpResponse.json({ likes: [], pagy: { page: 1 } })),
     http.post(apiUrl('/notes'), async ({ request }) => {
       posted.push(await request.json());
@@ -94,6 +95,19 @@ describe('the note page', () => {
     ]);
     expect(toasts.success).toEqual(['Reply created']);
     expect(await screen.findByText('note 31')).toBeInTheDocument();
+  });
+
+  it('keeps the replies shown under a refreshing bar while they reload after a reply', async () => {
+    const { hold } = await openPage();
+    const reload = deferred<void>();
+    hold.list = reload.promise;
+    fireEvent.change(await openSheet('bar'), { target: { value: 'me too' } });
+    await act(async () => fireEvent.click(submit()));
+    expect(await screen.findByRole('progressbar', { name: 'refreshing' })).toBeInTheDocument();
+    expect(screen.getByText('note 3')).toBeInTheDocument();
+    await act(async () => reload.resolve());
+    expect(await screen.findByText('note 31')).toBeInTheDocument();
+    expect(screen.queryByRole('progressbar', { name: 'refreshing' })).toBeNull();
   });
 
   it('answers a reply: the hint names its author, one request for two taps, a failure keeps the text', async () => {

@@ -73,6 +73,28 @@ describe('my notes', () => {
     expect(await screen.findByText('note 1')).toBeInTheDocument();
   });
 
+  it('keeps the notes shown under a refreshing bar while the refresh button reloads them', async () => {
+    const fresh = deferred<void>();
+    let asked = 0;
+    server.use(
+      http.get(apiUrl('/notes'), async () => {
+        if (++asked === 1) return HttpResponse.json(notesPage([1, 2], null));
+        await fresh.promise;
+        return HttpResponse.json(notesPage([3], null));
+      }),
+    );
+    renderNotes(env, <NotesScreen />);
+    await screen.findByText('note 2');
+    fireEvent.click(screen.getByRole('button', { name: 'refresh' }));
+    expect(await screen.findByRole('progressbar', { name: 'refreshing' })).toBeInTheDocument();
+    expect(screen.getByText('note 1')).toBeInTheDocument();
+    expect(screen.getByText('note 2')).toBeInTheDocument();
+    await act(async () => fresh.resolve());
+    expect(await screen.findByText('note 3', {}, { timeout: 15_000 })).toBeInTheDocument();
+    expect(screen.queryByText('note 1')).toBeNull();
+    expect(screen.queryByRole('progressbar', { name: 'refreshing' })).toBeNull();
+  });
+
   it('after a failed first load, retry loads the same list', async () => {
     let online = false;
     server.use(

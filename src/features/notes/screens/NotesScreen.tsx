@@ -6,7 +6,7 @@ import { useContainer, useRead, useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme/icons';
 import { schemeOf, withOpacity, Icon } from '@/core/theme';
 import { useCurrentUser } from '@/features/auth';
-import { PullToRefresh, useScrollTrigger, PlainPage } from '@/features/shared';
+import { PullToRefresh, RefreshingBar, useScrollTrigger, PlainPage } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import type { Note } from '../models';
 import { notesNotifierProvider } from '../notifiers/notesNotifier';
@@ -59,8 +59,12 @@ function MyNotes({ userId }: { userId: number }) {
             stackTrace: stack,
             onRetry: () => container.invalidate(entry),
           }),
-        data: (list) =>
-          list.length === 0 ? <EmptyNotes /> : <NotesList userId={userId} notes={list} />,
+        data: (list, refreshing) =>
+          list.length === 0 ? (
+            <EmptyNotes />
+          ) : (
+            <NotesList userId={userId} notes={list} refreshing={refreshing} />
+          ),
       })}
     </PlainPage>
   );
@@ -96,7 +100,15 @@ function EmptyNotes() {
   );
 }
 
-function NotesList({ userId, notes: latest }: { userId: number; notes: readonly Note[] }) {
+function NotesList({
+  userId,
+  notes: latest,
+  refreshing,
+}: {
+  userId: number;
+  notes: readonly Note[];
+  refreshing: boolean;
+}) {
   const l10n = useL10n();
   // A page more is drawn in slices between frames, so scrolling goes on while it appears.
   const notes = useDeferredValue(latest);
@@ -111,6 +123,7 @@ function NotesList({ userId, notes: latest }: { userId: number; notes: readonly 
   });
   return (
     <PullToRefresh ref={scroller} onRefresh={() => notifier.refresh()}>
+      <RefreshingBar on={refreshing} />
       <Box data-testid="notes-list" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {notes.map((note) => (
           <NoteCard key={note.id} note={note} style={NoteCardStyle.standard} showAttachments />

@@ -4,7 +4,7 @@ import type { Note } from '../models';
 import { Box, CircularProgress } from '@mui/material';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useContainer, useWatch, when } from '@/core/state';
-import { EmptyStateWidget } from '@/features/shared';
+import { EmptyStateWidget, RefreshingBar } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import { notesNotifierProvider } from '../notifiers/notesNotifier';
 import { NoteCard, NoteCardStyle } from './NoteCard';
@@ -32,7 +32,7 @@ export function NoteRepliesListWidget({ noteId }: { noteId: number }) {
             stackTrace: stack,
             onRetry: () => container.invalidate(entry),
           }),
-        data: (list) =>
+        data: (list, refreshing) =>
           list.length === 0 ? (
             <EmptyStateWidget
               icon={icons.chatBubble}
@@ -40,25 +40,28 @@ export function NoteRepliesListWidget({ noteId }: { noteId: number }) {
               subtitle={l10n.notes.startTheConversation}
             />
           ) : (
-            <Box
-              sx={{
-                p: 2,
-                display: 'flex',
-                flexDirection: 'column',
-                gap: 1.5,
-                overscrollBehavior: 'none',
-              }}
-            >
-              {list.map((reply) => (
-                <NoteCard
-                  key={reply.id}
-                  note={reply}
-                  style={NoteCardStyle.compact}
-                  showAttachments={false}
-                  onReply={() => openSheet(reply)}
-                />
-              ))}
-            </Box>
+            <>
+              <RefreshingBar on={refreshing} />
+              <Box
+                sx={{
+                  p: 2,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  gap: 1.5,
+                  overscrollBehavior: 'none',
+                }}
+              >
+                {list.map((reply) => (
+                  <NoteCard
+                    key={reply.id}
+                    note={reply}
+                    style={NoteCardStyle.compact}
+                    showAttachments={false}
+                    onReply={() => openSheet(reply)}
+                  />
+                ))}
+              </Box>
+            </>
           ),
       })}
       {sheet}

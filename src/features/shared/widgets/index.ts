@@ -28,3 +28,4 @@ export {
   type PressHandlers,
 } from './usePressGesture';
 export { PageLoadingView } from './PageLoadingView';
+export { RefreshingBar } from './RefreshingBar';
