@@ -7,7 +7,7 @@ import {
   type Ref,
 } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { type Pagy } from '@/features/shared';
+import { PagedList, type Pagy } from '@/features/shared';
 import { noteBox } from '@/features/notes/models';
 import type { Box } from '@/local_store';
 import type { Action, Note } from '../models';
@@ -95,35 +95,49 @@ export const noteNotifierProvider = asyncNotifierProviderFamily<NoteNotifier, No
 /** The paged notes of one annotation, as the selection sheet shows them. */
 export class AnnotationNotesNotifier extends FamilyAsyncNotifier<Note[], number> {
   private noteBox!: Box<Note>;
-  private _pagy: Pagy | null = null;
-  private _isFetching = false;
-  // Raised by every build: a page asked for before belongs to the list the build replaced.
-  private generation = 0;
+  private service!: NoteService;
+  private readonly list = new PagedList<Note>({
+    name: 'AnnotationNotesNotifier',
+    state: () => this.state,
+    setState: (state) => (this.state = state),
+    changed: () => this.fieldsChanged(),
+    fetchPage: async (page) => {
+      const [items, pagy] = await this.service.fetchAnnotationNotes(
+        this.arg,
+        page === 1 ? undefined : page,
+      );
+      return { items, pagy };
+    },
+  });
 
   get pagy(): Pagy | null {
-    return this._pagy;
+    return this.list.pagy;
   }
 
   get isFetching(): boolean {
-    return this._isFetching;
+    return this.list.isFetching;
   }
 
   get annotationId(): number {
     return this.arg;
   }
 
-  async build(ref: Ref, annotationId: number): Promise<Note[]> {
+  /** A failed page shows as an empty one, with a toast. */
+  build(ref: Ref, annotationId: number): Promise<Note[]> {
     this.noteBox = ref.read(localStoreProvider).box(noteBox.name, noteBox.type);
-    const generation = ++this.generation;
-    return (await this.fetchPage(ref, annotationId, undefined, generation)) ?? [];
+    this.service = ref.watch(noteServiceProvider);
+    return this.list.load((error) => {
+      this.failed(annotationId, error);
+      return [];
+    });
   }
 
   async loadNextPage(): Promise<void> {
-    const next = this._pagy?.next;
-    if (this._isFetching || next === null || next === undefined) return;
-    const held = this.state.value ?? [];
-    const notes = await this.fetchPage(this.ref, this.arg, next, this.generation);
-    if (notes) this.state = AsyncValue.data([...held, ...notes]);
+    try {
+      await this.list.loadNextPage();
+    } catch (error) {
+      this.failed(this.arg, error);
+    }
   }
 
   async createNote(annotationId: number, content: string): Promise<Note> {
@@ -135,42 +149,11 @@ export class AnnotationNotesNotifier extends FamilyAsyncNotifier<Note[], number>
     return note;
   }
 
-  /** The page's notes, an empty page after a failure, or null for an answer of an older build. */
-  private async fetchPage(
-    ref: Ref,
-    annotationId: number,
-    page: number | undefined,
-    generation: number,
-  ): Promise<Note[] | null> {
-    const service = ref.watch(noteServiceProvider);
-    this._isFetching = true;
-    this.changed();
-    const current = () => generation === this.generation;
-    try {
-      const [notes, pagy] = await service.fetchAnnotationNotes(annotationId, page);
-      if (!current()) return null;
-      this._pagy = pagy;
-      this.changed();
-      this.changed();
-      return notes;
-    } catch (error) {
-      if (!current()) return null;
-      log.info(`Error loading notes with annotation ${annotationId}: ${error}`);
-      this.ref
-        .read(toastServiceProvider)
-        .showErrorToast(String(error instanceof Error ? error.message : error));
-      return [];
-    } finally {
-      if (current()) {
-        this._isFetching = false;
-        this.changed();
-      }
-    }
-  }
-
-  /** Tells the selection sheet that `pagy` or `isFetching` moved. */
-  private changed(): void {
-    this.fieldsChanged();
+  private failed(annotationId: number, error: unknown): void {
+    log.info(`Error loading notes with annotation ${annotationId}: ${error}`);
+    this.ref
+      .read(toastServiceProvider)
+      .showErrorToast(String(error instanceof Error ? error.message : error));
   }
 }
 
