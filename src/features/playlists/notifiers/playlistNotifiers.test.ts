@@ -40,7 +40,7 @@ describe('playlist videos', () => {
     expect(notifier.pagy?.next).toBeNull();
   });
 
-  it('a refetch while a page runs keeps the held list, and the page joins it after', async () => {
+  it('a refetch while a page runs loads page 1 again, and the late page is dropped', async () => {
     const { api, container } = env.data;
     const later = deferred<unknown>();
     api.reply('GET', '/playlists/p1/videos', (call) =>
@@ -54,8 +54,9 @@ describe('playlist videos', () => {
     expect(state().value?.map((v) => v.vid)).toEqual(['v1']);
     later.resolve(videoPage([2], null, 2));
     await next;
-    expect(state().value?.map((v) => v.vid)).toEqual(['v1', 'v2']);
-    expect(api.calls).toHaveLength(2);
+    expect(state().value?.map((v) => v.vid)).toEqual(['v1']);
+    expect(notifier.pagy?.next).toBe(2);
+    expect(api.calls.map((c) => c.query?.page)).toEqual([1, 2, 1]);
   });
 
   it('a failed later page ends in the error state with the list kept, reported with its context', async () => {

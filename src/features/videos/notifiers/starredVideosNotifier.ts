@@ -1,67 +1,47 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
-import type { Pagy } from '@/features/shared';
+import { AsyncNotifier, asyncNotifierProvider, type Ref } from '@/core/state';
+import { PagedList, type Pagy } from '@/features/shared';
 import type { Video } from '@/features/videos/models';
 import { videoServiceProvider } from '@/features/videos/services/videoService';
 
 /** The learner's starred videos, 10 a page. */
 export class StarredVideosNotifier extends AsyncNotifier<Video[]> {
-  private _pagy: Pagy | null = null;
-  private _isFetching = false;
+  private readonly list = new PagedList<Video>({
+    name: 'StarredVideosNotifier',
+    state: () => this.state,
+    setState: (state) => (this.state = state),
+    changed: () => this.fieldsChanged(),
+    fetchPage: async (page) => {
+      try {
+        const reply = await this.ref.read(videoServiceProvider).fetchStarredVideos(page);
+        return { items: reply.videos, pagy: reply.pagy };
+      } catch (error) {
+        console.log(`Error fetching starred videos: ${error}`);
+        throw error;
+      }
+    },
+  });
 
   get pagy(): Pagy | null {
-    return this._pagy;
+    return this.list.pagy;
   }
 
+  /** Screens watch the flag: `starredVideosNotifierProvider.notifier.select((n) => n.isFetching)`. */
   get isFetching(): boolean {
-    return this._isFetching;
+    return this.list.isFetching;
   }
 
   build(ref: Ref): Promise<Video[]> {
     ref.watch(videoServiceProvider);
-    return this.fetchPage(1);
+    return this.list.load();
   }
 
-  async refresh(): Promise<void> {
-    this.state = AsyncValue.loading();
-    try {
-      this.state = AsyncValue.data(await this.fetchPage(1));
-    } catch (error) {
-      this.state = AsyncValue.error(error);
-    }
+  refresh(): Promise<void> {
+    return this.list.refresh();
   }
 
   /** A failure reaches the caller; the list stays as it was. */
-  async loadNextPage(): Promise<void> {
-    const next = this._pagy?.next;
-    if (next === null || next === undefined) return;
-    await this.fetchPage(next);
-  }
-
-  private async fetchPage(page: number): Promise<Video[]> {
-    if (this._isFetching) return this.state.value ?? [];
-    this.setFetching(true);
-    try {
-      const reply = await this.ref.read(videoServiceProvider).fetchStarredVideos(page);
-      this._pagy = reply.pagy;
-      if (page === 1) {
-        this.setFetching(false);
-        return reply.videos;
-      }
-      const joined = [...(this.state.value ?? []), ...reply.videos];
-      this.setFetching(false);
-      this.state = AsyncValue.data(joined);
-      return joined;
-    } catch (error) {
-      console.log(`Error fetching starred videos: ${error}`);
-      this.setFetching(false);
-      throw error;
-    }
-  }
-
-  /** Screens watch the flag: `starredVideosNotifierProvider.notifier.select((n) => n.isFetching)`. */
-  private setFetching(on: boolean): void {
-    this._isFetching = on;
-    this.fieldsChanged();
+  loadNextPage(): Promise<void> {
+    return this.list.loadNextPage();
   }
 }
 
