@@ -2,7 +2,12 @@ import { Box, CircularProgress } from '@mui/material';
 import type { ReactNode, RefObject } from 'react';
 import type { AsyncValue } from '@/core/state';
 import type { IconCodePoint } from '@/core/theme';
-import { EmptyStateWidget, ErrorWidgetBuilder, PullToRefresh } from '@/features/shared';
+import {
+  EmptyStateWidget,
+  ErrorWidgetBuilder,
+  PullToRefresh,
+  RefreshingBar,
+} from '@/features/shared';
 
 /** What an empty list shows. */
 export interface EmptyStateConfig {
@@ -65,7 +70,8 @@ export function TabContentWidget<T>({
   hasNextPage,
 }: TabContentWidgetProps<T>) {
   let body: ReactNode;
-  if (state.isLoading) {
+  // A refresh keeps the list shown, under the refreshing bar.
+  if (state.isLoading && !state.isRefreshing) {
     body = (
       <Box sx={{ height: '100%', display: 'grid', placeItems: 'center' }}>
         <CircularProgress />
@@ -104,6 +110,7 @@ export function TabContentWidget<T>({
   }
   return (
     <PullToRefresh ref={scroller} onRefresh={onRefresh}>
+      <RefreshingBar on={state.isRefreshing} />
       {body}
     </PullToRefresh>
   );

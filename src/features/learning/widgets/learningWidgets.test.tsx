@@ -52,6 +52,12 @@ describe('TabContentWidget', () => {
       { items: 2, more: true, spinner: true },
     ],
     ['the last page', AsyncValue.data([1, 2]), false, { items: 2, more: false, spinner: false }],
+    [
+      'refreshing: the list stays under the bar',
+      AsyncValue.refreshing(AsyncValue.data([1, 2])),
+      false,
+      { items: 2, more: false, spinner: true },
+    ],
   ])('%s', (_name, state, hasNext, seen) => {
     const { view } = renderTab(state, hasNext);
     expect({

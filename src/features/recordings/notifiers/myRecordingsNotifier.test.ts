@@ -12,7 +12,7 @@ import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { LocalStore, type Box } from '@/local_store';
 import { createNodeFiles } from '@/platform/files/nodeFiles';
 import { apiUrl, setupMswServer } from '../../../../test/api/mswServer';
-import { captureConsole, createFakeSecureStorage } from '../../../../test/fakes';
+import { captureConsole, createFakeSecureStorage, deferred } from '../../../../test/fakes';
 import { Recording } from '../models';
 import { RecordingService, recordingServiceProvider } from '../services/recordingService';
 import { myRecordingsNotifierProvider } from './myRecordingsNotifier';
@@ -162,13 +162,13 @@ describe('MyRecordingsNotifier', () => {
     expect(storedIds()).toEqual([1, 2]);
   });
 
-  it('a refresh that fails shows nothing, though the box holds the takes', async () => {
+  it('a refresh that fails keeps the takes shown', async () => {
     serve({ 1: { takes: [take(2)], next: null } });
     const t = setUp();
     await t.loaded();
     serve({ 1: 'fail' });
     await t.notifier().refresh();
-    expect(t.ids()).toEqual([]);
+    expect(t.ids()).toEqual([2]);
     expect(storedIds()).toEqual([2]);
   });
 
@@ -211,5 +211,38 @@ describe('MyRecordingsNotifier', () => {
     expect(logs.text()).toContain(
       'loadNextPage: Skipping load - _hasNextPage=true, _isLoadingMore=true',
     );
+  });
+
+  it('drops a next page that answers during a refresh; the next page after it is page 2', async () => {
+    const held = deferred<void>();
+    let refreshed = false;
+    const asked: number[] = [];
+    server.use(
+      http.get(apiUrl('/recordings'), async ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        asked.push(page);
+        const ids = page === 1 ? (refreshed ? [60, 59] : [30, 29]) : refreshed ? [58] : [20, 19];
+        if (page === 2 && !refreshed) await held.promise;
+        return HttpResponse.json({
+          recordings: ids.map((id) => take(id, id % 28 || 28)),
+          pagy: { page, next: page === 1 ? 2 : null },
+        });
+      }),
+    );
+    const t = setUp();
+    await t.c.read(myRecordingsNotifierProvider.future);
+    const next = t.notifier().loadNextPage();
+    await vi.waitFor(() => expect(asked).toEqual([1, 2]));
+    refreshed = true;
+    const refresh = t.notifier().refresh();
+    expect(t.ids()).toEqual([30, 29]);
+    await refresh;
+    held.resolve();
+    await next;
+    expect(t.ids()).toEqual([60, 59]);
+    expect(t.notifier().hasNextPage).toBe(true);
+    await t.notifier().loadNextPage();
+    expect(asked).toEqual([1, 2, 1, 2]);
+    expect(t.ids()).toEqual([60, 59, 58]);
   });
 });

@@ -1,4 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
+import { PagedList } from '@/features/shared';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import type { Box } from '@/local_store';
 import { Recording, recordingBox } from '../models';
@@ -15,21 +16,39 @@ export function sortNewestFirst(list: readonly Recording[]): Recording[] {
 }
 
 /**
- * The learner's takes of every video, 20 a page, newest first. The box shows at once while page
- * 1 is fetched; a failed page 1 keeps what is held, so this list never ends in an error.
+ * The learner's takes of every video, 20 a page, newest first, each take once. The box shows at
+ * once while page 1 is fetched; a failed page 1 keeps what is held, so this list never ends in
+ * an error.
  */
 export class MyRecordingsNotifier extends AsyncNotifier<Recording[]> {
   private service!: RecordingService;
   private box!: Box<Recording>;
-  private page = 1;
-  private _hasNextPage = true;
-  private _isLoadingMore = false;
-  private list: Recording[] = [];
   // Box writes of pages run one after another, so a page never sees another's half-done write.
   private storing: Promise<void> = Promise.resolve();
+  private readonly list = new PagedList<Recording>({
+    name: 'MyRecordingsNotifier',
+    state: () => this.state,
+    setState: (state) => (this.state = state),
+    changed: () => this.fieldsChanged(),
+    fetchPage: async (page) => {
+      const [items, pagy] = await this.service.fetchMyRecordings(page);
+      if (page > 1) {
+        console.log(
+          `loadNextPage: Fetched ${items.length} recordings, pagy.next=${pagy.next ?? 'null'}`,
+        );
+      }
+      return { items, pagy };
+    },
+    storePage: (items) => this.storePage(items),
+    // An empty page ends the list too.
+    nextPage: (reply, page) =>
+      reply.items.length > 0 && reply.pagy?.next != null ? page + 1 : null,
+    join: (held, page) => sortNewestFirst([...held, ...page]),
+    keyOf: (recording) => recording.id,
+  });
 
   get hasNextPage(): boolean {
-    return this._hasNextPage;
+    return this.list.hasNextPage;
   }
 
   get isLoading(): boolean {
@@ -39,82 +58,45 @@ export class MyRecordingsNotifier extends AsyncNotifier<Recording[]> {
   async build(ref: Ref): Promise<Recording[]> {
     this.service = ref.watch(recordingServiceProvider);
     this.box = ref.read(localStoreProvider).box<Recording>(recordingBox.name);
-    this.reset();
     const stored = sortNewestFirst(this.box.values());
-    if (stored.length > 0) {
-      this.list = stored;
-      this.state = AsyncValue.data(stored);
-    }
-    return this.fetchFirstPage();
+    if (stored.length > 0) this.state = AsyncValue.data(stored);
+    return this.list.load((error) => {
+      console.log(`Error fetching my recordings: ${String(error)}`);
+      return stored;
+    });
   }
 
-  async refresh(): Promise<void> {
-    this.reset();
-    this.state = AsyncValue.loading();
-    this.state = AsyncValue.data(await this.fetchFirstPage());
+  /** Page 1 again under the takes shown, which stay when it fails. */
+  refresh(): Promise<void> {
+    const held = this.state.value ?? [];
+    return this.list.refresh((error) => {
+      console.log(`Error fetching my recordings: ${String(error)}`);
+      return AsyncValue.data(held);
+    });
   }
 
   async loadNextPage(): Promise<void> {
     const flags = () =>
-      `_hasNextPage=${this._hasNextPage}, _isLoadingMore=${this._isLoadingMore}, isLoading=${this.isLoading}`;
+      `_hasNextPage=${this.hasNextPage}, _isLoadingMore=${this.list.isLoadingMore}, isLoading=${this.isLoading}`;
     console.log(`loadNextPage called: ${flags()}`);
-    if (!this._hasNextPage || this._isLoadingMore || this.isLoading) {
+    if (!this.hasNextPage || this.list.isLoadingMore || this.isLoading) {
       console.log(`loadNextPage: Skipping load - ${flags()}`);
       return;
     }
-    this.setLoadingMore(true);
-    const asked = this.page + 1;
-    console.log(`loadNextPage: Loading page ${asked}`);
+    const before = this.state.value?.length ?? 0;
     try {
-      const [recordings, pagy] = await this.service.fetchMyRecordings(asked);
-      console.log(
-        `loadNextPage: Fetched ${recordings.length} recordings, pagy.next=${pagy.next ?? 'null'}`,
-      );
-      if (recordings.length > 0) {
-        this.page = asked;
-        this._hasNextPage = pagy.next !== null && pagy.next !== undefined;
-        await this.storePage(recordings);
-        this.list = sortNewestFirst([...this.list, ...recordings]);
-        this.state = AsyncValue.data(this.list);
-        console.log(
-          `loadNextPage: Updated state with ${this.list.length} total recordings, _hasNextPage=${this._hasNextPage}`,
-        );
-      } else {
-        this._hasNextPage = false;
-        console.log('loadNextPage: No more recordings, setting _hasNextPage=false');
-      }
+      await this.list.loadNextPage();
     } catch (error) {
       console.log(`Error loading next page of recordings: ${String(error)}`);
-    } finally {
-      this.setLoadingMore(false);
+      return;
     }
-  }
-
-  private reset(): void {
-    this.page = 1;
-    this._hasNextPage = true;
-    this._isLoadingMore = false;
-    this.list = [];
-  }
-
-  private setLoadingMore(value: boolean): void {
-    this._isLoadingMore = value;
-    this.fieldsChanged();
-  }
-
-  private async fetchFirstPage(): Promise<Recording[]> {
-    try {
-      const [recordings, pagy] = await this.service.fetchMyRecordings(1);
-      this.page = 1;
-      this._hasNextPage = pagy.next !== null && pagy.next !== undefined;
-      await this.storePage(recordings);
-      this.list = sortNewestFirst(recordings);
-      return this.list;
-    } catch (error) {
-      console.log(`Error fetching my recordings: ${String(error)}`);
-      return this.list;
-    } finally {
-      this.fieldsChanged();
+    const after = this.state.value?.length ?? 0;
+    if (after > before) {
+      console.log(
+        `loadNextPage: Updated state with ${after} total recordings, _hasNextPage=${this.hasNextPage}`,
+      );
+    } else if (!this.hasNextPage) {
+      console.log('loadNextPage: No more recordings, setting _hasNextPage=false');
     }
   }
 

@@ -133,7 +133,7 @@ export class PagedList<T> {
     } catch (error) {
       if (generation === this.generation) throw error;
     } finally {
-      if (generation === this.generation) this.setLoadingMore(false);
+      if (generation === this.generation && this.loadingMore) this.setLoadingMore(false);
     }
   }
 
@@ -155,7 +155,7 @@ export class PagedList<T> {
       this.accept(reply, 1);
       return this.joined([], reply);
     } finally {
-      if (generation === this.generation) {
+      if (generation === this.generation && this.starting) {
         this.starting = false;
         this.source.changed();
       }
@@ -185,7 +185,10 @@ export class PagedList<T> {
     }
   }
 
+  /** The paging moves on and the request ends in one change, before the list shows the page. */
   private accept(reply: PageReply<T>, page: number): void {
+    this.starting = false;
+    this.loadingMore = false;
     this._pagy = reply.pagy;
     this.next = this.source.nextPage
       ? this.source.nextPage(reply, page)

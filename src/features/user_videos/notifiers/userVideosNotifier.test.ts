@@ -80,7 +80,7 @@ describe('the learner’s video list', () => {
     expect(env.logs.text()).toContain('Using cached videos as fallback (2 videos)');
   });
 
-  it('a refresh during a later page does not ask again, and the page is still appended', async () => {
+  it('a refresh during a later page loads page 1 again, and the late page is dropped', async () => {
     const later = deferred<unknown>();
     env.data.api.reply('GET', '/user_videos', (call) =>
       call.query?.page === 1 ? page([1], 2) : later.promise,
@@ -92,8 +92,27 @@ describe('the learner’s video list', () => {
     expect(all.state().value?.map((uv) => uv.id)).toEqual([1]);
     later.resolve(page([2], null));
     await next;
-    expect(all.state().value?.map((uv) => uv.id)).toEqual([1, 2]);
-    expect(env.data.api.calls).toHaveLength(2);
+    expect(all.state().value?.map((uv) => uv.id)).toEqual([1]);
+    expect(all.notifier().pagy?.next).toBe(2);
+    expect(env.data.api.calls.map((c) => c.query?.page)).toEqual([1, 2, 1]);
+  });
+
+  it('shows a record listed on two pages once, and a refresh in the new order', async () => {
+    let refreshed = false;
+    env.data.api.reply('GET', '/user_videos', (call) =>
+      refreshed
+        ? page([3, 1, 2], null)
+        : call.query?.page === 1
+          ? page([1, 2, 3], 2)
+          : page([3], null),
+    );
+    const all = list(null);
+    await all.loaded();
+    await all.notifier().fetchNextPage();
+    expect(all.state().value?.map((uv) => uv.id)).toEqual([1, 2, 3]);
+    refreshed = true;
+    await all.notifier().refresh();
+    expect(all.state().value?.map((uv) => uv.id)).toEqual([3, 1, 2]);
   });
 
   it('lets screens watch its paging and loading through a selection', async () => {

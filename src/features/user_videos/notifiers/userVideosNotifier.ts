@@ -4,84 +4,73 @@ import {
   asyncNotifierProviderFamily,
   type Ref,
 } from '@/core/state';
-import type { Pagy } from '@/features/shared';
+import { PagedList, type Pagy } from '@/features/shared';
 import type { UserVideo } from '@/features/user_videos/models';
-import { userVideoServiceProvider } from '@/features/user_videos/services/userVideoService';
+import {
+  userVideoServiceProvider,
+  type UserVideoService,
+} from '@/features/user_videos/services/userVideoService';
 
 /**
  * The learner's videos with a status ("watching", "completed") or all of them (null), page by
- * page. Screens watch `pagy` and `isLoading` as `provider.notifier.select((n) => n.isLoading)`.
+ * page; a record the service lists on two pages shows once. Screens watch `pagy` and
+ * `isLoading` as `provider.notifier.select((n) => n.isLoading)`.
  */
 export class UserVideosNotifier extends FamilyAsyncNotifier<UserVideo[], string | null> {
-  private _pagy: Pagy | null = null;
-  private _isLoading = false;
-  private status: string | null = null;
+  private readonly list = new PagedList<UserVideo>({
+    name: 'UserVideosNotifier',
+    state: () => this.state,
+    setState: (state) => (this.state = state),
+    changed: () => this.fieldsChanged(),
+    fetchPage: async (page) => {
+      const { userVideos, pagy } = await this.service().fetchUserVideos(page, this.arg);
+      return { items: userVideos, pagy };
+    },
+    // The whole list as it will show is written again.
+    storePage: (items, page) =>
+      this.service().cacheUserVideos(page === 1 ? items : [...(this.state.value ?? []), ...items]),
+    keyOf: (userVideo) => userVideo.id,
+  });
 
   get pagy(): Pagy | null {
-    return this._pagy;
+    return this.list.pagy;
   }
 
   get isLoading(): boolean {
-    return this._isLoading;
+    return this.list.isFetching;
   }
 
-  private setPaging(pagy: Pagy | null, isLoading: boolean): void {
-    if (pagy === this._pagy && isLoading === this._isLoading) return;
-    this._pagy = pagy;
-    this._isLoading = isLoading;
-    this.fieldsChanged();
-  }
-
-  build(ref: Ref, status: string | null): Promise<UserVideo[]> {
-    this.status = status;
+  build(ref: Ref, _status: string | null): Promise<UserVideo[]> {
     ref.watch(userVideoServiceProvider);
-    return this.fetchUserVideos(status, 1);
+    return this.list.load((error) => this.stored(error));
   }
 
-  async refresh(): Promise<void> {
-    this.setPaging(null, this._isLoading);
-    this.state = AsyncValue.loading();
-    try {
-      this.state = AsyncValue.data(await this.fetchUserVideos(this.status, 1));
-    } catch (error) {
-      this.state = AsyncValue.error(error);
-    }
+  refresh(): Promise<void> {
+    return this.list.refresh((error) => AsyncValue.guard(() => this.stored(error)));
   }
 
   async fetchNextPage(): Promise<void> {
-    const next = this._pagy?.next;
-    if (next === null || next === undefined) return;
-    await this.fetchUserVideos(this.status, next);
+    try {
+      await this.list.loadNextPage();
+    } catch (error) {
+      this.stored(error);
+    }
   }
 
-  private async fetchUserVideos(status: string | null, page = 1): Promise<UserVideo[]> {
-    // One request at a time: a second call gets the list held now.
-    if (this._isLoading) {
-      const held = this.state;
-      if (held.hasError && !held.hasValue) throw held.error;
-      return held.value ?? [];
+  private service(): UserVideoService {
+    return this.ref.read(userVideoServiceProvider);
+  }
+
+  /** The stored records stand in for a failed page; with none stored the failure goes on. */
+  private stored(error: unknown): UserVideo[] {
+    console.log(`Error fetching user videos: ${error}`);
+    const cached = this.service().storedUserVideos();
+    if (cached.length === 0) {
+      console.log('No cached videos found');
+      throw error;
     }
-    this.setPaging(this._pagy, true);
-    const service = this.ref.read(userVideoServiceProvider);
-    try {
-      const { userVideos, pagy } = await service.fetchUserVideos(page, status);
-      const list = page === 1 ? userVideos : [...(this.state.value ?? []), ...userVideos];
-      await service.cacheUserVideos(list);
-      // Paging first, so a screen redrawn for the new list sees where it stands.
-      this.setPaging(pagy, false);
-      this.state = AsyncValue.data(list);
-      return list;
-    } catch (error) {
-      console.log(`Error fetching user videos: ${error}`);
-      const cached = service.storedUserVideos();
-      this.setPaging(this._pagy, false);
-      if (cached.length === 0) {
-        console.log('No cached videos found');
-        throw error;
-      }
-      console.log(`Using cached videos as fallback (${cached.length} videos)`);
-      return cached;
-    }
+    console.log(`Using cached videos as fallback (${cached.length} videos)`);
+    return cached;
   }
 }
 
