@@ -5,7 +5,7 @@ import {
   type Ref,
 } from '@/core/state';
 import { type User } from '@/features/auth';
-import type { Pagy } from '@/features/shared';
+import { PagedList, Pagy } from '@/features/shared';
 import {
   usersServiceProvider,
   type RankingsPage,
@@ -18,46 +18,40 @@ import {
  */
 export class UsersRankingsNotifier extends FamilyAsyncNotifier<RankingsPage, string> {
   private service!: UsersService;
-  private lastPagy: Pagy | null = null;
-  // A page asked for while another is on its way would be appended twice and shift every rank.
-  private loading = false;
-  // Raised by every build: a page asked for before it belongs to the list it replaced.
-  private generation = 0;
+  // The state pairs the learners with the last page's block; the paged list sees the learners.
+  private readonly list = new PagedList<User>({
+    name: 'UsersRankingsNotifier',
+    state: () => {
+      const held = this.state.value;
+      return held ? AsyncValue.data([...held[0]]) : AsyncValue.loading();
+    },
+    setState: (state) => {
+      if (state.hasValue) this.state = AsyncValue.data<RankingsPage>([state.value!, this.pagy()]);
+    },
+    changed: () => this.fieldsChanged(),
+    fetchPage: async (page) => {
+      const [items, pagy] = await this.service.getRankings(this.arg, page === 1 ? undefined : page);
+      return { items, pagy };
+    },
+  });
 
   get hasNextPage(): boolean {
-    return this.lastPagy?.next != null;
+    return this.list.hasNextPage;
   }
 
-  async build(ref: Ref, range: string): Promise<RankingsPage> {
+  async build(ref: Ref, _range: string): Promise<RankingsPage> {
     this.service = ref.watch(usersServiceProvider);
-    this.generation++;
-    this.loading = false;
-    const page = await this.service.getRankings(range);
-    this.lastPagy = page[1];
-    return page;
+    const users = await this.list.load();
+    return [users, this.pagy()];
   }
 
   /** Appends the next page; a call while one is on its way is ignored. Throws on failure. */
-  async loadNextPage(range: string): Promise<void> {
-    const next = this.lastPagy?.next;
-    const current = this.state;
-    if (this.loading || next === null || next === undefined || !current.value) return;
-    const [users, shownPagy] = current.value;
-    const generation = this.generation;
-    this.loading = true;
-    try {
-      const [more, pagy] = await this.service.getRankings(range, next);
-      if (generation !== this.generation) return;
-      this.lastPagy = pagy;
-      this.state = AsyncValue.data<RankingsPage>([[...users, ...more] as User[], pagy]);
-    } catch (error) {
-      if (generation === this.generation) {
-        this.state = AsyncValue.data<RankingsPage>([users, shownPagy]);
-      }
-      throw error;
-    } finally {
-      if (generation === this.generation) this.loading = false;
-    }
+  loadNextPage(_range: string): Promise<void> {
+    return this.list.loadNextPage();
+  }
+
+  private pagy(): Pagy {
+    return this.list.pagy ?? Pagy.fromJson({});
   }
 }
 
