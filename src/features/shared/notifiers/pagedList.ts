@@ -29,6 +29,9 @@ export interface PagedListSource<T> {
   join?(held: readonly T[], page: readonly T[]): T[];
 }
 
+/** The state a failed page 1 leaves. */
+type Failed<T> = (error: unknown) => AsyncValue<T[]> | Promise<AsyncValue<T[]>>;
+
 // A reply that a newer start of the list made stale.
 const STALE = Symbol('stale');
 
@@ -95,9 +98,18 @@ export class PagedList<T> {
    * Page 1 again while the shown list stays, marked as refreshing. `failed` turns a failure into
    * the state to show, an error state unless given. Never fails; ends when the newest start does.
    */
-  async refresh(failed?: (error: unknown) => AsyncValue<T[]> | Promise<AsyncValue<T[]>>) {
+  refresh(failed?: Failed<T>): Promise<void> {
+    return this.restart(AsyncValue.refreshing(this.source.state()), failed);
+  }
+
+  /** Page 1 of a different list (another filter or query): what was shown goes at once. */
+  reload(failed?: Failed<T>): Promise<void> {
+    return this.restart(AsyncValue.loading(), failed);
+  }
+
+  private async restart(loading: AsyncValue<T[]>, failed?: Failed<T>): Promise<void> {
     const generation = this.begin();
-    this.source.setState(AsyncValue.refreshing(this.source.state()));
+    this.source.setState(loading);
     const run = (async () => {
       let outcome: AsyncValue<T[]>;
       try {

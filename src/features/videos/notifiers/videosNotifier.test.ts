@@ -160,7 +160,9 @@ describe('the operations', () => {
     await home.settled();
     await env.data.boxes.videos.delete('v1');
     const next = home.notifier().loadNextPage();
-    expect(home.state().isLoading).toBe(true);
+    // The videos stay shown as data while the page is on its way.
+    expect(home.notifier().isFetching).toBe(true);
+    expect(home.state().isLoading).toBe(false);
     expect(home.state().value?.length).toBe(2);
     await next;
     expect(home.ids()).toEqual(['v1', 'v2', 'v3']);
@@ -226,17 +228,18 @@ describe('the "video_box" cache', () => {
 });
 
 describe('a change while a request runs', () => {
-  it('drops the running reply and fetches page 1 of the new filter', async () => {
+  it('drops the running reply and fetches page 1 of the new filter at once', async () => {
     const first = deferred<void>();
     gate = first.promise;
     const home = openHome();
     await vi.waitFor(() => expect(queries()).toHaveLength(1));
     gate = null;
     void home.notifier().updateFilterByChannel('UC1');
-    expect(queries()).toHaveLength(1);
-    first.resolve();
     await vi.waitFor(() => expect(queries()).toHaveLength(2));
     await home.settled();
+    expect(home.ids()).toEqual(['v9']);
+    first.resolve();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(queries()[1]).toEqual({ channel_id: 'UC1', page: '1' });
     expect(home.ids()).toEqual(['v9']);
     expect(storedIds()).toEqual([]);
@@ -273,15 +276,19 @@ describe('a change while a request runs', () => {
     expect(queries()[2]?.tags).toEqual(['a']);
   });
 
-  it('the same filter’s reply becomes the list, with no second request', async () => {
+  it('a refresh keeps the videos shown, and a second one asks again: the newest reply wins', async () => {
     const held = deferred<void>();
     const home = openHome({});
     await home.settled();
     gate = held.promise;
     void home.notifier().refresh();
-    void home.notifier().refresh();
+    expect(home.state().isRefreshing).toBe(true);
+    expect(home.ids()).toEqual(['v1', 'v2']);
+    const second = home.notifier().refresh();
     held.resolve();
-    await home.settled();
-    expect(queries()).toHaveLength(2);
+    await second;
+    expect(queries()).toHaveLength(3);
+    expect(home.ids()).toEqual(['v1', 'v2']);
+    expect(home.state().isLoading).toBe(false);
   });
 });

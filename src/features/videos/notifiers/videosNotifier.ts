@@ -1,13 +1,9 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { remoteConfigNotifierProvider, type RemoteConfig } from '@/features/settings';
-import { type Pagy } from '@/features/shared';
+import { PagedList, type Pagy } from '@/features/shared';
 import { type Video, videoBox, VideoFilter } from '@/features/videos/models';
-import {
-  videoServiceProvider,
-  type VideoPage,
-  type VideoService,
-} from '@/features/videos/services/videoService';
+import { videoServiceProvider, type VideoService } from '@/features/videos/services/videoService';
 import type { Box } from '@/local_store';
 import { currentVideoFilterProvider, isCacheableFilter } from './currentVideoFilter';
 
@@ -18,17 +14,33 @@ export class VideosNotifier extends AsyncNotifier<Video[]> {
   private service!: VideoService;
   private box!: Box<Video>;
   private filter = new VideoFilter();
-  private _pagy: Pagy | null = null;
-  private _isFetching = false;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private running: Promise<Video[]> | null = null;
+  // Every change of the filter starts the list over, so a reply always stands for the filter
+  // current when it lands.
+  private readonly list = new PagedList<Video>({
+    name: 'VideosNotifier',
+    state: () => this.state,
+    setState: (state) => (this.state = state),
+    changed: () => this.fieldsChanged(),
+    fetchPage: async (page) => {
+      try {
+        const reply = await this.service.fetchVideos(this.filter.copyWith({ page }));
+        return { items: reply.videos, pagy: reply.pagy };
+      } catch (error) {
+        console.log(`Network fetch failed: ${error}`);
+        throw error;
+      }
+    },
+    storePage: (videos) => this.cache(videos),
+  });
 
   get pagy(): Pagy | null {
-    return this._pagy;
+    return this.list.pagy;
   }
 
+  /** Screens watch the flag: `videosNotifierProvider.notifier.select((n) => n.isFetching)`. */
   get isFetching(): boolean {
-    return this._isFetching;
+    return this.list.isFetching;
   }
 
   get currentFilter(): VideoFilter {
@@ -46,16 +58,18 @@ export class VideosNotifier extends AsyncNotifier<Video[]> {
       this.filter = this.filter.copyWith({ playlistId: config.editorsPicksPid });
     }
     ref.read(currentVideoFilterProvider.notifier).set(this.filter);
-    return this.fetch(this.filter.copyWith({ page: 1 }));
+    return this.list.load((error) => this.stored(error));
   }
 
-  /** Debounced by 300 ms unless `immediate`; the filter controls show the new filter at once. */
+  /**
+   * Debounced by 300 ms unless `immediate` or a page is on its way, which the new filter's page
+   * 1 then replaces at once; the filter controls show the new filter at once.
+   */
   async updateFilter(filter: VideoFilter, immediate = false): Promise<void> {
     this.filter = filter;
-    this._pagy = null;
     this.ref.read(currentVideoFilterProvider.notifier).set(filter);
     this.cancelTimer();
-    if (immediate) return this.apply();
+    if (immediate || this.list.isFetching) return this.apply();
     this.timer = setTimeout(() => {
       this.timer = undefined;
       void this.apply();
@@ -92,102 +106,43 @@ export class VideosNotifier extends AsyncNotifier<Video[]> {
     return this.updateFilter(new VideoFilter(), true);
   }
 
+  /** Page 1 again under the videos shown. */
   refresh(): Promise<void> {
-    this._pagy = null;
-    return this.apply();
+    this.cancelTimer();
+    return this.list.refresh((error) => AsyncValue.guard(() => this.stored(error)));
   }
 
+  /** A failed page is the error state over the videos shown; `pagy` stays. */
   async loadNextPage(): Promise<void> {
-    const next = this._pagy?.next;
-    if (this._isFetching || next === null || next === undefined) return;
-    this.state = AsyncValue.loading();
-    await this.settle(this.fetch(this.filter.copyWith({ page: next })));
-  }
-
-  private async apply(): Promise<void> {
-    this.state = AsyncValue.loading();
-    await this.settle(this.fetch(this.filter.copyWith({ page: 1 })));
-  }
-
-  private async settle(result: Promise<Video[]>): Promise<void> {
+    // A filter change is waiting: the shown page belongs to the filter before it.
+    if (this.timer !== undefined) return;
     try {
-      this.state = AsyncValue.data(await result);
+      await this.list.loadNextPage();
     } catch (error) {
       this.state = AsyncValue.error(error);
     }
   }
 
-  /**
-   * One request at a time. A caller arriving while one runs sends nothing and gets what the
-   * running one ends with, which is always a result for the filter current by then.
-   */
-  private fetch(request: VideoFilter): Promise<Video[]> {
-    if (this.running) return this.running;
-    const run = this.run(request).finally(() => {
-      this.running = null;
-    });
-    this.running = run;
-    return run;
+  private apply(): Promise<void> {
+    return this.list.reload((error) => AsyncValue.guard(() => this.stored(error)));
   }
 
-  private async run(first: VideoFilter): Promise<Video[]> {
-    this.setFetching(true);
-    try {
-      let request = first;
-      for (;;) {
-        let page: VideoPage | undefined;
-        let failure: unknown;
-        try {
-          page = await this.service.fetchVideos(request);
-        } catch (error) {
-          failure = error;
-        }
-        if (this.isCurrent(request)) return await this.take(request, page, failure);
-        // The filter changed on the way: this reply would stand for the new filter. Drop it
-        // and ask for the new filter's first page now, in place of a pending debounce.
-        this.cancelTimer();
-        request = this.filter.copyWith({ page: 1 });
+  /** A failed page 1 under a stored filter shows every stored video. */
+  private stored(error: unknown): Video[] {
+    if (isCacheableFilter(this.filter)) {
+      const stored = this.box.values();
+      if (stored.length > 0) {
+        console.log(`Using cached videos as fallback (${stored.length} videos)`);
+        return stored;
       }
-    } finally {
-      this.setFetching(false);
     }
+    throw error;
   }
 
-  /** Screens watch the flag: `videosNotifierProvider.notifier.select((n) => n.isFetching)`. */
-  private setFetching(on: boolean): void {
-    this._isFetching = on;
-    this.fieldsChanged();
-  }
-
-  private async take(request: VideoFilter, page: VideoPage | undefined, failure: unknown) {
-    try {
-      if (!page) throw failure;
-      this._pagy = page.pagy;
-      const result =
-        request.page === 1 ? page.videos : [...(this.state.value ?? []), ...page.videos];
-      await this.cache(request, page.videos);
-      return result;
-    } catch (error) {
-      console.log(`Network fetch failed: ${error}`);
-      if (request.page === 1 && isCacheableFilter(request)) {
-        const stored = this.box.values();
-        if (stored.length > 0) {
-          console.log(`Using cached videos as fallback (${stored.length} videos)`);
-          return stored;
-        }
-      }
-      throw error;
-    }
-  }
-
-  private async cache(request: VideoFilter, videos: readonly Video[]): Promise<void> {
-    if (!isCacheableFilter(request) || videos.length === 0) return;
+  private async cache(videos: readonly Video[]): Promise<void> {
+    if (!isCacheableFilter(this.filter) || videos.length === 0) return;
     await this.box.putAll(videos.map((video) => [video.vid, video] as const));
     console.log(`Cached ${videos.length} videos`);
-  }
-
-  private isCurrent(request: VideoFilter): boolean {
-    return request.copyWith({ page: this.filter.page }).equals(this.filter);
   }
 
   private cancelTimer(): void {
