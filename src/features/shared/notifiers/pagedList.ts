@@ -107,6 +107,15 @@ export class PagedList<T> {
     return this.restart(AsyncValue.loading(), failed);
   }
 
+  /** Drops every reply on its way and forgets the paging; the state is the caller's to set. */
+  drop(): void {
+    this.begin();
+    this.starting = false;
+    this._pagy = null;
+    this.next = null;
+    this.source.changed();
+  }
+
   private async restart(loading: AsyncValue<T[]>, failed?: Failed<T>): Promise<void> {
     const generation = this.begin();
     this.source.setState(loading);

@@ -84,17 +84,17 @@ describe('search', () => {
     expect(sent()).toHaveLength(2);
   });
 
-  it('a search due during a request goes out when it ends; the old reply is dropped', async () => {
+  it('a search due during a request goes out at once; the old reply is dropped', async () => {
     const held = heldReplies();
     const search = openSearch();
     search.notifier().search('a');
     await vi.advanceTimersByTimeAsync(300);
     search.notifier().search('b');
     await vi.advanceTimersByTimeAsync(300);
-    expect(sent()).toHaveLength(1);
-    held[0].go();
-    await vi.waitFor(() => expect(sent()).toHaveLength(2));
+    expect(sent()).toHaveLength(2);
     expect(sent()[1]).toEqual({ query: 'b', page: '1' });
+    held[0].go();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(search.state().isLoading).toBe(true);
     held[1].go();
     await vi.waitFor(() => expect(search.ids()).toEqual(['v21']));
