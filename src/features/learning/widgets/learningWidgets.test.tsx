@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { AsyncValue, ProviderContainer } from '@/core/state';
 import { icons } from '@/core/theme';
@@ -9,7 +9,9 @@ import {
 } from '@/features/recordings';
 import { Pagy } from '@/features/shared';
 import { UserVideo } from '@/features/user_videos/models';
+import { userVideosNotifierProvider } from '@/features/user_videos';
 import { userVideoServiceProvider } from '@/features/user_videos/services/userVideoService';
+import { videoJson } from '../../../../test/builders/recordJson';
 import { renderInApp } from '../../../../test/fakes';
 import { LearningScreen } from '../screens/LearningScreen';
 import { TabContentWidget } from './TabContentWidget';
@@ -116,5 +118,46 @@ describe('LearningScreen', () => {
     fireEvent.scroll(list);
     await waitFor(() => expect(recordings.next).toHaveBeenCalledTimes(1));
     expect(await screen.findByText('No learning history yet')).toBeTruthy();
+  });
+
+  it('recently watched shows a record on two pages once, and a refresh in the service’s new order', async () => {
+    const record = (id: number) =>
+      UserVideo.fromJson({
+        id,
+        vid: `v${id}`,
+        status: 'watching',
+        user_id: 1,
+        playing_time: 0,
+        max_position: 0,
+        video: { ...videoJson, id, vid: `v${id}`, title: `video ${id}` },
+      });
+    let pages: Record<number, number[]> = { 1: [1, 2, 3], 2: [3] };
+    const service = {
+      fetchUserVideos: vi.fn(async (page: number) => ({
+        userVideos: (pages[page] ?? []).map(record),
+        pagy: Pagy.fromJson({ page, ...(page === 1 && { next: 2 }) }),
+      })),
+      cacheUserVideos: vi.fn(async () => {}),
+      storedUserVideos: vi.fn(() => [] as UserVideo[]),
+    };
+    const container = new ProviderContainer({
+      overrides: [
+        myRecordingsNotifierProvider.overrideWith(() => new FakeRecordings()),
+        userVideoServiceProvider.overrideWithValue(service as never),
+      ],
+    });
+    const view = renderInApp(<LearningScreen />, { container });
+    fireEvent.click(screen.getByRole('tab', { name: 'Recently Watched' }));
+    await screen.findByText('video 3');
+    const holder = container.read(userVideosNotifierProvider(null).notifier);
+    await act(() => holder.fetchNextPage());
+    const titles = () =>
+      [...view.container.querySelectorAll('h6, [class*="titleSmall"]')]
+        .map((el) => el.textContent)
+        .filter((text) => text?.startsWith('video '));
+    expect(titles()).toEqual(['video 1', 'video 2', 'video 3']);
+    pages = { 1: [3, 1, 2] };
+    await act(() => holder.refresh());
+    expect(titles()).toEqual(['video 3', 'video 1', 'video 2']);
   });
 });
