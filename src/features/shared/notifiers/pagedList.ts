@@ -113,6 +113,8 @@ export class PagedList<T> {
     this.starting = false;
     this._pagy = null;
     this.next = null;
+    // A start it made stale ends with whatever shows by then.
+    this.newest = Promise.resolve().then(() => this.source.state().value ?? []);
     this.source.changed();
   }
 
