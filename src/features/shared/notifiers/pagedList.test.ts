@@ -94,6 +94,21 @@ const cases: { name: string; steps: Step[]; asked: number[]; ids: number[]; hasN
     hasNext: false,
   },
   {
+    name: 'a refresh after a next page starts over at page 1, then pages from 2',
+    steps: [
+      ['answer', 0, page([1, 2], 2)],
+      ['next'],
+      ['answer', 1, page([3, 4], 3)],
+      ['refresh'],
+      ['answer', 2, page([5, 6], 2)],
+      ['next'],
+      ['answer', 3, page([7], null)],
+    ],
+    asked: [1, 2, 1, 2],
+    ids: [5, 6, 7],
+    hasNext: false,
+  },
+  {
     name: 'a next page asked before a refresh is dropped when it answers during it',
     steps: [
       ['answer', 0, page([1, 2], 2)],
