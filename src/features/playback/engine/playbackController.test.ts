@@ -263,6 +263,40 @@ describe('echo groups', () => {
     expect(engine.player.currentTime).toBeLessThan(14_200);
   });
 
+  // Group (2, 3) completes and its replay wait starts; the learner goes to watch, back to echo,
+  // then taps line 6 (12 000 to 13 500 ms: that group completes at 13 450 ms).
+  it.each([
+    ['back after the wait, tap at once', 100, 600, 0],
+    ['back after the wait, tap a second later', 100, 600, 1000],
+    ['back within the wait, tap after it', 100, 200, 300],
+    ['back and tap within the wait', 100, 100, 100],
+  ])('acts on the tapped group’s end: %s', async (_case, toWatch, toEcho, toTap) => {
+    const engine = await echoEngine(true);
+    await untilLogged('🛑 ECHO MODE: Echo group completed');
+    await vi.advanceTimersByTimeAsync(toWatch);
+    engine.controller.setPlayerMode(PlayerMode.watch);
+    await vi.advanceTimersByTimeAsync(toEcho);
+    engine.controller.setPlayerMode(PlayerMode.echo);
+    await vi.advanceTimersByTimeAsync(toTap);
+    engine.controller.seekToLineAndCreateEchoGroup(6);
+    // Where the player stood at each replay of the tapped group.
+    const replayedFrom: number[] = [];
+    const seek = engine.player.seekTo.bind(engine.player);
+    engine.player.seekTo = (at) => {
+      if (at === 12_000) replayedFrom.push(Math.floor(engine.player.currentTime));
+      seek(at);
+    };
+    let furthest = 0;
+    for (let i = 0; i < 72; i += 1) {
+      await vi.advanceTimersByTimeAsync(50);
+      furthest = Math.max(furthest, engine.player.currentTime);
+    }
+    // Replayed after each end and its 500 ms wait, and never before the end.
+    expect(furthest).toBeLessThan(13_450 + 550);
+    expect(replayedFrom.length).toBeGreaterThanOrEqual(1);
+    for (const at of replayedFrom) expect(at).toBeGreaterThanOrEqual(13_450);
+  });
+
   it('treats a seek past the group as its end', async () => {
     const engine = await echoEngine(false);
     await vi.advanceTimersByTimeAsync(300);

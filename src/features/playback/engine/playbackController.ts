@@ -38,6 +38,8 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
   private parts: Components | null = null;
   private current: PlaybackState = PlaybackState.initial;
   private isHandlingCompletion = false;
+  /** Bumped by every fresh start of a group; a wait begun before one is void. */
+  private groupRun = 0;
   private isDisposed = false;
   private hasRestored = false;
   /** The learner changed the mode since opening; the delayed opening step must not undo it. */
@@ -137,7 +139,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
   seekToLineAndCreateEchoGroup(index: number): void {
     const { echoGroupManager, playbackControl } = this.components();
     // A tap starts afresh: an end still being handled must not keep the new group from pausing.
-    this.isHandlingCompletion = false;
+    this.startGroupRun();
     this.publish(this.current.copyWith({ currentLineIndex: index }));
     if (this.current.mode !== PlayerMode.echo) {
       playbackControl.seekToLine(index);
@@ -153,7 +155,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
   async playCurrentEchoGroup(): Promise<void> {
     if (this.current.mode !== PlayerMode.echo) return;
     const { playbackControl } = this.components();
-    this.isHandlingCompletion = false;
+    this.startGroupRun();
     this.publish(this.current.copyWith({ currentWordIndex: -1 }));
     const group = this.current.currentEchoGroup;
     if (group) {
@@ -173,7 +175,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
       this.current.currentLineIndex,
     );
     if (!group) return;
-    this.isHandlingCompletion = false;
+    this.startGroupRun();
     this.publish(this.current.copyWith({ currentEchoGroup: group, currentWordIndex: -1 }));
     log.info(
       `✅ ECHO MODE: Echo group created - lines ${group.startLineIndex} to ${group.endLineIndex}`,
@@ -206,7 +208,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
     const next = settingsManager.setPlayerMode(mode, this.current, echoGroupManager);
     if (next === this.current) return;
     this.modeChosen = true;
-    this.isHandlingCompletion = false;
+    this.startGroupRun();
     this.publish(next);
   }
 
@@ -336,8 +338,9 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
       return;
     }
     this.isHandlingCompletion = true;
+    const run = this.groupRun;
     if (this.current.autoRepeat) {
-      this.later(REPLAY_DELAY_MS, () => {
+      this.laterInRun(run, REPLAY_DELAY_MS, () => {
         // Cleared also when the replay gives up, or the next group would play on past its end.
         this.isHandlingCompletion = false;
         if (this.repeatsInEchoMode()) unawaited(this.playCurrentEchoGroup());
@@ -345,7 +348,7 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
       return;
     }
     playbackControl.pause();
-    this.later(PAUSE_GUARD_MS, () => {
+    this.laterInRun(run, PAUSE_GUARD_MS, () => {
       this.isHandlingCompletion = false;
     });
   }
@@ -353,8 +356,21 @@ export class PlaybackController extends FamilyNotifier<PlaybackState, string> {
   private handleEnded(): void {
     this.components().sessionManager.onPlaybackEnded();
     if (!this.repeatsInEchoMode()) return;
-    this.later(REPLAY_DELAY_MS, () => {
+    this.laterInRun(this.groupRun, REPLAY_DELAY_MS, () => {
       if (this.repeatsInEchoMode()) unawaited(this.playCurrentEchoGroup());
+    });
+  }
+
+  /** A mode change, a tap or a new group clears the guard and starts a new run. */
+  private startGroupRun(): void {
+    this.isHandlingCompletion = false;
+    this.groupRun += 1;
+  }
+
+  /** A step of the run `run`: dropped once another has started, so it never acts on that one. */
+  private laterInRun(run: number, ms: number, step: () => void): void {
+    this.later(ms, () => {
+      if (run === this.groupRun) step();
     });
   }
 
