@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { authNotifierProvider, User } from '@/features/auth';
+import { userNotifierProvider } from '@/features/users';
 import { ProfileService } from '../services/profileService';
 import { setUpProfile, userJson } from '../testing/profileTestKit';
 import { profileNotifierProvider } from './profileNotifier';
@@ -71,6 +72,62 @@ describe('ProfileNotifier', () => {
     const notifier = env.container.read(profileNotifierProvider.notifier);
     await expect(notifier.updateProfile({ name: 'new' })).rejects.toThrow('Network unreachable');
     expect(env.container.read(profileNotifierProvider).value?.name).toBe('ada');
+  });
+});
+
+describe('a failing "user_box" write', () => {
+  const session = () => env.container.read(authNotifierProvider).value?.user?.name;
+
+  // Each row: what the learner does once signed in as "ada", and the name they then see.
+  it.each([
+    [
+      'pull to refresh shows the fetched profile',
+      async () => {
+        env.signedIn = { id: 1, name: 'ada renamed' };
+        await env.container.read(profileNotifierProvider.notifier).refreshProfile();
+        return env.container.read(profileNotifierProvider);
+      },
+      'ada renamed',
+    ],
+    [
+      'a first fetch with no stored copy shows the fetched profile',
+      async () => {
+        await env.box.delete(1);
+        env.container.invalidate(profileNotifierProvider);
+        await profile();
+        return env.container.read(profileNotifierProvider);
+      },
+      'ada',
+    ],
+    [
+      'a save the service accepted is shown as saved',
+      async () => {
+        env.api.reply('PUT', '/profile', (call) =>
+          userJson(1, (call.body as { name: string }).name),
+        );
+        await env.container.read(profileNotifierProvider.notifier).updateProfile({ name: 'Ada L' });
+        return env.container.read(profileNotifierProvider);
+      },
+      'Ada L',
+    ],
+    [
+      'another learner’s page shows the learner',
+      async () => {
+        env.api.reply('GET', '/users/7', () => userJson(7, 'Gus'));
+        await env.container.read(userNotifierProvider('7').future);
+        return env.container.read(userNotifierProvider('7'));
+      },
+      'Gus',
+    ],
+  ] as const)('%s', async (_name, act, shown) => {
+    await signIn('ada');
+    await profile();
+    vi.spyOn(env.box, 'put').mockRejectedValue(new Error('disk full'));
+    const state = await act();
+    expect(state.hasError).toBe(false);
+    expect(state.value?.name).toBe(shown);
+    if (shown !== 'Gus') expect(session()).toBe(shown);
+    expect(env.logs.lines.some((line) => line.includes('disk full'))).toBe(true);
   });
 });
 

@@ -56,7 +56,7 @@ export class ProfileNotifier extends AsyncNotifier<User | null> {
     log.info('🔄 ProfileNotifier: Starting base64 profile update');
     try {
       const user = await this.service.updateProfile(update);
-      await this.userBox.put(user.id, user);
+      await this.storeOwnCopy(user);
       this.state = AsyncValue.data(user);
       authNotifier(this.ref).updateUser(user);
       this.ref.read(toastServiceProvider).showSuccessToast('Profile updated successfully!');
@@ -71,7 +71,7 @@ export class ProfileNotifier extends AsyncNotifier<User | null> {
   private async fetchProfile(): Promise<User | null> {
     try {
       const user = await this.service.getProfile();
-      await this.userBox.put(user.id, user);
+      await this.storeOwnCopy(user);
       authNotifier(this.ref).updateUser(user);
       return user;
     } catch (error) {
@@ -81,6 +81,14 @@ export class ProfileNotifier extends AsyncNotifier<User | null> {
       if (stored) return stored;
       throw error;
     }
+  }
+
+  // The device copy is only for starts without network: a failed write costs that copy, never
+  // the user the service gave.
+  private storeOwnCopy(user: User): Promise<void> {
+    return this.userBox.put(user.id, user).catch((error: unknown) => {
+      log.info(`Error storing profile: ${String(error)}`);
+    });
   }
 }
 

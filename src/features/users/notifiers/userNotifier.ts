@@ -1,6 +1,7 @@
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { FamilyAsyncNotifier, asyncNotifierProviderFamily, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
+import { log } from '@/core/utils';
 import { type User, userBox } from '@/features/auth';
 import { usersServiceProvider } from '../services/usersService';
 
@@ -12,10 +13,9 @@ export class UserNotifier extends FamilyAsyncNotifier<User, string> {
   async build(ref: Ref, id: string): Promise<User> {
     const service = ref.watch(usersServiceProvider);
     const box = ref.read(localStoreProvider).box<User>(userBox.name);
+    let user: User;
     try {
-      const user = await service.getUser(id);
-      await box.put(id, user);
-      return user;
+      user = await service.getUser(id);
     } catch (error) {
       const stored = box.get(id);
       if (stored) return stored;
@@ -25,6 +25,11 @@ export class UserNotifier extends FamilyAsyncNotifier<User, string> {
         showUserMessage: false,
       });
     }
+    // A failed write costs only the offline copy, never the learner just fetched.
+    await box.put(id, user).catch((error: unknown) => {
+      log.info(`Error storing user: ${String(error)}`);
+    });
+    return user;
   }
 }
 
