@@ -3,8 +3,8 @@ import { created, fail, ok, type FakeRequest, type Route } from '../http';
 import type { SeedUser } from '../seed';
 import type { FakeState } from '../state';
 
-/** A user as the service sends it. */
-export function userJson(user: SeedUser) {
+/** Another learner as the service sends them: no sign-in name, no word on a password. */
+export function publicUserJson(user: SeedUser) {
   return {
     id: user.id,
     name: user.nickname,
@@ -12,9 +12,16 @@ export function userJson(user: SeedUser) {
     bio: user.bio ?? null,
     signature: user.signature ?? null,
     created_at: null,
+    stats: null,
+  };
+}
+
+/** The signed-in learner as the service sends them to themselves. */
+export function userJson(user: SeedUser) {
+  return {
+    ...publicUserJson(user),
     has_password: user.password !== '',
     username: user.username,
-    stats: null,
   };
 }
 

@@ -7,7 +7,7 @@ import {
   type SeedNote,
 } from '../seed/notes';
 import type { FakeState } from '../state';
-import { userJson } from './account';
+import { publicUserJson } from './account';
 import { annotationsOf } from './annotations';
 import { pagyOf } from './recordings';
 import { videoJson } from './videos';
@@ -29,16 +29,14 @@ export function notesOf(state: FakeState): NotesSeed {
 
 function userOf(state: FakeState, id: number) {
   const user = state.users.find((u) => u.id === id);
-  return user ? userJson(user) : null;
+  return user ? publicUserJson(user) : null;
 }
 
 // Likers seeded for likes only have no account to sign in with.
 function likerOf(state: FakeState, id: number) {
   return (
-    userOf(state, id) ?? {
-      ...userJson({ id, username: '', password: '', nickname: `Learner ${id}`, avatarUrl: null }),
-      username: null,
-    }
+    userOf(state, id) ??
+    publicUserJson({ id, username: '', password: '', nickname: `Learner ${id}`, avatarUrl: null })
   );
 }
 

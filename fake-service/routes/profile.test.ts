@@ -38,6 +38,23 @@ describe('fake profile and community', () => {
     expect((await call(`/users/${id}`)).status).toBe(status);
   });
 
+  it('gives another learner without a sign-in name or password fact, the learner themselves with', async () => {
+    const others = [
+      (await call('/users/42')).body,
+      ...(await call('/users/rankings?range=week')).body.users,
+      ...(await call('/notes?page=1')).body.notes.map((n: any) => n.user).filter(Boolean),
+    ];
+    expect(others.length).toBeGreaterThan(20);
+    for (const other of others) {
+      expect(other).not.toHaveProperty('username');
+      expect(other).not.toHaveProperty('has_password');
+    }
+    expect((await call('/profile')).body).toMatchObject({
+      username: 'learner@example.com',
+      has_password: true,
+    });
+  });
+
   it('ranks 45 learners by the range, 20 a page', async () => {
     const pages = await Promise.all(
       [1, 2, 3].map((p) => call(`/users/rankings?page=${p}&range=week`)),

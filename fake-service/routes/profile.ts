@@ -2,7 +2,7 @@ import { fail, ok, type FakeRequest, type Route } from '../http';
 import type { SeedUser } from '../seed';
 import { practiceOf, practiceStats, type LearnerPractice } from '../seed/learners';
 import type { FakeState } from '../state';
-import { userJson } from './account';
+import { publicUserJson, userJson } from './account';
 import { notesOf } from './notes';
 import { pagyOf } from './recordings';
 
@@ -68,6 +68,10 @@ function statsOf(state: FakeState, user: SeedUser) {
 
 function fullUserJson(state: FakeState, user: SeedUser) {
   return { ...userJson(user), stats: statsOf(state, user) };
+}
+
+function fullPublicUserJson(state: FakeState, user: SeedUser) {
+  return { ...publicUserJson(user), stats: statsOf(state, user) };
 }
 
 const DATA_URL = /^data:(image\/(?:png|jpeg));base64,([A-Za-z0-9+/]+={0,2})$/;
@@ -155,7 +159,7 @@ export function profileRoutes(state: FakeState): Route[] {
           .sort((a, b) => b.value - a.value || a.user.id - b.user.id);
         const slice = ranked.slice((page - 1) * RANKINGS_PAGE_SIZE, page * RANKINGS_PAGE_SIZE);
         return ok({
-          users: slice.map(({ user }) => fullUserJson(state, user)),
+          users: slice.map(({ user }) => fullPublicUserJson(state, user)),
           pagy: pagyOf(ranked.length, page, RANKINGS_PAGE_SIZE),
         });
       },
@@ -170,7 +174,7 @@ export function profileRoutes(state: FakeState): Route[] {
         const user = /^[1-9]\d*$/.test(text)
           ? state.users.find((u) => String(u.id) === text)
           : undefined;
-        return user ? ok(fullUserJson(state, user)) : fail(404, 'User not found');
+        return user ? ok(fullPublicUserJson(state, user)) : fail(404, 'User not found');
       },
     },
   ];

@@ -42,6 +42,22 @@ describe('userNotifierProvider', () => {
     expect(env.box.get('7')?.name).toBe('Gus');
   });
 
+  it('keeps no sign-in name or password fact of another learner, on the page or in the ranking', async () => {
+    const withAccount = (id: number) => ({
+      ...userJson(id, `u${id}`),
+      username: `u${id}@example.com`,
+      has_password: true,
+    });
+    env.api
+      .reply('GET', '/users/7', () => withAccount(7))
+      .reply('GET', '/users/rankings', () => ({ users: [withAccount(8)], pagy: { page: 1 } }));
+    const page = await user('7');
+    const [[ranked]] = await new UsersService(env.api.asClient()).getRankings('week');
+    for (const learner of [page, env.box.get('7'), ranked]) {
+      expect(learner).toMatchObject({ username: null, hasPassword: null });
+    }
+  });
+
   it.each(['abc', '4 2', '../me', ''])('refuses the id %j without a request', async (id) => {
     await expect(user(id)).rejects.toBeDefined();
     expect(env.api.calls).toHaveLength(0);

@@ -17,13 +17,22 @@ function objectOf(data: unknown): Record<string, unknown> {
   return data as Record<string, unknown>;
 }
 
+/**
+ * Another learner as the app keeps them: their sign-in name and whether they have a password
+ * are theirs alone, whatever the reply carries.
+ */
+function otherLearnerOf(data: unknown): User {
+  const { username: _username, has_password: _hasPassword, ...json } = objectOf(data);
+  return User.fromJson(json);
+}
+
 /** The client of other learners' public profiles and the community ranking. */
 export class UsersService {
   constructor(private readonly api: ApiClient) {}
 
   async getUser(id: string): Promise<User> {
     if (!isUserIdText(id)) throw new Error(`Invalid user id ${JSON.stringify(id)}`);
-    return User.fromJson(objectOf(await this.api.get(apiPath('users', id))));
+    return otherLearnerOf(await this.api.get(apiPath('users', id)));
   }
 
   async getRankings(range: string, page?: number | null): Promise<RankingsPage> {
@@ -36,7 +45,7 @@ export class UsersService {
     if (!Array.isArray(users)) throw new Error('No "users" list');
     if (!pagy || typeof pagy !== 'object' || Array.isArray(pagy))
       throw new Error('No "pagy" block');
-    return [users.map((json) => User.fromJson(objectOf(json))), Pagy.fromJson(pagy)];
+    return [users.map(otherLearnerOf), Pagy.fromJson(pagy)];
   }
 }
 
