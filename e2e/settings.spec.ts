@@ -66,3 +66,35 @@ test('without an offer the update row says the app is up to date', async ({ page
   await openSettings(page);
   await expect(page.getByText('App is up to date (0.1.0)')).toBeVisible();
 });
+
+test('Dark and Chinese redraw the settings screen in place; Home keeps its filter', async ({
+  page,
+}, info) => {
+  await signIn(page);
+  const home = page.locator('[data-screen="home"]');
+  const tag = home.getByRole('button', { name: /^Education/ });
+  await tag.click();
+  await expect(tag).toHaveAttribute('aria-pressed', 'true');
+
+  await openSettings(page);
+  const settings = page.locator('[data-page="SettingsRoute"]');
+  await settings.getByRole('button', { name: /^Theme/ }).click();
+  await page.getByRole('dialog').getByRole('option', { name: 'Dark' }).click();
+  await settings.getByRole('button', { name: /^Language/ }).click();
+  await page.getByRole('dialog').getByRole('option', { name: 'Chinese' }).click();
+
+  // The same screen, still on top, now in Chinese and dark.
+  await expect(settings.getByRole('heading', { name: '设置' })).toBeVisible();
+  await expect(settings.getByRole('button', { name: /^主题\s*深色/ })).toBeVisible();
+  await expect(settings).not.toHaveAttribute('aria-hidden', 'true');
+  await expect(page.locator('[data-page="SplashRoute"]')).toHaveCount(0);
+  const background = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+  expect(background).not.toBe('rgb(255, 255, 255)');
+  await keepScreenshot(page, info, 'settings-dark-chinese');
+
+  await settings.getByRole('button', { name: 'back' }).click();
+  await tabBar(page).getByRole('button', { name: '首页' }).click();
+  // The tag's name now shows in Chinese.
+  await expect(home.getByRole('button', { name: /^教育/ })).toHaveAttribute('aria-pressed', 'true');
+  await keepScreenshot(page, info, 'home-filter-kept');
+});

@@ -19,7 +19,9 @@ test('a new learner signs in, sees the tabs, and switches to Chinese', async ({ 
   await page.getByText('Language').click();
   await page.getByRole('option', { name: 'Chinese' }).click();
 
-  // A new language makes a new router: through the splash to the shell again.
+  // The settings screen comes back in Chinese where it stood; below it the shell speaks Chinese.
+  await expect(page.getByRole('heading', { name: '设置' })).toBeVisible();
+  await page.getByRole('button', { name: 'back' }).click();
   for (const label of ['首页', '学习', '学友圈', '个人主页']) {
     await expect(tabBar(page).getByRole('button', { name: label })).toBeVisible();
   }

@@ -1,8 +1,8 @@
 import { CssBaseline, ThemeProvider, useMediaQuery } from '@mui/material';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { createBrowserHistory, type RouterHistory } from '@tanstack/react-router';
 import { ErrorRetryRoute, LoginRoute, SplashRoute } from '@/core/router/routes';
-import { createStackRouter, type GuardDecision } from '@/core/router/stackRouter';
+import { createStackRouter, type GuardDecision, type StackRouter } from '@/core/router/stackRouter';
 import { ToastOverlay } from '@/core/services';
 import { useContainer, useWatch, type ProviderContainer } from '@/core/state';
 import { darkTheme, lightTheme } from '@/core/theme';
@@ -41,27 +41,33 @@ export interface LumoraAppProps {
 
 function browserHistoryAtStart(): RouterHistory {
   const history = createBrowserHistory();
-  // Every router starts at the splash, which decides where the learner goes.
+  // The router starts at the splash, which decides where the learner goes.
   if (history.location.pathname !== '/' || history.location.search) history.replace('/');
   return history;
+}
+
+// One router per container: a change of theme or language redraws in place, keeping the
+// page stack and what each page holds.
+const routers = new WeakMap<ProviderContainer, StackRouter>();
+
+function routerOf(container: ProviderContainer, createHistory: () => RouterHistory): StackRouter {
+  let router = routers.get(container);
+  if (!router) {
+    router = createStackRouter({
+      pages: appPages,
+      history: createHistory(),
+      guard: () => authGuard(container),
+    });
+    routers.set(container, router);
+  }
+  return router;
 }
 
 export function LumoraApp({ createHistory = browserHistoryAtStart }: LumoraAppProps) {
   const container = useContainer();
   const settings = useWatch(localSettingsNotifierProvider);
   const prefersDark = useMediaQuery('(prefers-color-scheme: dark)');
-
-  // A change of the local settings makes a new router, which starts again at the splash.
-  const router = useMemo(
-    () =>
-      createStackRouter({
-        pages: appPages,
-        history: createHistory(),
-        guard: () => authGuard(container),
-      }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [settings, container],
-  );
+  const router = routerOf(container, createHistory);
   useEffect(() => backButton.listen(() => closeTopmostModal() || router.navigator.pop()), [router]);
 
   // Only "dark" gives the light bar icons; "system" keeps the light style whatever the device.

@@ -4,11 +4,12 @@ import { createRoot } from 'react-dom/client';
 import 'virtual:icon-fonts';
 import { env } from '@/core/config/env';
 import { globalErrorHandler, rootErrorOptions, setupGlobalErrorHandling } from '@/core/error';
+import { bindLocalSettings } from '@/core/services';
 import { ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { setUnawaitedHandler } from '@/core/utils';
 import { rememberedUser, userBox, type User } from '@/features/auth';
-import { startupLanguageCodeProvider } from '@/features/settings';
+import { localSettingsNotifierProvider, startupLanguageCodeProvider } from '@/features/settings';
 import { boxes, registerAdapters } from '@/app/storeSchema';
 import { LocalStore } from '@/local_store';
 import { crashReporter } from '@/platform/crashReporter';
@@ -61,6 +62,7 @@ async function main() {
     overrides: [
       localStoreProvider.overrideWithValue(store),
       startupLanguageCodeProvider.overrideWithValue(languageCode),
+      bindLocalSettings(localSettingsNotifierProvider),
     ],
   });
   createRoot(document.getElementById('root')!, rootErrorOptions).render(

@@ -24,7 +24,6 @@ class SettingsStub extends Notifier<LocalSettingsView> {
   }
 }
 const settingsStub = notifierProvider(() => new SettingsStub());
-bindLocalSettings(settingsStub);
 
 const server = setupMswServer();
 const TOKEN = 'tok-3f9a.secret';
@@ -34,7 +33,10 @@ let client: ApiClient;
 let handleError: ReturnType<typeof vi.spyOn>;
 
 function setUp(token: string | null = TOKEN) {
-  fakes = createFoundationContainer({ token: token ?? undefined });
+  fakes = createFoundationContainer({
+    token: token ?? undefined,
+    overrides: [bindLocalSettings(settingsStub)],
+  });
   handleError = vi.spyOn(fakes.container.read(errorServiceProvider), 'handleError');
   client = fakes.container.read(apiClientProvider);
 }
@@ -107,7 +109,7 @@ describe('ApiClient headers and token', () => {
     expect(fakes.secureStorage.entries.get('access_token')).toBe(TOKEN);
   });
 
-  it('sends the JSON headers and the language, and follows a change of language', async () => {
+  it('sends the JSON headers and the language, and the same client follows a change of language', async () => {
     const { seen, record } = seenHeaders();
     server.use(
       http.get(apiUrl('/me'), ({ request }) => {
@@ -120,9 +122,9 @@ describe('ApiClient headers and token', () => {
     expect(seen[0].get('Accept')).toBe('application/json');
 
     fakes.container.read(settingsStub.notifier).setLocale('zh');
-    const rebuilt = fakes.container.read(apiClientProvider);
-    expect(rebuilt).not.toBe(client);
-    await rebuilt.get('/me');
+    // Rebuilding the client would rebuild every holder that watches it.
+    expect(fakes.container.read(apiClientProvider)).toBe(client);
+    await client.get('/me');
     expect(seen[1].get('LOCALE')).toBe('zh');
   });
 

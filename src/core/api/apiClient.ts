@@ -33,7 +33,8 @@ export type QueryParameters = Record<string, unknown>;
 export interface ApiClientOptions {
   tokenStorage: TokenStorage;
   errorService: Pick<ErrorService, 'handleError'>;
-  locale: string;
+  /** The "LOCALE" header: a fixed code, or read at each request. */
+  locale: string | (() => string);
   baseUrl?: string;
   inactivityTimeoutMs?: number;
 }
@@ -103,7 +104,8 @@ export class ApiClient {
   }
 
   private addLocale(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-    config.headers.set('LOCALE', this.options.locale);
+    const { locale } = this.options;
+    config.headers.set('LOCALE', typeof locale === 'function' ? locale() : locale);
     return config;
   }
 

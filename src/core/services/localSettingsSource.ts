@@ -1,4 +1,4 @@
-import { provider, type Entry } from '@/core/state';
+import { provider, type Entry, type Override } from '@/core/state';
 
 /** What the foundation reads of the local settings. */
 export interface LocalSettingsView {
@@ -8,18 +8,18 @@ export interface LocalSettingsView {
 
 const FIRST_RUN: LocalSettingsView = { theme: 'system', locale: 'en' };
 
-let source: Entry<LocalSettingsView> | undefined;
+/**
+ * Follows the settings holder: every change of theme or language is published here. Until
+ * start-up binds the holder (a container without it), the first-run values stand.
+ */
+export const localSettingsViewProvider = provider<LocalSettingsView>(() => FIRST_RUN, {
+  name: 'localSettingsViewProvider',
+});
 
 /**
- * The settings holder lives with its record in the settings feature, which the layers
- * below may not import; it hands its entry over here when its module loads.
+ * The settings holder lives with its record in the settings feature, which the layers below
+ * may not import; start-up hands its entry over with this override of the container.
  */
-export function bindLocalSettings(entry: Entry<LocalSettingsView>): void {
-  source = entry;
+export function bindLocalSettings(entry: Entry<LocalSettingsView>): Override {
+  return localSettingsViewProvider.overrideWith((ref) => ref.watch(entry));
 }
-
-/** Follows the settings holder: every change of theme or language is published here. */
-export const localSettingsViewProvider = provider<LocalSettingsView>(
-  (ref) => (source ? ref.watch(source) : FIRST_RUN),
-  { name: 'localSettingsViewProvider' },
-);

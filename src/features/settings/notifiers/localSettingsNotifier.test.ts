@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiClientProvider } from '@/core/api/apiClientProvider';
+import { bindLocalSettings } from '@/core/services';
 import { ProviderContainer } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { l10nProvider } from '@/l10n';
@@ -33,6 +34,7 @@ async function open(deviceLanguage = 'en', stored?: LocalSettings, beforeStart?:
     overrides: [
       localStoreProvider.overrideWithValue(store),
       deviceLanguageCodeProvider.overrideWithValue(async () => deviceLanguage),
+      bindLocalSettings(localSettingsNotifierProvider),
     ],
   }).container;
   // The app's root watches the settings for the whole run.
@@ -107,7 +109,8 @@ describe('LocalSettingsNotifier', () => {
         new LocalSettings({ theme: 'dark', locale: 'zh' }),
       ),
     );
-    expect(container.read(apiClientProvider)).not.toBe(client);
+    // The one client follows the language; the texts for code without a screen switch.
+    expect(container.read(apiClientProvider)).toBe(client);
     expect(container.read(l10nProvider).languageCode).toBe('zh');
   });
 
@@ -141,12 +144,4 @@ describe('LocalSettingsNotifier', () => {
       await vi.waitFor(() => expect(box.get(LOCAL_SETTINGS_KEY)).toEqual(expected));
     },
   );
-
-  it('rebuilds the locale readers on a change of theme alone', async () => {
-    await open('en');
-    await vi.waitFor(() => expect(box.get(LOCAL_SETTINGS_KEY)).toBeDefined());
-    const client = container.read(apiClientProvider);
-    notifier().updateTheme('system');
-    expect(container.read(apiClientProvider)).not.toBe(client);
-  });
 });

@@ -1,5 +1,4 @@
 import { Notifier, notifierProvider, provider, type Ref } from '@/core/state';
-import { bindLocalSettings } from '@/core/services/localSettingsSource';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { LOCAL_SETTINGS_KEY, LocalSettings, localSettingsBox } from '@/features/settings/models';
 import type { Box } from '@/local_store';
@@ -89,5 +88,3 @@ export const localSettingsNotifierProvider = notifierProvider<LocalSettingsNotif
   () => new LocalSettingsNotifier(),
   { name: 'localSettingsNotifierProvider' },
 );
-
-bindLocalSettings(localSettingsNotifierProvider);

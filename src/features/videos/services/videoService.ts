@@ -86,7 +86,7 @@ export class VideoService {
   }
 }
 
-/** A new service whenever the API client is rebuilt (a change of the local settings). */
+/** A new service whenever the API client is rebuilt. */
 export const videoServiceProvider = provider(
   (ref) => new VideoService(ref.watch(apiClientProvider)),
   {
