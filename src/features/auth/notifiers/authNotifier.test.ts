@@ -5,6 +5,7 @@ import { HttpResponse, delay, http } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '@/core/api/apiException';
 import { TokenStorage } from '@/core/api/tokenStorage';
+import { bindLocalSettings } from '@/core/services';
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { AsyncValue } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
@@ -55,6 +56,7 @@ async function setUp(options: { token?: string; box?: Array<[number | string, Us
     overrides: [
       localStoreProvider.overrideWithValue(store),
       googleSignInServiceProvider.overrideWithValue({ signOut: async () => {} } as never),
+      bindLocalSettings(localSettingsNotifierProvider),
     ],
   });
 }
@@ -197,18 +199,18 @@ describe('session check', () => {
     expect(seen.at(-1)?.value?.error).toContain('503');
   });
 
-  it('checks again after a theme change and keeps the session', async () => {
+  it('keeps the session, without checking again, through a change of theme and language', async () => {
     await setUp({ box: [[1, remembered]] });
     answerMe(() => HttpResponse.json(userJson(1, 'ada')));
     await settled();
-    const seen = record();
-    fakes.container.read(localSettingsNotifierProvider.notifier).updateTheme('dark');
-    await vi.waitFor(() => expect(meCalls).toBe(2));
-    await vi.waitFor(() => expect(session().isLoading).toBe(false));
-    expect(seen.every((v) => !v.hasValue || v.value?.status === AuthStatus.authenticated)).toBe(
-      true,
-    );
-    expect(session().value?.user).toEqual(remembered);
+    const before = session();
+    const settings = fakes.container.read(localSettingsNotifierProvider.notifier);
+    settings.updateTheme('dark');
+    settings.updateLocale('zh');
+    // After a rebuild this would wait for its check.
+    await fakes.container.read(authNotifierProvider.future);
+    expect(meCalls).toBe(1);
+    expect(session()).toBe(before);
   });
 
   it('keeps showing the last value while a refresh runs', async () => {
