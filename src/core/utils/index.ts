@@ -5,3 +5,4 @@ export { StringExtension } from './stringExtension';
 export { log } from './log';
 export { LocalDateTime } from './localDateTime';
 export { unawaited, setUnawaitedHandler } from './unawaited';
+export { CharacterLimit } from './characterLimit';

@@ -83,11 +83,55 @@ describe('profile edit', () => {
     });
   });
 
-  it('cuts the nickname at 50 characters', async () => {
+  const rare = '𠮷';
+  const smile = '😀';
+  const coder = '👩‍💻';
+  it.each([
+    ['ASCII', 'Nickname', 'x'.repeat(51), 'x'.repeat(50), '50/50'],
+    ['CJK beyond the basic plane', 'Nickname', rare.repeat(30), rare.repeat(30), '30/50'],
+    ['CJK over the limit', 'Bio', rare.repeat(151), rare.repeat(150), '150/150'],
+    [
+      'an emoji last',
+      'Signature',
+      `${'a'.repeat(99)}${smile}`,
+      `${'a'.repeat(99)}${smile}`,
+      '100/100',
+    ],
+    [
+      'a joined emoji that does not fit',
+      'Nickname',
+      `${'a'.repeat(48)}${coder}`,
+      'a'.repeat(48),
+      '48/50',
+    ],
+  ])(
+    'holds the fields to their limits in characters: %s',
+    async (_case, label, typed, kept, counter) => {
+      await open();
+      type(label, typed);
+      expect(field(label).value).toBe(kept);
+      expect(field(label).maxLength).toBe(-1);
+      expect(screen.getByText(counter)).toBeInTheDocument();
+    },
+  );
+
+  it('cuts a paste in the middle, keeping the text after it and the caret after the paste', async () => {
     await open();
-    type('Nickname', 'x'.repeat(51));
-    expect(field('Nickname').value).toHaveLength(50);
-    expect(field('Nickname').maxLength).toBe(50);
+    type('Nickname', 'a'.repeat(45) + 'end');
+    type('Nickname', `${'a'.repeat(45)}${smile.repeat(5)}end`);
+    expect(field('Nickname').value).toBe(`${'a'.repeat(45)}${smile.repeat(2)}end`);
+    expect(field('Nickname').selectionStart).toBe(49);
+  });
+
+  it('lets an input method finish before cutting its text', async () => {
+    await open();
+    type('Nickname', 'a'.repeat(49));
+    fireEvent.compositionStart(field('Nickname'));
+    type('Nickname', `${'a'.repeat(49)}zhong`);
+    expect(field('Nickname').value).toBe(`${'a'.repeat(49)}zhong`);
+    type('Nickname', `${'a'.repeat(49)}中文`);
+    fireEvent.compositionEnd(field('Nickname'));
+    expect(field('Nickname').value).toBe(`${'a'.repeat(49)}中`);
     expect(screen.getByText('50/50')).toBeInTheDocument();
   });
 

@@ -7,11 +7,12 @@ import {
   Typography,
   alpha,
 } from '@mui/material';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { Icon, icons } from '@/core/theme';
 import { useAppNavigator } from '@/core/router/navigator';
 import { toastServiceProvider } from '@/core/services/toastService';
 import { useContainer, useWatch } from '@/core/state';
+import { CharacterLimit } from '@/core/utils';
 import { useMounted, type User } from '@/features/auth';
 import { UserAvatar, AvatarException, useAvatarPicker, PlainPage } from '@/features/shared';
 import { useL10n } from '@/l10n';
@@ -39,6 +40,24 @@ function FormField(props: {
   disabled: boolean;
   onChange: (value: string) => void;
 }) {
+  const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  // Where the caret belongs after an edit was cut: the field's new value would put it at the end.
+  const caret = useRef<number | null>(null);
+  // An edit refused whole leaves the value as it was: drawn again all the same, to place the caret.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // An input method's text is cut once it is chosen: a cut in the middle would break it.
+  const composingFrom = useRef<string | null>(null);
+  const limit = (previous: string, next: string) => {
+    const edit = CharacterLimit.applyEdit(previous, next, props.max);
+    caret.current = edit.caret;
+    props.onChange(edit.text);
+    if (edit.caret !== null) redraw();
+  };
+  useLayoutEffect(() => {
+    if (caret.current === null || !input.current) return;
+    input.current.setSelectionRange(caret.current, caret.current);
+    caret.current = null;
+  });
   return (
     <Box>
       <Typography variant="titleSmall" component="label" sx={{ display: 'block', mb: 0.75 }}>
@@ -55,13 +74,25 @@ function FormField(props: {
         value={props.value}
         disabled={props.disabled}
         error={!!props.error}
-        // Pasted text is cut at the limit too.
-        onChange={(e) => props.onChange(e.target.value.slice(0, props.max))}
-        slotProps={{ htmlInput: { maxLength: props.max, 'aria-label': props.label } }}
+        inputRef={input}
+        // Held to the limit here, in characters: the input's own limit counts UTF-16 units.
+        onChange={(e) => {
+          if (composingFrom.current !== null) props.onChange(e.target.value);
+          else limit(props.value, e.target.value);
+        }}
+        onCompositionStart={() => {
+          composingFrom.current = props.value;
+        }}
+        onCompositionEnd={(e) => {
+          const from = composingFrom.current ?? props.value;
+          composingFrom.current = null;
+          limit(from, (e.target as HTMLInputElement).value);
+        }}
+        slotProps={{ htmlInput: { 'aria-label': props.label } }}
         helperText={
           <Box component="span" sx={{ display: 'flex', justifyContent: 'space-between' }}>
             <span>{props.error ?? ''}</span>
-            <span>{`${props.value.length}/${props.max}`}</span>
+            <span>{`${CharacterLimit.count(props.value)}/${props.max}`}</span>
           </Box>
         }
       />
