@@ -91,6 +91,13 @@ export function SearchScreen() {
               inputRef={field}
               value={text}
               onChange={(e) => changed(e.target.value)}
+              // The search key only closes the keyboard: searching follows the typing. An Enter
+              // that picks an input method's candidate is the method's own.
+              onKeyDown={(e) => {
+                if (e.key !== 'Enter' || e.nativeEvent.isComposing) return;
+                e.preventDefault();
+                field.current?.blur();
+              }}
               placeholder={l10n.videos.searchVideos}
               inputProps={{ enterKeyHint: 'search', 'aria-label': l10n.videos.searchVideos }}
               sx={{ flex: 1 }}

@@ -42,6 +42,21 @@ describe('the search page', () => {
     await new Promise((r) => setTimeout(r, 400));
     expect(searches()).toHaveLength(2);
   });
+
+  it('the search key closes the keyboard, keeps the text and sends nothing more', async () => {
+    renderInApp(<SearchScreen />, { container: env.data.container });
+    await screen.findByText('Enter keywords to find videos');
+    expect(field()).toHaveFocus();
+    fireEvent.keyDown(field(), { key: 'Enter', isComposing: true });
+    expect(field()).toHaveFocus();
+    type('rain');
+    await vi.waitFor(() => expect(searches()).toHaveLength(1));
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(field()).not.toHaveFocus();
+    expect(field()).toHaveValue('rain');
+    await new Promise((r) => setTimeout(r, 400));
+    expect(searches()).toHaveLength(1);
+  });
 });
 
 describe('the starred videos page', () => {
