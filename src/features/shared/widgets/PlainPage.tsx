@@ -28,9 +28,12 @@ export function PlainPage({
           <Typography
             variant="h6"
             component="h1"
+            // One line: a long title (a video's) is cut with an ellipsis.
+            noWrap
             // Centred over the whole bar: as much room on the right as the back button takes.
             sx={{
               flex: 1,
+              minWidth: 0,
               ...(centerTitle && { textAlign: 'center', pr: navigator.canPop() ? 5 : 0 }),
             }}
           >

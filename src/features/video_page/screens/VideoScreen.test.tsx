@@ -139,6 +139,20 @@ describe('video page sections', () => {
     expect(stats.textContent).toContain('1h2min5sec3 times');
     expect(view.container.querySelector('[data-views-line]')).toBeNull();
   });
+
+  it('shows a long title on one line in the app bar, cut with an ellipsis', () => {
+    const title = 'A very long title about harbours, ships and the people who work there '.repeat(
+      3,
+    );
+    const view = renderPage({ ...full, title });
+    const heading = view.getByRole('heading', { level: 1 });
+    expect(heading).toHaveTextContent(title.trim());
+    expect(getComputedStyle(heading)).toMatchObject({
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+    });
+  });
 });
 
 describe('styled duration', () => {
