@@ -1,12 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 import { keepScreenshot, signIn, tabBar } from './steps';
 
-/** Has the service offer a newer version with an https package address. */
-async function offerNewerVersion(page: Page) {
+/** Has the service offer a newer version, by default with an https package address. */
+async function offerNewerVersion(
+  page: Page,
+  url = 'https://downloads.example.com/lumora-9.0.0.apk',
+) {
   await page.route('**/api/config', async (route) => {
     const response = await route.fetch();
     const json = { ...(await response.json()), latest_app_version: '9.0.0' };
-    json.download_url = 'https://downloads.example.com/lumora-9.0.0.apk';
+    json.download_url = url;
     await route.fulfill({ response, json });
   });
 }
@@ -58,6 +61,18 @@ test('a failed download shows its message on request', async ({ page }, info) =>
   await page.getByRole('button', { name: 'show error' }).click({ timeout: 10_000 });
   await expect(page.getByRole('alert').filter({ hasText: 'Download error' })).toBeVisible();
   await keepScreenshot(page, info, 'update-failed');
+});
+
+test('a package address that is not https is no update: no dots, no dialog', async ({ page }) => {
+  await offerNewerVersion(page, 'http://downloads.example.com/lumora-9.0.0.apk');
+  await signIn(page);
+  await openSettings(page);
+  await expect(page.getByText('App is up to date (0.1.0)')).toBeVisible();
+  await expect(page.getByTestId('update-dot')).toHaveCount(0);
+  await expect(page.getByTestId('update-row-dot')).toHaveCount(0);
+  await page.getByRole('button', { name: 'App update' }).click();
+  await expect(page.getByText('App is up to date (0.1.0)')).toBeVisible();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
 test('without an offer the update row says the app is up to date', async ({ page }) => {

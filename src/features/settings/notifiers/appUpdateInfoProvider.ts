@@ -1,5 +1,6 @@
 import { futureProvider, provider, type ProviderContainer } from '@/core/state';
 import { appInfo, type AppInfo } from '@/platform/device';
+import { isAllowedPackageUrl } from '@/platform/installer';
 import { isNewerVersion } from '../utils/appVersion';
 import { remoteConfigNotifierProvider } from './remoteConfigNotifier';
 
@@ -24,8 +25,12 @@ export const appUpdateInfoProvider = futureProvider<AppUpdateInfo>(
     const currentVersion = await ref.read(appInfoProvider).version();
     const latestVersion = config.latestAppVersion ?? undefined;
     const downloadUrl = config.downloadUrl ?? undefined;
+    // A package the installer would refuse to fetch is no update: no dots, no dialog.
     const hasUpdate =
-      !!latestVersion && isNewerVersion(latestVersion, currentVersion) && !!downloadUrl;
+      !!latestVersion &&
+      isNewerVersion(latestVersion, currentVersion) &&
+      !!downloadUrl &&
+      isAllowedPackageUrl(downloadUrl);
     return { hasUpdate, currentVersion, latestVersion, downloadUrl };
   },
   { name: 'appUpdateInfoProvider' },
