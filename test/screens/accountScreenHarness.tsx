@@ -1,8 +1,10 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { vi } from 'vitest';
 import { NavigatorContext, type AppNavigator } from '@/core/router/navigator';
 import { toastServiceProvider } from '@/core/services/toastService';
+import { lightTheme } from '@/core/theme';
 import { ProviderScope, type Override } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import {
@@ -102,9 +104,11 @@ export async function renderAccountScreen(
   ]);
   const view = render(
     <ProviderScope container={container}>
-      <LocalizationsScope l10n={appLocalizationsEn}>
-        <NavigatorContext.Provider value={navigator}>{screen}</NavigatorContext.Provider>
-      </LocalizationsScope>
+      <ThemeProvider theme={lightTheme}>
+        <LocalizationsScope l10n={appLocalizationsEn}>
+          <NavigatorContext.Provider value={navigator}>{screen}</NavigatorContext.Provider>
+        </LocalizationsScope>
+      </ThemeProvider>
     </ProviderScope>,
   );
   return { ...view, container, auth, profile, avatars, toasts, navigator };

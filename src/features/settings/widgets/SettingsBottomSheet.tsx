@@ -1,4 +1,5 @@
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { DragHandle } from '@/features/shared';
 import { icons, Icon } from '@/core/theme';
@@ -24,6 +25,7 @@ export function SettingsSelectionTile({
   isSelected: boolean;
   onTap: () => void;
 }) {
+  const primary = useTheme().palette.primary.main;
   return (
     <ButtonBase
       onClick={onTap}
@@ -34,7 +36,7 @@ export function SettingsSelectionTile({
       <Typography variant="bodyLarge" color={isSelected ? 'primary' : undefined}>
         {title}
       </Typography>
-      {isSelected && <Icon codePoint={icons.check} color="currentColor" />}
+      {isSelected && <Icon codePoint={icons.check} color={primary} />}
     </ButtonBase>
   );
 }

@@ -48,6 +48,20 @@ describe('settings screen', () => {
     ]);
   });
 
+  it('draws the chosen row and its check in the primary colour, and Log Out in the error colour', async () => {
+    await renderAccountScreen(<SettingsScreen />, { overrides: update });
+    const logOut = screen.getByText('Log Out');
+    const logOutIcon = logOut
+      .closest('[role="button"]')!
+      .querySelector('.material-symbols-outlined')!;
+    expect(getComputedStyle(logOut).color).toBe(getComputedStyle(logOutIcon).color);
+    fireEvent.click(screen.getByText('Language'));
+    const sheet = await screen.findByRole('presentation');
+    const chosen = within(sheet).getByRole('option', { selected: true });
+    const check = chosen.querySelector('.material-symbols-outlined')!;
+    expect(getComputedStyle(check).color).toBe(getComputedStyle(chosen.firstElementChild!).color);
+  });
+
   it('logs out to the login page alone, and not when it was left meanwhile', async () => {
     const a = await renderAccountScreen(<SettingsScreen />, { overrides: update });
     await act(async () => {

@@ -98,7 +98,10 @@ export function SettingsScreen() {
             <ListItemIcon sx={{ color: 'inherit' }}>
               <Icon codePoint={icons.logout} color="currentColor" />
             </ListItemIcon>
-            <ListItemText primary={t.logOut} />
+            <ListItemText
+              primary={t.logOut}
+              slotProps={{ primary: { sx: { color: 'inherit' } } }}
+            />
           </ListItemButton>
         </Card>
       </Stack>
