@@ -17,6 +17,17 @@ test('the profile tab shows the heat map, the counters and the weekly rank', asy
   const grid = profile.getByTestId('heatmap-grid');
   // 390 px less 2 × 16 px margins leaves 358 px: 16 weeks.
   await expect(grid.locator('[data-level]:not([data-level="-1"])')).toHaveCount(112);
+  // The week columns (17 but on a Saturday) stay inside the card's border and padding.
+  const overflow = await profile.getByTestId('period-heatmap').evaluate((el) => {
+    const style = getComputedStyle(el);
+    const inside =
+      el.getBoundingClientRect().right -
+      parseFloat(style.borderRightWidth) -
+      parseFloat(style.paddingRight);
+    const columns = el.querySelectorAll('[data-testid="heatmap-grid"] > div');
+    return columns[columns.length - 1].getBoundingClientRect().right - inside;
+  });
+  expect(overflow).toBeLessThan(0.5);
   await expect(profile.getByText('Consecutive days')).toBeVisible();
   await expect(profile.getByText(/^Rank \d+$/)).toBeVisible();
   await expect(profile.getByText(/this week$/)).toBeVisible();
@@ -28,8 +39,10 @@ test('the profile tab shows the heat map, the counters and the weekly rank', asy
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   await page.mouse.down();
   await expect(grid.getByRole('tooltip')).toHaveText(/^\d\d\/\d\d: [1-9]\d*$/);
-  await page.mouse.up();
   await keepScreenshot(page, info, 'profile-tooltip');
+  await page.mouse.up();
+  // It hides again a moment after the press ends.
+  await expect(grid.getByRole('tooltip')).toHaveCount(0);
 });
 
 test('the rankings page on to page 2, and a ranked learner shows their notes', async ({

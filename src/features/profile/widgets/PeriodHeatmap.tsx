@@ -1,12 +1,14 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import { schemeOf, withOpacity } from '@/core/theme';
 import { useL10n } from '@/l10n';
 import type { DailyCounts } from '../notifiers/dailyCounts';
 import { GAP, heatmapLayout, type HeatmapCell } from './heatmapLayout';
 
 const LONG_PRESS_MS = 500;
+/** How long a day's tooltip stays once the finger is lifted. */
+const TOOLTIP_SHOWN_MS = 1500;
 
 export interface PeriodHeatmapProps {
   counts: DailyCounts;
@@ -15,21 +17,34 @@ export interface PeriodHeatmapProps {
   currentStreak: number;
 }
 
-/** The width the element is given, followed as it changes. */
-function useMeasuredWidth() {
+interface Widths {
+  /** The card's border box: what the section gives it. */
+  outer: number;
+  /** Inside its border and padding: what the grid has. */
+  inner: number;
+}
+
+/** The widths the card is given, followed as they change. */
+function useMeasuredWidths() {
   const ref = useRef<HTMLDivElement | null>(null);
-  const [width, setWidth] = useState<number | null>(null);
+  const [widths, setWidths] = useState<Widths | null>(null);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
-    setWidth(el.getBoundingClientRect().width);
+    const measure = () => {
+      const outer = el.getBoundingClientRect().width;
+      const style = getComputedStyle(el);
+      const edges = ['borderLeftWidth', 'borderRightWidth', 'paddingLeft', 'paddingRight'] as const;
+      const inner = edges.reduce((w, edge) => w - (parseFloat(style[edge]) || 0), outer);
+      setWidths((was) => (was?.outer === outer && was.inner === inner ? was : { outer, inner }));
+    };
+    measure();
     if (typeof ResizeObserver === 'undefined') return;
-    // The border box: the layout's width includes the card's own padding.
-    const observer = new ResizeObserver(() => setWidth(el.getBoundingClientRect().width));
+    const observer = new ResizeObserver(measure);
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
-  return [ref, width] as const;
+  return [ref, widths] as const;
 }
 
 /** The practice heat map: three figures, week columns of days ending today, month names. */
@@ -41,9 +56,11 @@ export function PeriodHeatmap({
 }: PeriodHeatmapProps) {
   const l10n = useL10n();
   const colors = schemeOf(useTheme());
-  const [ref, width] = useMeasuredWidth();
+  const [ref, widths] = useMeasuredWidths();
   const layout =
-    width === null ? null : heatmapLayout(width, new Date(), counts, l10n.profile.monthNames);
+    widths === null
+      ? null
+      : heatmapLayout(widths.outer, new Date(), counts, l10n.profile.monthNames, widths.inner);
   const highest = colors.surfaceContainerHighest ?? colors.surface;
   const fills = [
     withOpacity(highest, 0.4),
@@ -128,11 +145,16 @@ interface GridProps {
 function HeatmapGrid({ columns, cellSize, fillOf, todayBorder, border, tooltipColors }: GridProps) {
   const [shown, setShown] = useState<{ text: string; x: number; y: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(timer.current), []);
   const radius = Math.min(2, Math.max(1, 0.2 * cellSize));
-  const cancel = () => clearTimeout(timer.current);
+  // The press ends: a tooltip not yet shown never shows, one shown hides a moment later.
+  const release = () => {
+    clearTimeout(timer.current);
+    timer.current = setTimeout(() => setShown(null), TOOLTIP_SHOWN_MS);
+  };
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     const target = (e.target as HTMLElement).closest<HTMLElement>('[data-tooltip]');
-    cancel();
+    clearTimeout(timer.current);
     setShown(null);
     if (!target) return;
     const grid = e.currentTarget.getBoundingClientRect();
@@ -151,8 +173,9 @@ function HeatmapGrid({ columns, cellSize, fillOf, todayBorder, border, tooltipCo
     <Box
       data-testid="heatmap-grid"
       onPointerDown={onPointerDown}
-      onPointerUp={cancel}
-      onPointerLeave={cancel}
+      onPointerUp={release}
+      onPointerCancel={release}
+      onPointerLeave={release}
       onContextMenu={(e) => e.preventDefault()}
       sx={{
         position: 'relative',

@@ -21,6 +21,14 @@ describe('heatmapLayout', () => {
     expect(cells(l).filter((c) => c.isToday)).toHaveLength(1);
   });
 
+  it('fits the columns in the width the grid really has', () => {
+    // 390 px: a 358 px card whose 1 px border leaves the grid 324 px, not 326.
+    const l = heatmapLayout(358, new Date(2025, 5, 20, 12), new Map(), MONTHS, 324);
+    expect(l.weeks).toBe(16);
+    expect(l.columns).toHaveLength(17);
+    expect(17 * l.cellSize + 16 * 4).toBeCloseTo(324);
+  });
+
   it.each([
     [
       'ending 20 June 2025 from 8 March',

@@ -43,13 +43,15 @@ export function levelOf(count: number, max: number): number {
 /**
  * Everything the heat map draws, from the width it has, today and the counts: as many whole
  * weeks as fit, ending today, in week columns from the Sunday on or before the window's start.
- * A width that holds no whole week still shows one.
+ * A width that holds no whole week still shows one. The cells share `gridWidth`, the width the
+ * grid really has inside the card (its border takes a little of the padded width).
  */
 export function heatmapLayout(
   width: number,
   now: Date,
   counts: DailyCounts,
   monthNames: readonly string[],
+  gridWidth = width - 2 * PADDING,
 ): HeatmapLayout {
   const weeks = Math.max(1, Math.floor((width - 2 * PADDING + GAP) / CELL_PITCH));
   const today = startOfDay(now);
@@ -85,9 +87,8 @@ export function heatmapLayout(
     columns.push(column);
   }
 
-  const inner = width - 2 * PADDING;
   const n = columns.length;
-  const cellSize = clamp((inner - (n - 1) * GAP) / n, 12, 20);
+  const cellSize = clamp((gridWidth - (n - 1) * GAP) / n, 12, 20);
   const monthLabels = [...perMonth]
     .filter(([, days]) => days > 6)
     .sort(([a], [b]) => a - b)
