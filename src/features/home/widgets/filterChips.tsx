@@ -92,10 +92,16 @@ export function CustomFilterChip({ label, count, selected, onTap }: CustomFilter
   );
 }
 
+// The pill's width and fill and its dot's shade follow one value from 0 to 1 and back.
 const pulse = keyframes`
-  from { width: 70px; opacity: 0.3; }
-  to { width: 90px; opacity: 0.5; }
+  from { width: 70px; background-color: var(--pill-from); }
+  to { width: 90px; background-color: var(--pill-to); }
 `;
+const dotPulse = keyframes`
+  from { background-color: var(--dot-from); }
+  to { background-color: var(--dot-to); }
+`;
+const PULSE = '1200ms ease-in-out infinite alternate';
 
 /** A chip-shaped placeholder whose width and shade pulse, 1200 ms each way. */
 export function FilterChipSkeleton() {
@@ -110,11 +116,17 @@ export function FilterChipSkeleton() {
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        bgcolor: c.surfaceContainerHigh,
-        animation: `${pulse} 1200ms ease-in-out infinite alternate`,
+        '--pill-from': withOpacity(c.surfaceContainerHigh, 0.3),
+        '--pill-to': withOpacity(c.surfaceContainerHigh, 0.5),
+        '--dot-from': withOpacity(c.outline, 0.2),
+        '--dot-to': withOpacity(c.outline, 0.3),
+        animation: `${pulse} ${PULSE}`,
       }}
     >
-      <Box sx={{ width: 12, height: 12, borderRadius: 1, bgcolor: withOpacity(c.outline, 0.25) }} />
+      <Box
+        data-chip-skeleton-dot
+        sx={{ width: 12, height: 12, borderRadius: 1, animation: `${dotPulse} ${PULSE}` }}
+      />
     </Box>
   );
 }
