@@ -13,7 +13,7 @@ import { useL10n } from '@/l10n';
 const levelColours: Record<number, string> = {
   1: blue[500],
   2: green[500],
-  3: amber[700],
+  3: amber[500],
   4: deepOrange[500],
   5: red[500],
 };

@@ -37,7 +37,7 @@ describe('VideoCard', () => {
     expect([1, 2, 3, 4, 5, 6, 9].map(difficultyColour)).toEqual([
       '#2196f3',
       '#4caf50',
-      '#ffa000',
+      '#ffc107',
       '#ff5722',
       '#f44336',
       '#9e9e9e',
