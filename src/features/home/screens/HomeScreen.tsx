@@ -41,7 +41,7 @@ export function HomeScreen() {
     error: () => <ListError onRetry={() => void list.refresh()} />,
     data: (videos: Video[]) =>
       videos.length === 0 && !isFetching ? (
-        <Box sx={{ minHeight: '40vh', display: 'grid', placeItems: 'center' }}>
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <Typography variant="bodyMedium">{l10n.home.noVideosAvailable}</Typography>
         </Box>
       ) : (
@@ -53,7 +53,12 @@ export function HomeScreen() {
     <Box data-screen="home" sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <HomeAppBar />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <PullToRefresh ref={scroller} onRefresh={refresh}>
+        {/* A column, so the error and empty blocks can fill what the rows leave of the page. */}
+        <PullToRefresh
+          ref={scroller}
+          onRefresh={refresh}
+          contentSx={{ display: 'flex', flexDirection: 'column' }}
+        >
           <RecentlyWatchedVideosSection />
           <ChannelsSection />
           <StickyRow>
@@ -117,7 +122,7 @@ function ListError({ onRetry }: { onRetry: () => void }) {
   return (
     <Box
       sx={{
-        minHeight: '40vh',
+        flex: 1,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

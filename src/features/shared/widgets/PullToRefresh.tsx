@@ -11,6 +11,8 @@ export interface PullToRefreshProps {
   children: ReactNode;
   /** The scrolling box's own style. */
   sx?: SxProps<Theme>;
+  /** The style of the box around the children, at least as tall as the scrolling box. */
+  contentSx?: SxProps<Theme>;
 }
 
 /**
@@ -18,7 +20,7 @@ export interface PullToRefreshProps {
  * so a short or empty page can be pulled too.
  */
 export const PullToRefresh = forwardRef(function PullToRefresh(
-  { onRefresh, children, sx }: PullToRefreshProps,
+  { onRefresh, children, sx, contentSx }: PullToRefreshProps,
   ref: Ref<HTMLDivElement>,
 ) {
   const box = useRef<HTMLDivElement | null>(null);
@@ -92,7 +94,14 @@ export const PullToRefresh = forwardRef(function PullToRefresh(
         </Box>
       )}
       {/* One pixel taller than the box, so it always scrolls. */}
-      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
+      <Box
+        sx={[
+          { minHeight: 'calc(100% + 1px)' },
+          ...(Array.isArray(contentSx) ? contentSx : [contentSx]),
+        ]}
+      >
+        {children}
+      </Box>
     </Box>
   );
 });
