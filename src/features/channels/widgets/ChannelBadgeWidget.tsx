@@ -40,10 +40,15 @@ export function ChannelBadgeWidget({ channel }: { channel: Channel }) {
       </Avatar>
       <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         <Typography variant="titleMedium">{channel.name}</Typography>
-        <Typography variant="bodySmall" sx={{ display: 'flex', gap: 0.5 }}>
+        <Typography variant="bodySmall" sx={{ display: 'flex' }}>
           <span>{channel.handle ?? ''}</span>
           {subscribers !== null && (
-            <span>· {l10n.home.subscribers(NumberUtils.formatNumber(subscribers))}</span>
+            <>
+              <span>·</span>
+              <Box component="span" data-subscribers sx={{ ml: 0.5 }}>
+                {l10n.home.subscribers(NumberUtils.formatNumber(subscribers))}
+              </Box>
+            </>
           )}
         </Typography>
       </Box>

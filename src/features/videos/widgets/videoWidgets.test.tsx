@@ -80,12 +80,15 @@ describe('the video page pieces', () => {
     [
       'with 1234 subscribers',
       { handle: '@talks', original_subscribers_count: 1234 },
-      '@talks· 1K+ subscribers',
+      '@talks·1K+ subscribers',
     ],
-    ['without a handle', { original_subscribers_count: 12 }, '· 12 subscribers'],
+    ['without a handle', { original_subscribers_count: 12 }, '·12 subscribers'],
   ])('the channel badge %s', (_name, json, line) => {
-    renderInApp(<ChannelBadgeWidget channel={channel(json)} />);
+    const { container } = renderInApp(<ChannelBadgeWidget channel={channel(json)} />);
     expect(screen.getByText('Talks').nextElementSibling?.textContent).toBe(line);
+    // "·", 4 px, then the count.
+    const count = container.querySelector('[data-subscribers]');
+    if (count) expect(getComputedStyle(count).marginLeft).toBe('4px');
   });
 
   class RecordingList extends VideosNotifier {
