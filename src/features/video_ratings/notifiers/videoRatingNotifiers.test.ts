@@ -88,6 +88,7 @@ describe('reading ratings', () => {
     env.data.watch(videoRatingStatsNotifierProvider('v1'));
     expect(await env.data.container.read(videoRatingNotifierProvider('v1').future)).toBeNull();
     expect(await env.data.container.read(videoRatingStatsNotifierProvider('v1').future)).toBeNull();
-    expect(env.logs.text()).toContain('Error fetching video rating');
+    expect(env.logs.text()).toMatch(/^Error getting video rating: .+$/m);
+    expect(env.logs.text()).toMatch(/^Error getting video rating stats: .+$/m);
   });
 });

@@ -20,7 +20,7 @@ export class VideoRatingService {
     try {
       return VideoRating.fromJson(await this.api.get(apiPath('videos', vid, 'rating')));
     } catch (error) {
-      log.info(`Error fetching video rating: ${error}`);
+      log.info(`Error getting video rating: ${error}`);
       return null;
     }
   }
@@ -30,7 +30,7 @@ export class VideoRatingService {
     try {
       return VideoRatingStats.fromJson(await this.api.get(apiPath('videos', vid, 'ratings')));
     } catch (error) {
-      log.info(`Error fetching video rating stats: ${error}`);
+      log.info(`Error getting video rating stats: ${error}`);
       return null;
     }
   }
