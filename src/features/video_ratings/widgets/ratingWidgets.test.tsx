@@ -11,6 +11,7 @@ import {
 } from '../notifiers/videoRatingNotifiers';
 import {
   MyRating,
+  RateButtonSizeEnum,
   VideoRatingIndicator,
   VideoRatingsChart,
   VideoRatingsPanel,
@@ -46,6 +47,17 @@ const rgb = (hex: string) => {
   return `rgb(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255})`;
 };
 const onSurface = lightTheme.colorScheme.onSurface;
+
+describe('rate button size', () => {
+  it('reads "RateButtonSizeEnum." and the member name, members small to large', () => {
+    expect(Object.values(RateButtonSizeEnum).map(String)).toEqual([
+      'RateButtonSizeEnum.small',
+      'RateButtonSizeEnum.medium',
+      'RateButtonSizeEnum.large',
+    ]);
+    expect(`${RateButtonSizeEnum.small}`).toBe('RateButtonSizeEnum.small');
+  });
+});
 
 describe('rating percentage', () => {
   it.each([

@@ -11,10 +11,11 @@ import {
 } from '../notifiers/videoRatingNotifiers';
 import { VideoReviewBottomSheet } from './VideoReviewBottomSheet';
 
+/** A member's value is its text form. */
 export enum RateButtonSizeEnum {
-  small = 'small',
-  medium = 'medium',
-  large = 'large',
+  small = 'RateButtonSizeEnum.small',
+  medium = 'RateButtonSizeEnum.medium',
+  large = 'RateButtonSizeEnum.large',
 }
 
 interface RatingSizeConfig {
@@ -27,7 +28,7 @@ interface RatingSizeConfig {
 }
 
 const sizeConfigs: Record<RateButtonSizeEnum, RatingSizeConfig> = {
-  small: {
+  [RateButtonSizeEnum.small]: {
     iconSize: 16,
     labelSize: 12,
     gap: 0.5,
@@ -35,8 +36,22 @@ const sizeConfigs: Record<RateButtonSizeEnum, RatingSizeConfig> = {
     fullWidth: false,
     showLabel: false,
   },
-  medium: { iconSize: 24, labelSize: 14, gap: 0.75, padding: 1, fullWidth: true, showLabel: true },
-  large: { iconSize: 32, labelSize: 16, gap: 1, padding: 1.5, fullWidth: true, showLabel: true },
+  [RateButtonSizeEnum.medium]: {
+    iconSize: 24,
+    labelSize: 14,
+    gap: 0.75,
+    padding: 1,
+    fullWidth: true,
+    showLabel: true,
+  },
+  [RateButtonSizeEnum.large]: {
+    iconSize: 32,
+    labelSize: 16,
+    gap: 1,
+    padding: 1.5,
+    fullWidth: true,
+    showLabel: true,
+  },
 };
 
 interface RatingInfo {
