@@ -1,4 +1,4 @@
-export { User, UserStats, userBox } from './models';
+export { otherLearnerJson, User, UserStats, userBox } from './models';
 export { AuthState, AuthStatus, authStatusText } from './notifiers/authState';
 export {
   AuthNotifier,

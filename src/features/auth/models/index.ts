@@ -1,1 +1,1 @@
-export { User, UserStats, userBox } from './user';
+export { otherLearnerJson, User, UserStats, userBox } from './user';

@@ -1,5 +1,6 @@
 import { bool, dateTime, defineRecord, field, int, recordOf, text } from '@/local_store/records';
 import { boxSpec } from '@/local_store';
+import { isJsonObject } from '@/features/shared';
 
 export class UserStats extends defineRecord({
   name: 'UserStats',
@@ -46,3 +47,14 @@ export class User extends defineRecord({
 }) {}
 
 export const userBox = boxSpec('user_box', User);
+
+/**
+ * Another learner's user JSON as the app reads it: their sign-in name and whether they have a
+ * password are theirs alone, whatever the reply carries. Anything but an object is left to fail
+ * its reader.
+ */
+export function otherLearnerJson(json: unknown): unknown {
+  if (!isJsonObject(json)) return json;
+  const { username: _username, has_password: _hasPassword, ...rest } = json;
+  return rest;
+}

@@ -130,3 +130,35 @@ describe('NoteService sends', () => {
     await expect(service.fetchNotes()).rejects.toThrow();
   });
 });
+
+describe('NoteService reads', () => {
+  it('keeps no sign-in name or password fact of a note author, a replier or a liker', async () => {
+    const learner = { id: 5, name: 'Bob', username: 'bob@example.com', has_password: true };
+    const reply = noteJson(1, { parent_id: 7, user: learner });
+    const like = { id: 3, action_type: 'like', target_type: 'Note', target_id: 1, user_id: 5 };
+    server.use(
+      http.all(apiUrl('/*'), ({ request }) => {
+        const path = new URL(request.url).pathname;
+        if (path.endsWith('/likes')) {
+          return HttpResponse.json({ likes: [{ ...like, user: learner }], pagy: { page: 1 } });
+        }
+        if (request.method === 'GET' && path.endsWith('/notes')) {
+          return HttpResponse.json({ notes: [reply], pagy: { page: 1 } });
+        }
+        return HttpResponse.json(reply);
+      }),
+    );
+    const read = [
+      (await service.fetchNotes({ parentId: 7 }))[0][0],
+      (await service.fetchAnnotationNotes(9))[0][0],
+      await service.fetchNote(1),
+      await service.createNote('re', { parentId: 7 }),
+      await service.likeNote(1),
+      await service.unlikeNote(1),
+      (await service.fetchLikes(1))[0][0],
+    ];
+    for (const { user } of read) {
+      expect(user).toMatchObject({ id: 5, name: 'Bob', username: null, hasPassword: null });
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
-import { Pagy } from '@/features/shared';
+import { otherLearnerJson } from '@/features/auth';
+import { isJsonObject, Pagy } from '@/features/shared';
 import { Action, Note } from '../models';
 
 export type NotePage = readonly [Note[], Pagy];
@@ -32,7 +33,14 @@ function listOf<T>(data: unknown, key: string, read: (json: unknown) => T): read
   return [(body[key] as unknown[]).map(read), Pagy.fromJson(pagy)];
 }
 
-const readNote = (json: unknown) => Note.fromJson(json);
+/** A note's author or a liker is read as another learner, even when it is the learner signed in. */
+function withOtherLearner(json: unknown): unknown {
+  if (!isJsonObject(json) || !('user' in json)) return json;
+  return { ...json, user: otherLearnerJson(json.user) };
+}
+
+const readNote = (json: unknown) => Note.fromJson(withOtherLearner(json));
+const readAction = (json: unknown) => Action.fromJson(withOtherLearner(json));
 
 /** Copies the set values in the order given, under the service's keys. */
 function onlySet(pairs: ReadonlyArray<readonly [string, unknown]>): Record<string, unknown> {
@@ -55,7 +63,7 @@ export class NoteService {
         ['reply_to_id', options.replyToId],
       ]),
     };
-    return Note.fromJson(await this.api.post('/notes', body));
+    return readNote(await this.api.post('/notes', body));
   }
 
   async fetchNotes(filter: NotesFilter & { page?: number } = {}): Promise<NotePage> {
@@ -82,23 +90,23 @@ export class NoteService {
   }
 
   async fetchNote(id: number): Promise<Note> {
-    return Note.fromJson(await this.api.get(apiPath('notes', decimal(id))));
+    return readNote(await this.api.get(apiPath('notes', decimal(id))));
   }
 
   async fetchLikes(noteId: number): Promise<LikesPage> {
     return listOf(
       await this.api.get(apiPath('notes', decimal(noteId), 'likes'), {}),
       'likes',
-      (json) => Action.fromJson(json),
+      readAction,
     );
   }
 
   async likeNote(noteId: number): Promise<Note> {
-    return Note.fromJson(await this.api.post(apiPath('notes', decimal(noteId), 'like')));
+    return readNote(await this.api.post(apiPath('notes', decimal(noteId), 'like')));
   }
 
   async unlikeNote(noteId: number): Promise<Note> {
-    return Note.fromJson(await this.api.delete(apiPath('notes', decimal(noteId), 'unlike')));
+    return readNote(await this.api.delete(apiPath('notes', decimal(noteId), 'unlike')));
   }
 }
 

@@ -1,6 +1,6 @@
 import { apiClientProvider, apiPath, type ApiClient } from '@/core/api';
 import { provider } from '@/core/state';
-import { User } from '@/features/auth';
+import { otherLearnerJson, User } from '@/features/auth';
 import { Pagy } from '@/features/shared';
 
 export type RankingsPage = readonly [User[], Pagy];
@@ -17,13 +17,8 @@ function objectOf(data: unknown): Record<string, unknown> {
   return data as Record<string, unknown>;
 }
 
-/**
- * Another learner as the app keeps them: their sign-in name and whether they have a password
- * are theirs alone, whatever the reply carries.
- */
 function otherLearnerOf(data: unknown): User {
-  const { username: _username, has_password: _hasPassword, ...json } = objectOf(data);
-  return User.fromJson(json);
+  return User.fromJson(otherLearnerJson(objectOf(data)));
 }
 
 /** The client of other learners' public profiles and the community ranking. */
