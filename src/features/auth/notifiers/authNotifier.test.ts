@@ -287,6 +287,59 @@ describe('sign-in', () => {
   });
 });
 
+describe('a failing "user_box" write', () => {
+  beforeEach(() => answerMe(() => HttpResponse.json({}, { status: 401 })));
+
+  const signIns = [
+    ['a password sign-in', () => notifier().login('ben@example.com', { password: 'pw' })],
+    ['a one-time code sign-in', () => notifier().login('ben@example.com', { otp: '1234' })],
+    ['a Google sign-in', () => notifier().authWithProvider('google-id-token')],
+    ['a sign-up', () => notifier().signup('ben@example.com', 'password1', 'password1', '0000')],
+  ] as const;
+  const writes = ['put', 'clear'] as const;
+
+  it.each(signIns.flatMap(([name, act]) => writes.map((write) => [name, write, act] as const)))(
+    'keeps %s the service accepted when "%s" fails, and logs it',
+    async (_name, write, act) => {
+      await setUp({ token: 'old' });
+      await settled();
+      server.use(http.post(apiUrl('/*'), () => HttpResponse.json(sessionReply)));
+      vi.spyOn(box, write).mockRejectedValue(new Error('disk full'));
+      await act();
+      expect(session().value).toMatchObject({
+        status: AuthStatus.authenticated,
+        isLoading: false,
+        user: fromService,
+      });
+      expect(token()).toBe('new-token');
+      expect(logs.lines).toContain('Error storing user: Error: disk full');
+    },
+  );
+
+  it('keeps the session a check confirmed', async () => {
+    await setUp({ box: [[1, remembered]] });
+    await settled();
+    answerMe(() => HttpResponse.json(userJson(2, 'ben')));
+    vi.spyOn(box, 'put').mockRejectedValue(new Error('disk full'));
+    await notifier().refresh();
+    expect(session().value).toMatchObject({ status: AuthStatus.authenticated, user: fromService });
+  });
+
+  it('still fails a sign-in whose token could not be stored', async () => {
+    await setUp();
+    await settled();
+    server.use(http.post(apiUrl('/sessions'), () => HttpResponse.json(sessionReply)));
+    fakes.secureStorage.set = async () => {
+      throw new Error('keystore unavailable');
+    };
+    await expect(notifier().login('ben@example.com', { password: 'pw' })).rejects.toThrow(
+      'keystore unavailable',
+    );
+    expect(session().value).toMatchObject({ status: AuthStatus.unauthenticated, isLoading: false });
+    expect(box.length).toBe(0);
+  });
+});
+
 describe('sign-out', () => {
   beforeEach(() => answerMe(() => HttpResponse.json(userJson(1, 'ada'))));
 

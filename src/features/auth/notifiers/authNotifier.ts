@@ -181,9 +181,15 @@ export class AuthNotifier extends AsyncNotifier<AuthState> {
     }
   }
 
+  // The device copy is only for starts without network: a failed write costs that copy, never
+  // the session the service gave (the token, stored before, is what keeps the learner signed in).
   private async remember(user: User): Promise<void> {
-    await this.userBox.clear();
-    await this.userBox.put(user.id, user);
+    try {
+      await this.userBox.clear();
+      await this.userBox.put(user.id, user);
+    } catch (error) {
+      console.log(`Error storing user: ${String(error)}`);
+    }
   }
 
   private currentState(): AuthState | undefined {
