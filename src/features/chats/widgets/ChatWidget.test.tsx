@@ -67,6 +67,34 @@ describe('chat sheet', () => {
     expect(screen.queryByTestId('typing-indicator')).toBeNull();
   });
 
+  it.each(['assistant', 'model'])(
+    'an answer with the role "%s" takes the typing row\'s place in the same frame',
+    async (role) => {
+      serve([msg(1, 'user', 'hi')]);
+      server.use(
+        http.post(apiUrl('/chats/5/messages'), () =>
+          HttpResponse.json([msg(10, 'user', 'x'), msg(11, role, 'the answer')]),
+        ),
+      );
+      const { user } = open();
+      const field = await screen.findByRole('textbox', { name: 'Type a message...' });
+      await user.type(field, 'x');
+      // Every drawn state is looked at: the answer must never show under a typing row.
+      let together = false;
+      const watch = new MutationObserver(() => {
+        if (bubbles().includes('the answer') && screen.queryByTestId('typing-indicator')) {
+          together = true;
+        }
+      });
+      watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+      await user.click(screen.getByRole('button', { name: 'Send' }));
+      await waitFor(() => expect(field).toHaveValue(''));
+      watch.disconnect();
+      expect(bubbles()).toEqual(['the answer', 'x', 'hi']);
+      expect(together).toBe(false);
+    },
+  );
+
   it('Send stays off for spaces and while a send runs; a sent text clears the field', async () => {
     serve([msg(1, 'user', 'hi'), msg(2, 'assistant', 'hello')]);
     server.use(

@@ -120,8 +120,8 @@ function ChatConversation({ chatId, vid }: { chatId: number; vid: string }) {
     );
   } else {
     // The sent list lands a task before the send's end: the answer takes the typing row's place
-    // in the same frame.
-    const waiting = isSending && messages.value[0]?.role !== 'assistant';
+    // in the same frame. Every role but the learner's is an answer.
+    const waiting = isSending && (messages.value[0]?.role ?? 'user') === 'user';
     body = <MessageList listRef={list} messages={messages.value} isSending={waiting} />;
   }
   return (
