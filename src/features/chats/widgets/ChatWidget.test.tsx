@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, delay, http } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { GlobalErrorWrapper } from '@/core/error';
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { toastServiceProvider } from '@/core/services/toastService';
 import { LONG_PRESS_MS } from '@/features/shared';
@@ -40,6 +41,52 @@ function open() {
 }
 
 const bubbles = () => screen.queryAllByTestId('message-bubble').map((b) => b.textContent);
+
+const nested = (open: string, close: string, n: number) => `${open.repeat(n)}x${close.repeat(n)}`;
+
+describe('hostile answers', () => {
+  const source = null;
+  // Each answer, drawn through the app's own renderer, takes no more than its own bubble; a
+  // formula too deep or too long shows as its source (`shown` null), untypeset.
+  it.each([
+    ['\\sqrt nested 600 deep', `\\(${nested('\\sqrt{', '}', 600)}\\)`, source],
+    ['\\overline nested 900 deep', `\\[${nested('\\overline{', '}', 900)}\\]`, source],
+    ['powers nested 900 deep', `\\(${nested('x^{', '}', 900)}\\)`, source],
+    ['\\left( nested 600 deep', `\\(${nested('\\left(', '\\right)', 600)}\\)`, source],
+    ['a macro nesting deeper than its source', '\\(\\def\\f#1{\\sqrt{#1}}\\f{\\f{x}}\\)', source],
+    ['a formula of 8,000 characters', `\\(${'x+'.repeat(4000)}x\\)`, source],
+    ['unclosed \\(', '\\( x '.repeat(5000), 'x'],
+    ['unclosed \\[ and \\begin', '\\[ \\begin{a} '.repeat(3000), 'begin'],
+    ['open links', '[a]('.repeat(5000), '[a]('],
+    ['quotes 500 deep', `${'> '.repeat(500)}deep`, 'deep'],
+  ])('%s: the app and the next bubble still show', async (_, answer, shown) => {
+    serve([msg(2, 'assistant', answer), msg(1, 'user', 'the question before')]);
+    const { container } = createFoundationContainer({ token: 't' });
+    renderInApp(
+      <GlobalErrorWrapper container={container}>
+        <ChatWidget vid="v1" />
+      </GlobalErrorWrapper>,
+      { container },
+    );
+    await waitFor(() => expect(bubbles()).toHaveLength(2));
+    const [hostile, neighbour] = screen.getAllByTestId('message-bubble');
+    expect(neighbour).toHaveTextContent('the question before');
+    if (shown === source) {
+      expect(hostile.querySelector('.katex')).toBeNull();
+      expect(hostile.textContent).toBe(answer);
+    } else {
+      expect(hostile).toHaveTextContent(shown);
+    }
+  });
+
+  it('draws an image as its alt text, linked, and fetches nothing', async () => {
+    serve([msg(1, 'assistant', 'see ![the pixel](https://tracker.example/p.gif) here')]);
+    open();
+    const link = await screen.findByRole('link', { name: 'the pixel' });
+    expect(link).toHaveAttribute('href', 'https://tracker.example/p.gif');
+    expect(document.querySelector('img')).toBeNull();
+  });
+});
 
 describe('chat sheet', () => {
   it('an empty chat welcomes with three suggestions; a chip asks and the answer replaces the typing row', async () => {

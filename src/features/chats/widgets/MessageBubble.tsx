@@ -13,6 +13,7 @@ import { BottomSheet, DragHandle, usePressGesture } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import { clipboard } from '@/platform/clipboard';
 import { answerBubbleSx, questionBubbleSx } from './bubbleStyle';
+import { DrawnOrPlain } from './DrawnOrPlain';
 import { useNear } from './nearView';
 
 // The Markdown and TeX code is large: it loads with the first message drawn, not with the app.
@@ -57,9 +58,11 @@ export const MessageBubble = memo(function MessageBubble({
     >
       <Box {...press} dir="ltr" sx={isUser ? questionBubbleSx(scheme) : answerBubbleSx(scheme)}>
         <Typography variant="bodyLarge" component="div" sx={{ lineHeight: 1.4 }}>
-          <Suspense fallback={plain}>
-            {near ? <MarkdownBody content={message.content} /> : plain}
-          </Suspense>
+          <DrawnOrPlain plain={plain}>
+            <Suspense fallback={plain}>
+              {near ? <MarkdownBody content={message.content} /> : plain}
+            </Suspense>
+          </DrawnOrPlain>
         </Typography>
       </Box>
       <BottomSheet open={options} onClose={() => setOptions(false)}>

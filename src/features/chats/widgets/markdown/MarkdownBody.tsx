@@ -1,6 +1,15 @@
 import 'katex/dist/katex.min.css';
 import Box from '@mui/material/Box';
-import { memo, useEffect, useMemo, useState, type MouseEvent } from 'react';
+import {
+  createContext,
+  memo,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+} from 'react';
 import Markdown, { type Components } from 'react-markdown';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
@@ -19,8 +28,8 @@ const katexOptions = {
   maxSize: 20,
 };
 
-const components: Components = {
-  a: ({ href, children }) => (
+function OutsideLink({ href, children }: { href?: string; children: ReactNode }) {
+  return (
     <a
       href={href}
       rel="noopener noreferrer"
@@ -31,7 +40,25 @@ const components: Components = {
     >
       {children}
     </a>
+  );
+}
+
+// Within a link an image's alt text is part of the link's own text.
+const InLink = createContext(false);
+
+const components: Components = {
+  a: ({ href, children }) => (
+    <InLink.Provider value={true}>
+      <OutsideLink href={href}>{children}</OutsideLink>
+    </InLink.Provider>
   ),
+  // Nothing is fetched from the hosts an answer names: an image is its alt text, linked.
+  img: function Image({ src, alt }) {
+    const inLink = useContext(InLink);
+    const text = alt || (typeof src === 'string' ? src : '');
+    if (inLink || typeof src !== 'string' || !src) return <>{text}</>;
+    return <OutsideLink href={src}>{text}</OutsideLink>;
+  },
 };
 
 // About this much Markdown with formulas draws within one short task.
@@ -61,16 +88,27 @@ function piecesForTask(pieces: readonly string[], end: number): number {
   return n;
 }
 
+// The pre-pass runs once per message, however often its bubble is drawn again.
+const prepared = new Map<string, readonly string[]>();
+const PREPARED_KEPT = 200;
+
+function piecesOf(content: string): readonly string[] {
+  let pieces = prepared.get(content);
+  if (pieces) return pieces;
+  const source = prepareTex(content.trim());
+  pieces = source.length > CHARS_PER_TASK ? splitBlocks(source) : [source];
+  if (prepared.size >= PREPARED_KEPT) prepared.delete(prepared.keys().next().value!);
+  prepared.set(content, pieces);
+  return pieces;
+}
+
 /**
  * A message's Markdown with TeX math; raw HTML is never rendered, unsafe links lose their target.
  * A long text is drawn a few pieces per task, from its end (where the list opens) back; a piece
  * not drawn yet keeps about its room, unseen, so the text drawn does not move.
  */
 function MarkdownBody({ content }: { content: string }) {
-  const pieces = useMemo(() => {
-    const source = prepareTex(content.trim());
-    return source.length > CHARS_PER_TASK ? splitBlocks(source) : [source];
-  }, [content]);
+  const pieces = useMemo(() => piecesOf(content), [content]);
   const [drawn, setDrawn] = useState({ pieces, count: piecesForTask(pieces, pieces.length) });
   if (drawn.pieces !== pieces) setDrawn({ pieces, count: piecesForTask(pieces, pieces.length) });
   const first = pieces.length - drawn.count;
@@ -94,6 +132,14 @@ function MarkdownBody({ content }: { content: string }) {
         '& table': { borderCollapse: 'collapse', display: 'block', overflowX: 'auto' },
         '& th, & td': { border: 1, borderColor: 'divider', px: 1 },
         '& .katex-display': { overflowX: 'auto', overflowY: 'hidden' },
+        // A wide inline formula scrolls within the bubble; middle keeps it about on the line.
+        '& .katex:not(.katex-display > .katex)': {
+          display: 'inline-block',
+          maxWidth: '100%',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          verticalAlign: 'middle',
+        },
         '& a': { color: 'inherit' },
         '& > [data-pending]': { whiteSpace: 'pre-wrap', visibility: 'hidden' },
       }}
