@@ -32,7 +32,7 @@ function studyOf(state: FakeState): WordStudyState {
 function tokensOf(line: string): string[] {
   return line
     .split(/\s+/)
-    .map((token) => token.replace(/[^\p{L}\p{N}_]/gu, '').toLowerCase())
+    .map((token) => token.replace(/[^\p{L}\p{M}\p{N}_]/gu, '').toLowerCase())
     .filter((token) => token.length > 0);
 }
 

@@ -151,6 +151,48 @@ describe('TranscriptContentWidget', () => {
     );
   });
 
+  it.each([
+    ['morning.', 'morning'],
+    ['“Hello,”', 'Hello'],
+    ['o’clock', 'oclock'],
+    ['café', 'café'],
+    ['—', null],
+  ])('a tapped "%s" shows as timed and looks up %j', async (shown, word) => {
+    const said = new TranscriptTimeline({
+      text: `Good ${shown}`,
+      offset: 5000,
+      duration: 800,
+      timeline: ['Good', shown].map(
+        (text, i) => new TranscriptTimeline({ text, offset: 5000 + i * 400, duration: 400 }),
+      ),
+    });
+    api.reply('POST', '/headwords', () => ({ id: 1, word, language: 'en', status: 'resolved' }));
+    api.reply('POST', '/transcripts/1/word_occurrences', () => ({ id: 2, status: 'resolved' }));
+    renderView({
+      transcript: new Transcript({ id: 1, vid: VID, language: 'en', timeline: [said] }),
+    });
+    tap(screen.getByText(shown));
+    if (word === null) {
+      // Nothing is left to look up: nothing opens, and the tap does not fall to the line.
+      await act(() => Promise.resolve());
+      expect(screen.queryByTestId('word-study-sheet')).toBeNull();
+      expect(api.calls).toEqual([]);
+      expect(calls).toEqual([]);
+      return;
+    }
+    const sheet = await screen.findByTestId('word-study-sheet');
+    expect(within(sheet).getByRole('heading', { level: 2 })).toHaveTextContent(word);
+    await waitFor(() =>
+      expect(api.requests('POST', '/transcripts/1/word_occurrences')).toHaveLength(1),
+    );
+    expect(api.requests('POST', '/headwords').map((c) => c.body)).toEqual([{ word }]);
+    expect(api.requests('POST', '/transcripts/1/word_occurrences')[0].body).toEqual({
+      word,
+      offset: 5000,
+      duration: 800,
+    });
+  });
+
   it('joins hyphenated words and strips punctuation from plain lookups', () => {
     renderView();
     expect(line(1).textContent).toContain('well-known words');

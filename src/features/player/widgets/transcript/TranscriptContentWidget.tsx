@@ -8,6 +8,7 @@ import { haptics } from '@/platform/haptics';
 import { QueryWidget } from '@/features/word_occurrences';
 import { PlayerState } from '@/platform/videoPlayer';
 import { EchoGroupWidget } from './EchoGroupWidget';
+import { lookupWord } from './lineWords';
 import { TranscriptEmptyState } from './TranscriptEmptyState';
 import { TranscriptLineView, type LineGestures } from './TranscriptLineView';
 import { useFollowPlayback } from './useFollowPlayback';
@@ -72,12 +73,14 @@ export function TranscriptContentWidget({
       },
       onWordTap: (word, line) => {
         const transcript = live.current.transcript;
-        if (!transcript) return;
+        // The line shows the word as timed, punctuation and all; the sheet gets the word alone.
+        const lookedUp = lookupWord(word);
+        if (!transcript || lookedUp === null) return;
         void QueryWidget.show(openSheet, {
           duration: line.duration,
           offset: line.offset,
           transcriptId: transcript.id,
-          word: word.trim(),
+          word: lookedUp,
         });
       },
       registerKey,

@@ -5,6 +5,15 @@ export function needsSpaceBetween(word: string, next: string): boolean {
   return !(/\s$/.test(word) || /^\s/.test(next) || word.endsWith('-') || next.startsWith('-'));
 }
 
+/**
+ * What a tapped word looks up: only its letters (with their marks), digits, underscores and inner
+ * white space, in any script; null when nothing is left.
+ */
+export function lookupWord(word: string): string | null {
+  const kept = word.replace(/[^\p{L}\p{M}\p{N}_\s]/gu, '').trim();
+  return kept.length > 0 ? kept : null;
+}
+
 export interface PlainPiece {
   /** As shown. */
   text: string;
@@ -18,10 +27,7 @@ export function splitPlainText(text: string): PlainPiece[] {
     .replace(/\r\n|\r|\n/g, ' ')
     .split(' ')
     .filter((piece) => piece.length > 0)
-    .map((piece) => {
-      const tapWord = piece.replace(/[^\w\s]/g, '');
-      return { text: piece, tapWord: tapWord.length > 0 ? tapWord : null };
-    });
+    .map((piece) => ({ text: piece, tapWord: lookupWord(piece) }));
 }
 
 /** Timed words of the lines before `lineIndex` within a group starting at `start`. */
