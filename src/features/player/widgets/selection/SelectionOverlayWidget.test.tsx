@@ -1,4 +1,4 @@
-import { screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse, delay, http } from 'msw';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
@@ -188,6 +188,53 @@ describe('selection bar', () => {
     expect(posted).toHaveBeenCalledTimes(sends ? 1 : 0);
     expect(screen.queryByTestId('chat-sheet')).toBeNull();
     expect(handleError).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['answered while the bar still fades out', false],
+    ['answered after a new selection', true],
+  ])('Ask AI cancelled, %s: no sheet opens', async (_, selectsAgain) => {
+    serveAnnotations({ n: 0 });
+    const answer = deferred<void>();
+    const posted = deferred<void>();
+    server.use(
+      http.get(apiUrl(`/videos/${VID}/chat`), () => HttpResponse.json({ id: 5 })),
+      http.get(apiUrl('/chats/5/messages'), () => HttpResponse.json({ messages: [], pagy: {} })),
+      http.post(apiUrl('/chats/5/messages'), async () => {
+        posted.resolve();
+        await answer.promise;
+        return HttpResponse.json([
+          { id: 1, chat_id: 5, role: 'user', content: 'q' },
+          { id: 2, chat_id: 5, role: 'assistant', content: 'the answer' },
+        ]);
+      }),
+    );
+    const { container, select, user } = render();
+    const sent = vi.spyOn(console, 'log');
+    select();
+    await user.click(await screen.findByRole('button', { name: 'Ask AI' }));
+    await posted.promise;
+    // The fade-out's end (250 ms) is held back: the answer lands while the bar is still mounted.
+    const timer = globalThis.setTimeout;
+    const fade = vi
+      .spyOn(globalThis, 'setTimeout')
+      .mockImplementation(((run: () => void, ms?: number) =>
+        ms === 250 ? 0 : timer(run, ms)) as typeof setTimeout);
+    try {
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+      if (selectsAgain) act(() => select(1));
+      answer.resolve();
+      await waitFor(() =>
+        expect(sent).toHaveBeenCalledWith('🤖 ASK AI: Message sent successfully, opening chat'),
+      );
+      await act(() => Promise.resolve());
+      expect(screen.getByTestId('selection-bar')).toBeInTheDocument();
+      expect(screen.queryByTestId('chat-sheet')).toBeNull();
+    } finally {
+      fade.mockRestore();
+      sent.mockRestore();
+    }
+    expect(isSelecting(container)).toBe(false);
   });
 
   it('a failed Ask AI reports, opens no sheet and clears the selection', async () => {

@@ -136,8 +136,6 @@ function ActionBar({
   const mounted = useMounted();
   const service = container.read(selectionServiceProvider(vid));
   const controller = () => container.read(playbackControlProvider(vid).notifier);
-  const gone = () =>
-    !mounted.current || !container.read(annotationSelectionNotifierProvider(vid)).isSelecting;
   const current = timelineOf(container, vid) ?? [];
   const own = selection.isSelecting && service.hasUserAnnotation(current);
 
@@ -174,6 +172,20 @@ function ActionBar({
     if (!text.trim()) return;
     const prompt = l10n.explainSelectionPrompt(text);
     setAsking(true);
+    // The bar fades out after a Cancel and a new selection may follow: an answer asked for the
+    // cancelled one opens nothing, even while the bar is still on screen.
+    let cancelled = false;
+    let watching: (() => void) | null = container.listen(
+      annotationSelectionNotifierProvider(vid),
+      (_, now) => {
+        if (!now.isSelecting) cancelled = true;
+      },
+    );
+    const stopWatching = () => {
+      watching?.();
+      watching = null;
+    };
+    const gone = () => !mounted.current || cancelled;
     const holds: (() => void)[] = [];
     const hold = (entry: Parameters<ProviderContainer['listen']>[0]) =>
       holds.push(container.listen(entry, () => {}));
@@ -199,8 +211,10 @@ function ActionBar({
       hold(messagesNotifierProvider(chatId));
       await container.read(messagesNotifierProvider(chatId).notifier).sendMessage(prompt);
       log.info('🤖 ASK AI: Message sent successfully, opening chat');
+      const open = !gone();
+      stopWatching();
       service.clearSelection();
-      if (mounted.current) {
+      if (open) {
         answered = true;
         onAnswered(holds);
       }
@@ -218,6 +232,7 @@ function ActionBar({
         });
       }
     } finally {
+      stopWatching();
       if (!answered) holds.forEach((stop) => stop());
       if (mounted.current) {
         setAsking(false);
