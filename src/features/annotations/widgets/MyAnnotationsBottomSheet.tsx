@@ -236,7 +236,7 @@ export function MyAnnotationsBottomSheet({
 }) {
   return (
     <BottomSheet open={open} onClose={onClose} transparent>
-      {open && <Content vid={vid} onClose={onClose} />}
+      <Content vid={vid} onClose={onClose} />
     </BottomSheet>
   );
 }

@@ -1,5 +1,4 @@
 import Box from '@mui/material/Box';
-import { useState } from 'react';
 import { BottomSheet } from '@/features/shared';
 import { useKeyboardInset } from '@/platform/keyboard';
 import { ChatWidget } from './ChatWidget';
@@ -15,22 +14,11 @@ export function ChatSheet({
   onClose: () => void;
 }) {
   const inset = useKeyboardInset();
-  // The swipeable sheet keeps its content mounted: the chat lives only from opening to closed.
-  const [shown, setShown] = useState(open);
-  if (open && !shown) setShown(true);
   return (
-    <BottomSheet
-      open={open}
-      onClose={onClose}
-      onExited={() => setShown(false)}
-      showDragHandle
-      swipeToClose
-    >
-      {shown && (
-        <Box sx={{ mb: `${inset}px` }}>
-          <ChatWidget vid={vid} />
-        </Box>
-      )}
+    <BottomSheet open={open} onClose={onClose} showDragHandle swipeToClose>
+      <Box sx={{ mb: `${inset}px` }}>
+        <ChatWidget vid={vid} />
+      </Box>
     </BottomSheet>
   );
 }

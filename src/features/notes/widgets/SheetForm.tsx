@@ -148,7 +148,8 @@ export function useSubmission({ send, ready = () => true, created, failed, onClo
         onClose();
       }
     } catch (error) {
-      if (shown.current) toasts.showErrorToast(failed(String(error)));
+      // Also when the sheet has been closed meanwhile: the text is gone with it.
+      toasts.showErrorToast(failed(String(error)));
     } finally {
       busy.current = false;
       if (shown.current) setSubmitting(false);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
@@ -42,7 +42,12 @@ export interface BottomSheetProps {
   sx?: SxProps<Theme>;
 }
 
-/** A modal sheet from the bottom that takes the height its content asks for, up to the screen. */
+/**
+ * A modal sheet from the bottom that takes the height its content asks for, up to the screen.
+ * Its content is mounted while it is open and until its closing slide ends, as it last stood
+ * while open (a caller may drop it the moment it closes); then it is released, and an opening
+ * starts afresh.
+ */
 export function BottomSheet({
   open,
   onClose,
@@ -53,6 +58,12 @@ export function BottomSheet({
   onExited,
   sx,
 }: BottomSheetProps) {
+  const [held, setHeld] = useState<{ children: ReactNode } | null>(open ? { children } : null);
+  if (open && held?.children !== children) setHeld({ children });
+  const exited = () => {
+    setHeld(null);
+    onExited?.();
+  };
   const paperSx: SxProps<Theme> = [
     {
       maxHeight: '100%',
@@ -65,11 +76,11 @@ export function BottomSheet({
     },
     ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
   ];
-  const slotProps = { paper: { sx: paperSx }, transition: { onExited } };
+  const slotProps = { paper: { sx: paperSx }, transition: { onExited: exited } };
   const content = (
     <>
       {showDragHandle && <DragHandle />}
-      {children}
+      {open ? children : held?.children}
     </>
   );
   if (swipeToClose) {
@@ -80,6 +91,8 @@ export function BottomSheet({
         onOpen={() => {}}
         onClose={onClose}
         disableSwipeToOpen
+        // Swiping only closes: nothing needs the content while the sheet is closed.
+        ModalProps={{ keepMounted: false }}
         slotProps={slotProps}
       >
         {content}

@@ -1,11 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
-import { render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
 import userEvent from '@testing-library/user-event';
 import { ThemeProvider } from '@mui/material/styles';
 import { icons, lightTheme } from '@/core/theme';
 import { LocalizationsScope, appLocalizationsZh } from '@/l10n';
 import { ActionButton } from './ActionButton';
 import { avatarPalette, bauhausAvatar } from './bauhausAvatar';
+import { BottomSheet } from './BottomSheet';
 import { EmptyStateWidget } from './EmptyStateWidget';
 import { UserAvatar } from './UserAvatar';
 
@@ -81,4 +83,49 @@ describe('UserAvatar', () => {
       'https://img.example/a.png',
     );
   });
+});
+
+describe('BottomSheet', () => {
+  function Draft() {
+    const [text, setText] = useState('');
+    return <input aria-label="draft" value={text} onChange={(e) => setText(e.target.value)} />;
+  }
+
+  it.each([
+    ['a sheet', false, false],
+    ['a swiped sheet', true, false],
+    ['a sheet whose caller drops its content on closing', false, true],
+    ['a swiped sheet whose caller drops its content on closing', true, true],
+  ])(
+    '%s keeps its content through the closing slide, then opens afresh',
+    async (_, swipe, drops) => {
+      let setOpen: (open: boolean) => void = () => {};
+      const exited = vi.fn();
+      function Host() {
+        const [open, set] = useState(false);
+        setOpen = set;
+        return inTheme(
+          <BottomSheet
+            open={open}
+            onClose={() => set(false)}
+            swipeToClose={swipe}
+            onExited={exited}
+          >
+            {(open || !drops) && <Draft />}
+          </BottomSheet>,
+        );
+      }
+      render(<Host />);
+      expect(screen.queryByLabelText('draft')).toBeNull();
+      act(() => setOpen(true));
+      await userEvent.type(screen.getByLabelText('draft'), 'a review');
+      act(() => setOpen(false));
+      // Sliding down, as it stood.
+      expect(screen.getByLabelText('draft')).toHaveValue('a review');
+      await waitFor(() => expect(screen.queryByLabelText('draft')).toBeNull());
+      expect(exited).toHaveBeenCalledOnce();
+      act(() => setOpen(true));
+      expect(screen.getByLabelText('draft')).toHaveValue('');
+    },
+  );
 });

@@ -100,16 +100,16 @@ export function PronunciationAssessmentButton({ recording }: { recording: Record
   return (
     <>
       {control}
-      {sheet && (
-        <BottomSheet open transparent onClose={() => setSheet(null)}>
+      <BottomSheet open={sheet !== null} transparent onClose={() => setSheet(null)}>
+        {sheet && (
           <PronunciationAssessmentBottomSheet
             recordingId={recording.id}
             assessmentUrl={recording.assessmentUrl}
             result={sheet.result}
             onClose={() => setSheet(null)}
           />
-        </BottomSheet>
-      )}
+        )}
+      </BottomSheet>
     </>
   );
 }
