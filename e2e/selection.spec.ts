@@ -60,3 +60,26 @@ test('a selected line is annotated, noted and asked about', async ({ page }, inf
   );
   await keepScreenshot(page, info, 'ask-ai-answer');
 });
+
+test('the selection bar slides up and fades in, and leaves the same way', async ({ page }) => {
+  await openPlayer(page);
+  // Every transition the bar's host starts, as the browser reports it.
+  await page.evaluate(() => {
+    const w = window as unknown as { barMoves: string[] };
+    w.barMoves = [];
+    document.addEventListener('transitionrun', (e) => {
+      const host = (e.target as HTMLElement).dataset.testid === 'selection-bar-host';
+      const bar = document.querySelector('[data-testid="selection-bar"]');
+      if (host) w.barMoves.push(`${bar ? 'in' : 'gone'} ${e.propertyName}`);
+    });
+  });
+  const moves = () => page.evaluate(() => (window as unknown as { barMoves: string[] }).barMoves);
+  await longPressLine(page, 1);
+  await expect.poll(moves).toEqual(expect.arrayContaining(['in opacity', 'in transform']));
+  const entering = (await moves()).length;
+  await bar(page).getByRole('button', { name: 'Cancel' }).click();
+  await expect(bar(page)).toBeHidden();
+  await expect
+    .poll(async () => (await moves()).slice(entering))
+    .toEqual(expect.arrayContaining(['in opacity', 'in transform']));
+});

@@ -38,6 +38,10 @@ function timelineOf(
 export function SelectionOverlayWidget({ vid }: { vid: string }) {
   const selecting = useWatch(annotationSelectionNotifierProvider(vid)).isSelecting;
   const [shown, setShown] = useState(selecting);
+  // The bar shown at the first build is in place at once; one that comes later slides up from
+  // below, which it can only once the browser has drawn it there.
+  const [inPlace, setInPlace] = useState(selecting);
+  const host = useRef<HTMLDivElement | null>(null);
   const [noteTimeline, setNoteTimeline] = useState<readonly TranscriptTimeline[] | null>(null);
   const [chatOpen, setChatOpen] = useState(false);
   // Holders an action waits on stay subscribed until the chat sheet watches them itself.
@@ -51,17 +55,27 @@ export function SelectionOverlayWidget({ vid }: { vid: string }) {
       setShown(true);
       return;
     }
+    setInPlace(false);
     const t = setTimeout(() => setShown(false), FADE_MS);
     return () => clearTimeout(t);
   }, [selecting]);
+  useEffect(() => {
+    if (!selecting || inPlace || !host.current) return;
+    // Reading the layout settles the bar's place below: the move up is then a transition.
+    void host.current.offsetHeight;
+    setInPlace(true);
+  }, [selecting, inPlace]);
+  const visible = selecting && inPlace;
 
   return (
     <>
       {(shown || selecting) && (
         <Box
+          ref={host}
+          data-testid="selection-bar-host"
           sx={{
-            opacity: selecting ? 1 : 0,
-            transform: selecting ? 'none' : 'translateY(100%)',
+            opacity: visible ? 1 : 0,
+            transform: visible ? 'none' : 'translateY(100%)',
             transition: `opacity ${FADE_MS}ms cubic-bezier(0.33, 1, 0.68, 1), transform ${FADE_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`,
             pointerEvents: selecting ? 'auto' : 'none',
             display: 'flex',
