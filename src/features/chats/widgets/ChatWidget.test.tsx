@@ -58,6 +58,20 @@ describe('hostile answers', () => {
     ['unclosed \\(', '\\( x '.repeat(5000), 'x'],
     ['unclosed \\[ and \\begin', '\\[ \\begin{a} '.repeat(3000), 'begin'],
     ['open links', '[a]('.repeat(5000), '[a]('],
+    [
+      'a paragraph of 300 formulas without a blank line',
+      Array.from({ length: 300 }, (_, k) => `So \\(t_{${k}} = \\frac{${k}}{n}\\) holds.`).join(' '),
+      'holds.',
+    ],
+    [
+      'a table of 1,000 rows',
+      [
+        '| word | weak |',
+        '|---|---|',
+        ...Array.from({ length: 1000 }, (_, k) => `| w${k} | t${k} |`),
+      ].join('\n'),
+      'w999',
+    ],
     ['quotes 500 deep', `${'> '.repeat(500)}deep`, 'deep'],
   ])('%s: the app and the next bubble still show', async (_, answer, shown) => {
     serve([msg(2, 'assistant', answer), msg(1, 'user', 'the question before')]);

@@ -114,6 +114,43 @@ describe('a long message drawn in pieces', () => {
     expect(pieces(source)).toBe(whole(source));
   });
 
+  const sentence = (i: number) =>
+    `Step ${i} links *the* sounds, so \\(t_{${i}} = \\frac{${i}}{n}\\) holds [here](https://example.com/${i}).`;
+  it.each([
+    [
+      'a paragraph of 80 sentences, a few lines long',
+      Array.from({ length: 80 }, (_, i) => sentence(i) + (i % 9 === 8 ? '\n' : ' ')).join(''),
+    ],
+    [
+      'sentences on lines of their own, with emphasis, code, math and links over sentence ends',
+      Array.from(
+        { length: 40 },
+        (_, i) =>
+          `Line ${i}: *One. Two.* Then \`a. B\` and \\(x. Y_${i}\\) and [c. D](https://example.com/d) and __e. F__ end.`,
+      ).join('\n'),
+    ],
+    [
+      'a table of 300 rows',
+      ['| word | weak | strong |', '|:---|---:|:---:|']
+        .concat(Array.from({ length: 300 }, (_, i) => `| w${i} | *tə* ${i} | \\(t_${i}\\) |`))
+        .join('\n'),
+    ],
+  ])('%s without a blank line: drawn in pieces, then as the whole', (_, text) => {
+    vi.useFakeTimers();
+    const root = draw(text);
+    expect(root.querySelector('[data-pending]')).not.toBeNull();
+    while (vi.getTimerCount() > 0) act(() => vi.runOnlyPendingTimers());
+    expect(root.querySelector('[data-pending]')).toBeNull();
+    expect(root.firstElementChild!.innerHTML.replace(/>\s+</g, '><')).toBe(whole(prepareTex(text)));
+  });
+
+  it('shows a block too long to cut as its text', () => {
+    const text = '[a]('.repeat(3000);
+    const root = draw(text);
+    expect(root.querySelector('a')).toBeNull();
+    expect(root.textContent).toBe(text);
+  });
+
   it('draws the end first, then all of it as the whole', () => {
     // The pieces go a few per timer task: stepping the tasks keeps a busy machine out of it.
     vi.useFakeTimers();

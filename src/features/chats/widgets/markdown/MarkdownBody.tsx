@@ -2,6 +2,7 @@ import 'katex/dist/katex.min.css';
 import Box from '@mui/material/Box';
 import {
   createContext,
+  Fragment,
   memo,
   useContext,
   useEffect,
@@ -16,6 +17,7 @@ import remarkGfm from 'remark-gfm';
 import remarkMath from 'remark-math';
 import { externalBrowser } from '@/platform/externalBrowser';
 import { splitBlocks } from './blocks';
+import { partOf, type Part } from './parts';
 import { prepareTex } from './texMath';
 
 // Answers come from outside: no macro may run code, loop or draw huge, and a bad formula shows
@@ -64,13 +66,30 @@ const components: Components = {
 // About this much Markdown with formulas draws within one short task.
 const CHARS_PER_TASK = 400;
 
+const Children = ({ children }: { children?: ReactNode }) => <>{children}</>;
+const Nothing = () => null;
+
+// A paragraph's pieces are drawn into one paragraph, a table's rows into one table.
+const variants = {
+  whole: components,
+  inline: { ...components, p: Children },
+  head: { ...components, table: Children },
+  rows: { ...components, table: Children, thead: Nothing, tbody: Children },
+} satisfies Record<string, Components>;
+
 /** One piece of a message's Markdown; a piece once drawn is not drawn again. */
-export const MarkdownPiece = memo(function MarkdownPiece({ source }: { source: string }) {
+export const MarkdownPiece = memo(function MarkdownPiece({
+  source,
+  variant = 'whole',
+}: {
+  source: string;
+  variant?: keyof typeof variants;
+}) {
   return (
     <Markdown
       remarkPlugins={[remarkGfm, remarkMath]}
       rehypePlugins={[[rehypeKatex, katexOptions]]}
-      components={components}
+      components={variants[variant]}
     >
       {source}
     </Markdown>
@@ -88,18 +107,87 @@ function piecesForTask(pieces: readonly string[], end: number): number {
   return n;
 }
 
+interface Layout {
+  parts: readonly Part[];
+  /** Every part's pieces in order, each drawn in one go. */
+  pieces: readonly string[];
+}
+
+const piecesOfPart = (part: Part): readonly string[] =>
+  part.kind === 'paragraph'
+    ? part.pieces
+    : part.kind === 'table'
+      ? part.rows
+      : [part.kind === 'plain' ? part.text : part.source];
+
 // The pre-pass runs once per message, however often its bubble is drawn again.
-const prepared = new Map<string, readonly string[]>();
+const prepared = new Map<string, Layout>();
 const PREPARED_KEPT = 200;
 
-function piecesOf(content: string): readonly string[] {
-  let pieces = prepared.get(content);
-  if (pieces) return pieces;
+function layoutOf(content: string): Layout {
+  let layout = prepared.get(content);
+  if (layout) return layout;
   const source = prepareTex(content.trim());
-  pieces = source.length > CHARS_PER_TASK ? splitBlocks(source) : [source];
+  const blocks = source.length > CHARS_PER_TASK ? splitBlocks(source) : [source];
+  const parts = blocks.map((block) => partOf(block, CHARS_PER_TASK));
+  layout = { parts, pieces: parts.flatMap(piecesOfPart) };
   if (prepared.size >= PREPARED_KEPT) prepared.delete(prepared.keys().next().value!);
-  prepared.set(content, pieces);
-  return pieces;
+  prepared.set(content, layout);
+  return layout;
+}
+
+const cellsOf = (row: string) =>
+  row
+    .trim()
+    .replace(/^\||\|$/g, '')
+    .split(/(?<!\\)\|/).length;
+
+/** A part, with its pieces from `at` on drawn when `drawn(i)` holds for piece i. */
+function PartView({ part, drawn }: { part: Part; drawn: (i: number) => boolean }) {
+  switch (part.kind) {
+    case 'block':
+      return drawn(0) ? (
+        <MarkdownPiece source={part.source} />
+      ) : (
+        <p data-pending="">{part.source.trim()}</p>
+      );
+    case 'plain':
+      return <p data-plain="">{part.text}</p>;
+    case 'paragraph':
+      return (
+        <p>
+          {part.pieces.map((piece, j) => (
+            <Fragment key={j}>
+              {j > 0 && part.gaps[j - 1]}
+              {drawn(j) ? (
+                <MarkdownPiece source={piece} variant="inline" />
+              ) : (
+                <span data-pending="">{piece}</span>
+              )}
+            </Fragment>
+          ))}
+        </p>
+      );
+    case 'table': {
+      const columns = cellsOf(part.head.split('\n')[0]);
+      return (
+        <table>
+          <MarkdownPiece source={part.head} variant="head" />
+          <tbody>
+            {part.rows.map((rows, j) =>
+              drawn(j) ? (
+                <MarkdownPiece key={j} source={`${part.head}\n${rows}`} variant="rows" />
+              ) : (
+                <tr key={j} data-pending="">
+                  <td colSpan={columns}>{rows}</td>
+                </tr>
+              ),
+            )}
+          </tbody>
+        </table>
+      );
+    }
+  }
 }
 
 /**
@@ -108,7 +196,8 @@ function piecesOf(content: string): readonly string[] {
  * not drawn yet keeps about its room, unseen, so the text drawn does not move.
  */
 function MarkdownBody({ content }: { content: string }) {
-  const pieces = useMemo(() => piecesOf(content), [content]);
+  const layout = useMemo(() => layoutOf(content), [content]);
+  const { pieces } = layout;
   const [drawn, setDrawn] = useState({ pieces, count: piecesForTask(pieces, pieces.length) });
   if (drawn.pieces !== pieces) setDrawn({ pieces, count: piecesForTask(pieces, pieces.length) });
   const first = pieces.length - drawn.count;
@@ -122,6 +211,7 @@ function MarkdownBody({ content }: { content: string }) {
     );
     return () => clearTimeout(next);
   }, [first]);
+  let at = 0;
   return (
     <Box
       sx={{
@@ -141,18 +231,15 @@ function MarkdownBody({ content }: { content: string }) {
           verticalAlign: 'middle',
         },
         '& a': { color: 'inherit' },
-        '& > [data-pending]': { whiteSpace: 'pre-wrap', visibility: 'hidden' },
+        '& [data-pending]': { visibility: 'hidden' },
+        '& > [data-pending], & > [data-plain]': { whiteSpace: 'pre-wrap' },
       }}
     >
-      {pieces.map((piece, i) =>
-        i < first ? (
-          <p key={i} data-pending="">
-            {piece.trim()}
-          </p>
-        ) : (
-          <MarkdownPiece key={i} source={piece} />
-        ),
-      )}
+      {layout.parts.map((part, i) => {
+        const from = at;
+        at += piecesOfPart(part).length;
+        return <PartView key={i} part={part} drawn={(j) => from + j >= first} />;
+      })}
     </Box>
   );
 }
