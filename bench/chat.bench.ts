@@ -52,3 +52,29 @@ await withChromiumPage(
   },
   built,
 );
+
+// Hostile answers, each arriving into a chat opened afresh: formulas nested hundreds deep,
+// openers without closers, long answers without a blank line. The figure is the longest task of
+// any of them.
+await withChromiumPage(
+  'chat hostile answers benchmark',
+  '/bench/chat.html',
+  phone,
+  async (page) => {
+    await page.waitForFunction(() => window.__chatBench !== undefined, null, ready);
+    const kinds = await page.evaluate(() => window.__chatBench!.hostile);
+    let longest = 0;
+    for (const kind of kinds) {
+      await page.getByTestId('open-chat').click();
+      await page.getByRole('textbox', { name: 'Type a message...' }).fill('And this one?');
+      const r = await page.evaluate((k) => window.__chatBench!.answerArrives(k), kind);
+      await page.evaluate(() => window.__chatBench!.closeSheet());
+      longest = Math.max(longest, r.longestTaskMs);
+      console.error(
+        `chat hostile ${kind}: longest task ${r.longestTaskMs.toFixed(0)} ms, long tasks ${r.when.join(' ') || 'none'}, drawn ${r.drawnMs.toFixed(0)} ms after it arrived`,
+      );
+    }
+    console.log(`bench chromium.chat_hostile_longest_task_ms ${longest.toFixed(1)} ms`);
+  },
+  built,
+);

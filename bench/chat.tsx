@@ -84,6 +84,30 @@ function longAnswer(): string {
   return text.slice(0, ANSWER_CHARS);
 }
 
+const nested = (open: string, close: string, n: number) => `${open.repeat(n)}x${close.repeat(n)}`;
+
+/** Answers a hostile or careless service may give: deep, long, unclosed, without blank lines. */
+const hostileAnswers: Record<string, () => string> = {
+  sqrt800: () => `\\(${nested('\\sqrt{', '}', 800)}\\)`,
+  overline900: () => `\\[${nested('\\overline{', '}', 900)}\\]`,
+  powers900: () => `\\(${nested('x^{', '}', 900)}\\)`,
+  left600: () => `\\(${nested('\\left(', '\\right)', 600)}\\)`,
+  unclosedInline100k: () => '\\( x '.repeat(20_000),
+  unclosedMixed50k: () => '\\[ a \\begin{b} c '.repeat(2_800),
+  paragraph1000Formulas: () =>
+    Array.from(
+      { length: 1000 },
+      (_, k) => `Step ${k} links the sounds, so \\(t_{${k}} = \\frac{${k}}{n}\\) holds here.`,
+    ).join(' '),
+  table2000Rows: () =>
+    ['| word | weak | strong |', '|---|---|---|']
+      .concat(Array.from({ length: 2000 }, (_, k) => `| w${k} | tə ${k} | tuː ${k} |`))
+      .join('\n'),
+  openLinks20000: () => '[a]('.repeat(20_000),
+};
+export type HostileAnswer = keyof typeof hostileAnswers;
+let nextAnswer: () => string = longAnswer;
+
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const answerDelay = 300;
 
@@ -96,7 +120,7 @@ const messageService = {
     await pause(answerDelay);
     return [
       Message.fromJson({ id: 1001, chat_id: chatId, role: 'user', content }),
-      Message.fromJson({ id: 1002, chat_id: chatId, role: 'assistant', content: longAnswer() }),
+      Message.fromJson({ id: 1002, chat_id: chatId, role: 'assistant', content: nextAnswer() }),
     ];
   },
 };
@@ -209,8 +233,22 @@ function longestGap(): () => number {
   };
 }
 
-/** Sends the typed question; the longest task until the answer is drawn and the list settles. */
-async function answerArrives() {
+/** The newest bubble is the answer, with nothing of it left to draw. */
+const answerDrawn = () => {
+  const newest = bubbles()[0];
+  return (
+    newest?.dataset.role === 'assistant' &&
+    newest.textContent !== '' &&
+    !newest.querySelector('[data-pending]')
+  );
+};
+
+/**
+ * Sends the typed question; the longest task until the answer (`hostile`, or the long answer with
+ * its formulas) is drawn and the list settles.
+ */
+async function answerArrives(hostile?: HostileAnswer) {
+  nextAnswer = hostile ? hostileAnswers[hostile] : longAnswer;
   await until(() => bubbles().length === MESSAGES && newestDrawn(3), 'the open chat');
   await pause(1000);
   const longTasks: number[] = [];
@@ -225,7 +263,12 @@ async function answerArrives() {
   observer.observe({ type: 'longtask', buffered: false });
   const gap = longestGap();
   document.querySelector<HTMLElement>('button[aria-label="Send"]')!.click();
-  await until(() => newestDrawn(ANSWER_FORMULAS), 'the answer');
+  await until(
+    hostile
+      ? () => answerDrawn() && bubbles().length > MESSAGES
+      : () => newestDrawn(ANSWER_FORMULAS),
+    'the answer',
+  );
   const drawnMs = performance.now() - start - answerDelay;
   await pause(1000);
   observer.disconnect();
@@ -245,7 +288,13 @@ declare global {
       open: typeof open;
       answerArrives: typeof answerArrives;
       closeSheet: typeof closeSheet;
+      hostile: HostileAnswer[];
     };
   }
 }
-window.__chatBench = { open, answerArrives, closeSheet };
+window.__chatBench = {
+  open,
+  answerArrives,
+  closeSheet,
+  hostile: Object.keys(hostileAnswers) as HostileAnswer[],
+};
