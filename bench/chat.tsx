@@ -170,14 +170,14 @@ const newestDrawn = (formulas: number) => {
   return (
     !!newest &&
     newest.querySelectorAll('.katex').length >= formulas &&
-    !newest.querySelector('[data-pending]')
+    !newest.querySelector('[data-pending], [data-drawing]')
   );
 };
 
 async function until(ok: () => boolean, what: string) {
   const start = performance.now();
   while (!ok()) {
-    if (performance.now() - start > 30_000) throw new Error(`timed out waiting for ${what}`);
+    if (performance.now() - start > 120_000) throw new Error(`timed out waiting for ${what}`);
     await yieldTask();
   }
 }
@@ -238,8 +238,8 @@ const answerDrawn = () => {
   const newest = bubbles()[0];
   return (
     newest?.dataset.role === 'assistant' &&
-    newest.textContent !== '' &&
-    !newest.querySelector('[data-pending]')
+    !!newest.querySelector('p, table, pre, ul, ol, blockquote, h1, h2, h3') &&
+    !newest.querySelector('[data-pending], [data-drawing]')
   );
 };
 

@@ -138,9 +138,9 @@ describe('a long message drawn in pieces', () => {
   ])('%s without a blank line: drawn in pieces, then as the whole', (_, text) => {
     vi.useFakeTimers();
     const root = draw(text);
-    expect(root.querySelector('[data-pending]')).not.toBeNull();
+    expect(root.querySelector('[data-drawing]')).not.toBeNull();
     while (vi.getTimerCount() > 0) act(() => vi.runOnlyPendingTimers());
-    expect(root.querySelector('[data-pending]')).toBeNull();
+    expect(root.querySelector('[data-drawing]')).toBeNull();
     expect(root.firstElementChild!.innerHTML.replace(/>\s+</g, '><')).toBe(whole(prepareTex(text)));
   });
 

@@ -129,18 +129,15 @@ function layoutOf(content: string): Layout {
   if (layout) return layout;
   const source = prepareTex(content.trim());
   const blocks = source.length > CHARS_PER_TASK ? splitBlocks(source) : [source];
-  const parts = blocks.map((block) => partOf(block, CHARS_PER_TASK));
+  let parts = blocks.map((block) => partOf(block, CHARS_PER_TASK));
+  // A message with a part too long to draw shows as it was written, all of it.
+  if (parts.some((part) => part.kind === 'plain'))
+    parts = [{ kind: 'plain', text: content.trim() }];
   layout = { parts, pieces: parts.flatMap(piecesOfPart) };
   if (prepared.size >= PREPARED_KEPT) prepared.delete(prepared.keys().next().value!);
   prepared.set(content, layout);
   return layout;
 }
-
-const cellsOf = (row: string) =>
-  row
-    .trim()
-    .replace(/^\||\|$/g, '')
-    .split(/(?<!\\)\|/).length;
 
 /** A part, with its pieces from `at` on drawn when `drawn(i)` holds for piece i. */
 function PartView({ part, drawn }: { part: Part; drawn: (i: number) => boolean }) {
@@ -153,40 +150,36 @@ function PartView({ part, drawn }: { part: Part; drawn: (i: number) => boolean }
       );
     case 'plain':
       return <p data-plain="">{part.text}</p>;
+    // Pieces of one paragraph or table not drawn yet take no room: every piece drawn lays out
+    // all the others again, and a long one would take as long as the whole.
     case 'paragraph':
       return (
-        <p>
-          {part.pieces.map((piece, j) => (
-            <Fragment key={j}>
-              {j > 0 && part.gaps[j - 1]}
-              {drawn(j) ? (
-                <MarkdownPiece source={piece} variant="inline" />
-              ) : (
-                <span data-pending="">{piece}</span>
-              )}
-            </Fragment>
-          ))}
+        <p data-drawing={drawn(0) ? undefined : ''}>
+          {part.pieces.map(
+            (piece, j) =>
+              drawn(j) && (
+                <Fragment key={j}>
+                  {j > 0 && part.gaps[j - 1]}
+                  <MarkdownPiece source={piece} variant="inline" />
+                </Fragment>
+              ),
+          )}
         </p>
       );
-    case 'table': {
-      const columns = cellsOf(part.head.split('\n')[0]);
+    case 'table':
       return (
-        <table>
+        <table data-drawing={drawn(0) ? undefined : ''}>
           <MarkdownPiece source={part.head} variant="head" />
           <tbody>
-            {part.rows.map((rows, j) =>
-              drawn(j) ? (
-                <MarkdownPiece key={j} source={`${part.head}\n${rows}`} variant="rows" />
-              ) : (
-                <tr key={j} data-pending="">
-                  <td colSpan={columns}>{rows}</td>
-                </tr>
-              ),
+            {part.rows.map(
+              (rows, j) =>
+                drawn(j) && (
+                  <MarkdownPiece key={j} source={`${part.head}\n${rows}`} variant="rows" />
+                ),
             )}
           </tbody>
         </table>
       );
-    }
   }
 }
 

@@ -36,8 +36,6 @@ function pairedRuns(text: string, mark: string): Map<number, number> {
   return closes;
 }
 
-// As Markdown shows them: a backslash before a mark only keeps the mark from being read.
-const ESCAPED = /\\([!-/:-@[-`{-~])/g;
 const WORD = /[\p{L}\p{N}]/u;
 const SENTENCE_END = /[.!?]["'”’)\]]*$/u;
 const STARTS_PROSE = /^(?!\d{1,9}[.)]\s)[\p{L}\p{N}"'“‘(]/u;
@@ -141,6 +139,6 @@ export function partOf(block: string, every: number): Part {
     }
   }
   return source.length > MAX_PIECE_CHARS
-    ? { kind: 'plain', text: source.replace(ESCAPED, '$1') }
+    ? { kind: 'plain', text: source }
     : { kind: 'block', source: block };
 }

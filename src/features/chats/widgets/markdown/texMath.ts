@@ -55,8 +55,11 @@ export function tooHard(tex: string): boolean {
   return false;
 }
 
-/** The text as it stands: every mark Markdown would read is escaped. */
-const plainSource = (text: string) => text.replace(/[!-/:-@[-`{-~]/g, '\\$&');
+/** The text as it stands, as code: Markdown reads nothing inside, and reads it fast. */
+function plainSource(text: string): string {
+  const fence = '`'.repeat(Math.max(0, ...(text.match(/`+/g) ?? []).map((r) => r.length)) + 1);
+  return `${fence} ${text} ${fence}`;
+}
 
 const blockMath = (tex: string) => (tex.trim() ? `\n$$\n${tex.trim()}\n$$\n` : '');
 
