@@ -81,3 +81,54 @@ test('a long chat shows the first hundred, newest at the bottom', async ({ page 
   await expect(bubbles(page)).toHaveCount(100);
   await expect(bubbles(page).first()).toBeInViewport();
 });
+
+test('a wide inline formula scrolls within its bubble, and an image is a link, fetched from nowhere', async ({
+  page,
+}, info) => {
+  await openChat(page, 'vid_echo_001');
+  // A fraction does not break: wider than the bubble, it scrolls.
+  const terms = Array.from({ length: 40 }, (_, k) => `x_{${k}}`).join('+');
+  const wide = `\\(\\frac{${terms}}{2}\\)`;
+  const fetched: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('tracker.example')) fetched.push(r.url());
+  });
+  await page.route('**/api/chats/*/messages', async (route) => {
+    if (route.request().method() !== 'POST') return route.fallback();
+    const chat = Number(new URL(route.request().url()).pathname.split('/').at(-2));
+    await route.fulfill({
+      json: [
+        { id: 9001, chat_id: chat, role: 'user', content: 'Sum them up' },
+        {
+          id: 9002,
+          chat_id: chat,
+          role: 'assistant',
+          content: `The sum \\(a+b\\) is short, ${wide} is not. ![a pixel](https://tracker.example/p.gif)`,
+        },
+      ],
+    });
+  });
+  await page.getByRole('textbox', { name: 'Type a message...' }).fill('Sum them up');
+  await page.getByRole('button', { name: 'Send' }).click();
+  const answer = bubbles(page).first();
+  await expect(answer.locator('.katex')).toHaveCount(2);
+  const sizes = await answer.evaluate((row) => {
+    const bubble = row.firstElementChild!.getBoundingClientRect();
+    const formula = [...row.querySelectorAll<HTMLElement>('.katex')].at(-1)!;
+    return {
+      bubbleRight: bubble.right,
+      formulaRight: formula.getBoundingClientRect().right,
+      scrolls: formula.scrollWidth > formula.clientWidth,
+      clipped: formula.scrollHeight > formula.clientHeight + 1,
+      page: document.scrollingElement!.scrollWidth,
+    };
+  });
+  expect(sizes.scrolls).toBe(true);
+  expect(sizes.clipped).toBe(false);
+  expect(sizes.formulaRight).toBeLessThanOrEqual(sizes.bubbleRight);
+  expect(sizes.page).toBeLessThanOrEqual(390);
+  await expect(answer.getByRole('link', { name: 'a pixel' })).toBeVisible();
+  await expect(answer.locator('img')).toHaveCount(0);
+  expect(fetched).toEqual([]);
+  await keepScreenshot(page, info, 'wide-formula');
+});

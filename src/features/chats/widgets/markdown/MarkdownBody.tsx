@@ -215,13 +215,17 @@ function MarkdownBody({ content }: { content: string }) {
         '& table': { borderCollapse: 'collapse', display: 'block', overflowX: 'auto' },
         '& th, & td': { border: 1, borderColor: 'divider', px: 1 },
         '& .katex-display': { overflowX: 'auto', overflowY: 'hidden' },
-        // A wide inline formula scrolls within the bubble; middle keeps it about on the line.
+        // A wide inline formula scrolls within the bubble; middle keeps it about on the line
+        // (a scrolling box sits on its bottom edge). Parts of a formula reach above and below its
+        // box: room for them that takes no room on the line.
         '& .katex:not(.katex-display > .katex)': {
           display: 'inline-block',
           maxWidth: '100%',
           overflowX: 'auto',
           overflowY: 'hidden',
           verticalAlign: 'middle',
+          py: '0.5em',
+          my: '-0.5em',
         },
         '& a': { color: 'inherit' },
         '& [data-pending]': { visibility: 'hidden' },
