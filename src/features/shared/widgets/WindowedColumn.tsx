@@ -1,30 +1,48 @@
-import { Box } from '@mui/material';
-import { useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 
 export interface WindowedColumnProps {
   /** The scrolling box the column lies in (it may hold other content above it). */
   scroller: RefObject<HTMLElement | null>;
   count: number;
-  /** One row's height, gap included, for the column's width. */
+  /**
+   * A row's height for the column's width, its gap included: exact for rows of one height, a
+   * first guess for rows whose height is measured once they are drawn.
+   */
   rowHeight: (width: number) => number;
   renderRow: (index: number) => ReactNode;
   rowKey: (index: number) => string | number;
-  /** Rows drawn beyond each edge of the view. */
-  overscan?: number;
+  /** Space below every row. */
+  gap?: number;
+  /** How far beyond each edge of the view rows are still drawn. */
+  overscanPx?: number;
 }
 
 /** Where the column stands in its scroller's view: its top and the view's height. */
-interface Window {
+interface View {
   top: number;
   height: number;
 }
 
+/** Drawn before the column knows its width and its scroller's view. */
 const FIRST_ROWS = 8;
 
+/** The first index whose end lies past `y`, over the rows' cumulative ends. */
+export function firstEndingAfter(ends: Float64Array, y: number): number {
+  let lo = 0;
+  let hi = ends.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (ends[mid] > y) hi = mid;
+    else lo = mid + 1;
+  }
+  return lo;
+}
+
 /**
- * A column of rows of one height that draws only the rows near the view, with spacers for the
- * rest, so a list of a thousand cards costs what a screenful does. Without a layout (a test
- * document) every row is drawn.
+ * A column that draws only the rows near its scroller's view, with spacers for the rest, so a
+ * list of a thousand cards costs what a screenful does. Rows are measured as they are drawn,
+ * and the browser's scroll anchoring keeps the view still when a guess was wrong. In a
+ * document without layout (a test's) every row is drawn.
  */
 export function WindowedColumn({
   scroller,
@@ -32,21 +50,39 @@ export function WindowedColumn({
   rowHeight,
   renderRow,
   rowKey,
-  overscan = 3,
+  gap = 0,
+  overscanPx = 400,
 }: WindowedColumnProps) {
   const column = useRef<HTMLDivElement | null>(null);
-  // Both unknown until laid out: the first draw is a screenful at most, never the whole list.
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  const [retried, setRetried] = useState(false);
+  // Unknown until laid out: the first draw is a screenful at most, never the whole list.
   const [width, setWidth] = useState<number | null>(null);
-  const [view, setView] = useState<Window | null>(null);
-  const row = width ? rowHeight(width) : 0;
+  const [view, setView] = useState<View | null>(null);
+  const [laidOut, setLaidOut] = useState(true);
+
+  // The scroller's element, whichever commit attaches it. A parent's ref is attached after its
+  // children's layout effects, so a first pass that finds none asks for one more, which React
+  // runs before the browser paints.
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (el !== box) setBox(el);
+    else if (!el && !retried) setRetried(true);
+  }, [scroller, box, retried]);
 
   useLayoutEffect(() => {
     const el = column.current;
-    const box = scroller.current;
     if (!el || !box) return;
     let frame = 0;
     const measure = () => {
       frame = 0;
+      if (el.ownerDocument.documentElement.clientHeight === 0) {
+        setLaidOut(false);
+        return;
+      }
+      // A hidden or collapsed scroller keeps the rows it drew.
+      if (el.clientWidth === 0 || box.clientHeight === 0) return;
+      setLaidOut(true);
       setWidth(el.clientWidth);
       const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top;
       const height = box.clientHeight;
@@ -65,29 +101,94 @@ export function WindowedColumn({
       observer?.disconnect();
       if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [scroller]);
+  }, [box]);
+
+  // Heights of drawn rows by key, for the width they were drawn at.
+  const heights = useRef({ width: 0, byKey: new Map<string | number, number>() });
+  const [measured, setMeasured] = useState(0);
+  if (width !== null && heights.current.width !== width) {
+    heights.current = { width, byKey: new Map() };
+  }
+  const guess = width ? rowHeight(width) : 0;
+  const ends = useMemo(() => {
+    void measured;
+    const out = new Float64Array(count);
+    const known = heights.current.byKey;
+    let y = 0;
+    for (let i = 0; i < count; i++) {
+      y += known.get(rowKey(i)) ?? guess;
+      out[i] = y;
+    }
+    return out;
+  }, [count, rowKey, guess, measured]);
+
+  // One observer measures every drawn row.
+  const rowObserver = useRef<ResizeObserver | null>(null);
+  const keyOf = useRef(new WeakMap<Element, string | number>());
+  useLayoutEffect(() => {
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((records) => {
+      const known = heights.current.byKey;
+      let changed = false;
+      for (const record of records) {
+        const key = keyOf.current.get(record.target);
+        const h =
+          record.borderBoxSize?.[0]?.blockSize ?? (record.target as HTMLElement).offsetHeight;
+        if (key === undefined || h <= 0 || known.get(key) === h) continue;
+        known.set(key, h);
+        changed = true;
+      }
+      if (changed) setMeasured((n) => n + 1);
+    });
+    rowObserver.current = observer;
+    return () => observer.disconnect();
+  }, []);
+  const refs = useRef(new Map<string | number, (el: HTMLDivElement | null) => () => void>());
+  const rowRef = (key: string | number) => {
+    let ref = refs.current.get(key);
+    if (!ref) {
+      ref = (el) => {
+        if (el) {
+          keyOf.current.set(el, key);
+          rowObserver.current?.observe(el);
+        }
+        return () => {
+          if (el) rowObserver.current?.unobserve(el);
+          refs.current.delete(key);
+        };
+      };
+      refs.current.set(key, ref);
+    }
+    return ref;
+  };
 
   let start = 0;
   let end = count;
-  if (width === null || !view) {
+  if (laidOut && (width === null || !view)) {
     end = Math.min(count, FIRST_ROWS);
-  } else if (row > 0) {
-    start = Math.min(count, Math.max(0, Math.floor(-view.top / row) - overscan));
-    end = Math.min(count, Math.max(start, Math.ceil((view.height - view.top) / row) + overscan));
+  } else if (laidOut && guess > 0) {
+    const from = -view!.top - overscanPx;
+    const to = -view!.top + view!.height + overscanPx;
+    start = Math.min(count, firstEndingAfter(ends, from));
+    end = Math.min(count, Math.max(start, firstEndingAfter(ends, to) + 1));
   }
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
+    const key = rowKey(i);
     rows.push(
-      <Box key={rowKey(i)} sx={{ height: row > 0 ? row : undefined }}>
+      // Plain elements with inline style: a fast scroll mounts many rows a frame.
+      <div key={key} ref={rowRef(key)} data-row={i} style={{ paddingBottom: gap || undefined }}>
         {renderRow(i)}
-      </Box>,
+      </div>,
     );
   }
+  const before = start > 0 ? ends[start - 1] : 0;
+  const after = end > 0 && count > 0 ? ends[count - 1] - ends[end - 1] : 0;
   return (
-    <Box ref={column} data-windowed={count}>
-      <Box sx={{ height: start * row }} />
+    <div ref={column} data-windowed={count}>
+      <div style={{ height: before, overflowAnchor: 'none' }} />
       {rows}
-      <Box sx={{ height: (count - end) * row }} />
-    </Box>
+      <div style={{ height: after, overflowAnchor: 'none' }} />
+    </div>
   );
 }

@@ -5,6 +5,7 @@ import { deferred } from '../../../../test/fakes';
 import { NetworkImage } from './NetworkImage';
 import { PullToRefresh } from './PullToRefresh';
 import { reachedTrigger, useScrollTrigger, type ScrollTrigger } from './scrollTrigger';
+import { WindowedColumn } from './WindowedColumn';
 
 describe('reachedTrigger', () => {
   // A list of 1000 px in a view of 200: the largest offset is 800.
@@ -120,5 +121,68 @@ describe('PullToRefresh', () => {
     expect(screen.getByLabelText('Refreshing')).toBeInTheDocument();
     await act(async () => done.resolve());
     expect(screen.queryByLabelText('Refreshing')).toBeNull();
+  });
+});
+
+describe('WindowedColumn', () => {
+  // A phone's layout for jsdom: a scroller 800 high, 100 px of other content above the column,
+  // rows of 200.
+  let scrolled = 0;
+  function phoneLayout() {
+    scrolled = 0;
+    vi.spyOn(document.documentElement, 'clientHeight', 'get').mockReturnValue(844);
+    vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
+      return this.hasAttribute('data-pull-to-refresh') ? 800 : 0;
+    });
+    vi.spyOn(Element.prototype, 'clientWidth', 'get').mockImplementation(function (this: Element) {
+      return this.hasAttribute('data-windowed') ? 390 : 0;
+    });
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: Element,
+    ) {
+      const top = this.hasAttribute('data-windowed') ? 100 - scrolled : 0;
+      return { top, bottom: top, left: 0, right: 0, width: 0, height: 0, x: 0, y: top } as DOMRect;
+    });
+  }
+
+  // As the screens mount it: the scroller's ref is a parent's, attached after the column lays out.
+  function Screen({ count }: { count: number }) {
+    const scroller = useRef<HTMLDivElement | null>(null);
+    return (
+      <PullToRefresh ref={scroller} onRefresh={async () => {}}>
+        <div style={{ height: 100 }} />
+        <WindowedColumn
+          scroller={scroller}
+          count={count}
+          rowHeight={() => 200}
+          rowKey={(i) => `v${i}`}
+          renderRow={(i) => <span>title {i}</span>}
+        />
+      </PullToRefresh>
+    );
+  }
+  const drawn = (container: HTMLElement) =>
+    [...container.querySelectorAll('[data-row]')].map((el) => Number(el.getAttribute('data-row')));
+  const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+  it('inside a pull to refresh, draws the rows near the view and every other row as it scrolls', async () => {
+    phoneLayout();
+    const { container } = render(<Screen count={40} />);
+    // 800 of view and 400 beyond it: rows 0 to 5.
+    expect(drawn(container)).toEqual(range(0, 6));
+    const scroller = container.querySelector('[data-pull-to-refresh]')!;
+    scrolled = 5000;
+    fireEvent.scroll(scroller);
+    await vi.waitFor(() => expect(drawn(container)).toEqual(range(22, 31)));
+    expect(screen.getByText('title 25')).toBeInTheDocument();
+    scrolled = 40 * 200 + 100 - 800;
+    fireEvent.scroll(scroller);
+    await vi.waitFor(() => expect(drawn(container)).toEqual(range(34, 40)));
+    vi.restoreAllMocks();
+  });
+
+  it('draws every row in a document without layout', () => {
+    const { container } = render(<Screen count={40} />);
+    expect(drawn(container)).toEqual(range(0, 40));
   });
 });

@@ -27,6 +27,7 @@ export const VideoList = memo(function VideoList({
         scroller={scroller}
         count={videos.length}
         rowHeight={rowHeight}
+        gap={GAP}
         rowKey={(i) => videos[i].vid}
         renderRow={(i) => <VideoCard video={videos[i]} />}
       />
