@@ -18,6 +18,7 @@ export {
   type NoteKey,
 } from './notifiers/noteNotifier';
 export { NoteCard, NoteCardStyle, type NoteCardProps } from './widgets/NoteCard';
+export { NoteCardColumn } from './widgets/NoteCardColumn';
 export {
   VideoReviewsWidget,
   type ReviewSheet,

@@ -1,11 +1,10 @@
 import { AppBar, Box, CircularProgress, Typography } from '@mui/material';
-import { memo, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useRead, useWatch, type AsyncValue } from '@/core/state';
 import { icons } from '@/core/theme';
 import {
-  NoteCard,
-  NoteCardStyle,
+  NoteCardColumn,
   notesNotifierProvider,
   type Note,
   type NotesFilter,
@@ -91,6 +90,7 @@ function FeedTab({ feed, state }: { feed: Feed; state: AsyncValue<Note[]> }) {
     if (notifier.pagy?.next != null && !notifier.isLoadingMore) void notifier.loadNextPage();
   });
 
+  const feedNotes = state.value ?? [];
   let body: ReactNode;
   if (state.isLoading && !state.isRefreshing) {
     body = (
@@ -115,7 +115,7 @@ function FeedTab({ feed, state }: { feed: Feed; state: AsyncValue<Note[]> }) {
         )}
       </Box>
     );
-  } else if ((state.value ?? []).length === 0) {
+  } else if (feedNotes.length === 0) {
     const [title, subtitle] = feed.empty(l10n);
     body = (
       <Box sx={{ height: '60vh', display: 'flex' }}>
@@ -130,10 +130,8 @@ function FeedTab({ feed, state }: { feed: Feed; state: AsyncValue<Note[]> }) {
     );
   } else {
     body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
-        {(state.value ?? []).map((note) => (
-          <FeedItem key={note.id} note={note} />
-        ))}
+      <Box sx={{ p: 2 }}>
+        <NoteCardColumn notes={feedNotes} scroller={scroller} />
         {hasNext && (
           <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
             <CircularProgress size={24} aria-label="loading more" />
@@ -150,8 +148,3 @@ function FeedTab({ feed, state }: { feed: Feed; state: AsyncValue<Note[]> }) {
     </PullToRefresh>
   );
 }
-
-// A note already shown is not drawn again when a page is appended below it.
-const FeedItem = memo(function FeedItem({ note }: { note: Note }) {
-  return <NoteCard note={note} style={NoteCardStyle.standard} showAttachments />;
-});

@@ -7,6 +7,7 @@ import {
   ErrorWidgetBuilder,
   PullToRefresh,
   RefreshingBar,
+  WindowedColumn,
 } from '@/features/shared';
 
 /** What an empty list shows. */
@@ -17,29 +18,38 @@ export interface EmptyStateConfig {
 }
 
 export interface VideoListWidgetProps<T> {
-  itemCount: number;
   items: readonly T[];
-  itemBuilder: (index: number) => ReactNode;
+  itemBuilder: (item: T) => ReactNode;
   itemKey: (item: T) => string | number;
+  hasNextPage: boolean;
+  scroller: RefObject<HTMLDivElement | null>;
 }
 
-/** The tabs' list: 8 above the first entry, 12 between, and a spinner in the slot past the items. */
+// A card's first guess, its gap included, until it is drawn and measured.
+const cardGuess = () => 112;
+
+/** The tabs' list: 8 above the first entry, 12 between, and a spinner past the items. */
 export function VideoListWidget<T>({
-  itemCount,
   items,
   itemBuilder,
   itemKey,
+  hasNextPage,
+  scroller,
 }: VideoListWidgetProps<T>) {
   return (
-    <Box data-tab-list sx={{ pt: 1, pb: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      {Array.from({ length: itemCount }, (_, i) =>
-        i < items.length ? (
-          <Box key={itemKey(items[i])}>{itemBuilder(i)}</Box>
-        ) : (
-          <Box key="more" data-more sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-            <CircularProgress size={24} />
-          </Box>
-        ),
+    <Box data-tab-list sx={{ pt: 1, pb: 0.5 }}>
+      <WindowedColumn
+        scroller={scroller}
+        count={items.length}
+        rowHeight={cardGuess}
+        gap={12}
+        rowKey={(i) => itemKey(items[i])}
+        renderRow={(i) => itemBuilder(items[i])}
+      />
+      {hasNextPage && (
+        <Box data-more sx={{ display: 'flex', justifyContent: 'center', p: 2, mb: 1.5 }}>
+          <CircularProgress size={24} />
+        </Box>
       )}
     </Box>
   );
@@ -102,9 +112,10 @@ export function TabContentWidget<T>({
       ) : (
         <VideoListWidget
           items={items}
-          itemCount={items.length + (hasNextPage ? 1 : 0)}
-          itemBuilder={(i) => itemBuilder(items[i])}
+          itemBuilder={itemBuilder}
           itemKey={itemKey}
+          hasNextPage={hasNextPage}
+          scroller={scroller}
         />
       );
   }

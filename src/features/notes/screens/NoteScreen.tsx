@@ -9,7 +9,7 @@ import {
   Typography,
 } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useAppNavigator } from '@/core/router/navigator';
 import { useContainer, useWatch, when } from '@/core/state';
@@ -92,6 +92,7 @@ function NoteView({ note }: { note: Note }) {
   const colors = schemeOf(useTheme());
   const [scrolled, setScrolled] = useState(false);
   const [tab, setTab] = useState(0);
+  const scroller = useRef<HTMLDivElement | null>(null);
   const label = (text: string, count: number | null) => (
     <Box component="span" sx={{ display: 'inline-flex', alignItems: 'baseline' }}>
       {StringExtension.toTitleCase(text)}
@@ -109,6 +110,7 @@ function NoteView({ note }: { note: Note }) {
   return (
     <Page>
       <Box
+        ref={scroller}
         data-testid="note-scroller"
         onScroll={(e) => setScrolled(e.currentTarget.scrollTop > 0)}
         sx={{ flex: 1, overflow: 'auto', minHeight: 0 }}
@@ -179,9 +181,9 @@ function NoteView({ note }: { note: Note }) {
           </Tabs>
         </Box>
         {tab === 0 ? (
-          <NoteRepliesListWidget noteId={note.id} />
+          <NoteRepliesListWidget noteId={note.id} scroller={scroller} />
         ) : (
-          <NoteLikesListWidget noteId={note.id} />
+          <NoteLikesListWidget noteId={note.id} scroller={scroller} />
         )}
       </Box>
       <NoteBottomActionsWidget noteId={note.id} />

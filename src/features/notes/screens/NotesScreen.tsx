@@ -1,6 +1,6 @@
 import { Box, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useDeferredValue, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useContainer, useRead, useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme/icons';
@@ -10,7 +10,7 @@ import { PullToRefresh, RefreshingBar, useScrollTrigger, PlainPage } from '@/fea
 import { useL10n } from '@/l10n';
 import type { Note } from '../models';
 import { notesNotifierProvider } from '../notifiers/notesNotifier';
-import { NoteCard, NoteCardStyle } from '../widgets/NoteCard';
+import { NoteCardColumn } from '../widgets/NoteCardColumn';
 
 /** How near the end of the list a scroll asks for the next page. */
 const NEXT_PAGE_DISTANCE = 200;
@@ -102,7 +102,7 @@ function EmptyNotes() {
 
 function NotesList({
   userId,
-  notes: latest,
+  notes,
   refreshing,
 }: {
   userId: number;
@@ -110,8 +110,6 @@ function NotesList({
   refreshing: boolean;
 }) {
   const l10n = useL10n();
-  // A page more is drawn in slices between frames, so scrolling goes on while it appears.
-  const notes = useDeferredValue(latest);
   const colors = schemeOf(useTheme());
   const entry = notesNotifierProvider({ userId, withNotable: true });
   const notifier = useRead(entry.notifier);
@@ -124,10 +122,8 @@ function NotesList({
   return (
     <PullToRefresh ref={scroller} onRefresh={() => notifier.refresh()}>
       <RefreshingBar on={refreshing} />
-      <Box data-testid="notes-list" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        {notes.map((note) => (
-          <NoteCard key={note.id} note={note} style={NoteCardStyle.standard} showAttachments />
-        ))}
+      <Box data-testid="notes-list" sx={{ p: 2 }}>
+        <NoteCardColumn notes={notes} scroller={scroller} />
         <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
           {isLoadingMore ? (
             <CircularProgress size={24} aria-label="loading more" />

@@ -1,17 +1,27 @@
 import { Box, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useMemo } from 'react';
+import { useMemo, type RefObject } from 'react';
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { useContainer, useRead, useWatch, when } from '@/core/state';
 import { icons } from '@/core/theme/icons';
 import { schemeOf } from '@/core/theme';
-import { EmptyStateWidget, UserAvatar } from '@/features/shared';
+import { EmptyStateWidget, UserAvatar, WindowedColumn } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import { noteLikesNotifierProvider } from '../notifiers/noteNotifier';
 import { Centered } from './NoteRepliesListWidget';
 
+// A row: 12 around a 28 high avatar, and the gap below.
+const LIKE_ROW_HEIGHT = 60;
+
 /** Who liked a note: one row per like, not tappable. */
-export function NoteLikesListWidget({ noteId }: { noteId: number }) {
+export function NoteLikesListWidget({
+  noteId,
+  scroller,
+}: {
+  noteId: number;
+  /** The page's scroller, which the likes lie in. */
+  scroller: RefObject<HTMLElement | null>;
+}) {
   const l10n = useL10n();
   const colors = schemeOf(useTheme());
   const container = useContainer();
@@ -40,34 +50,32 @@ export function NoteLikesListWidget({ noteId }: { noteId: number }) {
           subtitle={l10n.notes.beTheFirstToLike}
         />
       ) : (
-        <Box
-          sx={{
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 1,
-            overscrollBehavior: 'none',
-          }}
-        >
-          {list.map((like) => (
-            <Box
-              key={like.id}
-              data-testid="like-row"
-              sx={{
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1.5,
-                p: 1.5,
-                borderRadius: '12px',
-                backgroundColor: colors.surface,
-              }}
-            >
-              <UserAvatar name={like.user.name} avatarUrl={like.user.avatarUrl} size={28} />
-              <Typography variant="titleSmall" noWrap sx={{ fontWeight: 600, minWidth: 0 }}>
-                {like.user.name}
-              </Typography>
-            </Box>
-          ))}
+        <Box sx={{ p: 2, overscrollBehavior: 'none' }}>
+          <WindowedColumn
+            scroller={scroller}
+            count={list.length}
+            rowHeight={() => LIKE_ROW_HEIGHT}
+            gap={8}
+            rowKey={(i) => list[i].id}
+            renderRow={(i) => (
+              <Box
+                data-testid="like-row"
+                sx={{
+                  display: 'flex',
+                  alignItems: 'center',
+                  gap: 1.5,
+                  p: 1.5,
+                  borderRadius: '12px',
+                  backgroundColor: colors.surface,
+                }}
+              >
+                <UserAvatar name={list[i].user.name} avatarUrl={list[i].user.avatarUrl} size={28} />
+                <Typography variant="titleSmall" noWrap sx={{ fontWeight: 600, minWidth: 0 }}>
+                  {list[i].user.name}
+                </Typography>
+              </Box>
+            )}
+          />
         </Box>
       ),
   });

@@ -1,10 +1,10 @@
 import { icons } from '@/core/theme/icons';
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import type { Note } from '../models';
 import { Box, CircularProgress } from '@mui/material';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { useContainer, useWatch, when } from '@/core/state';
-import { EmptyStateWidget, RefreshingBar } from '@/features/shared';
+import { EmptyStateWidget, RefreshingBar, WindowedColumn } from '@/features/shared';
 import { useL10n } from '@/l10n';
 import { notesNotifierProvider } from '../notifiers/notesNotifier';
 import { NoteCard, NoteCardStyle } from './NoteCard';
@@ -16,8 +16,18 @@ export const Centered = () => (
   </Box>
 );
 
+// A compact card's first guess, its gap included.
+const replyGuess = () => 150;
+
 /** The replies under a note, as compact cards that can each be answered. */
-export function NoteRepliesListWidget({ noteId }: { noteId: number }) {
+export function NoteRepliesListWidget({
+  noteId,
+  scroller,
+}: {
+  noteId: number;
+  /** The page's scroller, which the replies lie in. */
+  scroller: RefObject<HTMLElement | null>;
+}) {
   const l10n = useL10n();
   const container = useContainer();
   const entry = notesNotifierProvider({ parentId: noteId });
@@ -42,24 +52,22 @@ export function NoteRepliesListWidget({ noteId }: { noteId: number }) {
           ) : (
             <>
               <RefreshingBar on={refreshing} />
-              <Box
-                sx={{
-                  p: 2,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  gap: 1.5,
-                  overscrollBehavior: 'none',
-                }}
-              >
-                {list.map((reply) => (
-                  <NoteCard
-                    key={reply.id}
-                    note={reply}
-                    style={NoteCardStyle.compact}
-                    showAttachments={false}
-                    onReply={() => openSheet(reply)}
-                  />
-                ))}
+              <Box sx={{ p: 2, overscrollBehavior: 'none' }}>
+                <WindowedColumn
+                  scroller={scroller}
+                  count={list.length}
+                  rowHeight={replyGuess}
+                  gap={12}
+                  rowKey={(i) => list[i].id}
+                  renderRow={(i) => (
+                    <NoteCard
+                      note={list[i]}
+                      style={NoteCardStyle.compact}
+                      showAttachments={false}
+                      onReply={() => openSheet(list[i])}
+                    />
+                  )}
+                />
               </Box>
             </>
           ),

@@ -6,8 +6,17 @@ import { icons } from '@/core/theme';
 import { type Playlist } from '@/features/videos';
 import { starredPlaylistsNotifierProvider } from '@/features/playlists/notifiers/starredPlaylistsNotifier';
 import { PlaylistCardWidget } from '@/features/playlists/widgets/playlistWidgets';
-import { EmptyStateWidget, PlainPage, PullToRefresh, useScrollTrigger } from '@/features/shared';
+import {
+  EmptyStateWidget,
+  PlainPage,
+  PullToRefresh,
+  useScrollTrigger,
+  WindowedColumn,
+} from '@/features/shared';
 import { useL10n } from '@/l10n';
+
+// A card is 100 high with 8 above and below.
+const playlistCardHeight = () => 116;
 
 /** The learner's starred playlists, the next page asked for 200 px before the end. */
 export function StarredPlaylistsScreen() {
@@ -49,9 +58,13 @@ export function StarredPlaylistsScreen() {
         />
       ) : (
         <Box data-starred-playlists sx={{ py: 1 }}>
-          {playlists.map((playlist) => (
-            <PlaylistCardWidget key={playlist.pid} playlist={playlist} />
-          ))}
+          <WindowedColumn
+            scroller={scroller}
+            count={playlists.length}
+            rowHeight={playlistCardHeight}
+            rowKey={(i) => playlists[i].pid}
+            renderRow={(i) => <PlaylistCardWidget playlist={playlists[i]} />}
+          />
           {isFetching && (
             <Box sx={{ p: 2, display: 'flex', justifyContent: 'center' }}>
               <CircularProgress />

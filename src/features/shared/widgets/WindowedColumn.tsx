@@ -176,8 +176,14 @@ export function WindowedColumn({
   for (let i = start; i < end; i++) {
     const key = rowKey(i);
     rows.push(
-      // Plain elements with inline style: a fast scroll mounts many rows a frame.
-      <div key={key} ref={rowRef(key)} data-row={i} style={{ paddingBottom: gap || undefined }}>
+      // Plain elements with inline style: a fast scroll mounts many rows a frame. Each row holds
+      // its children's margins, so what is measured is the space it takes.
+      <div
+        key={key}
+        ref={rowRef(key)}
+        data-row={i}
+        style={{ display: 'flow-root', paddingBottom: gap || undefined }}
+      >
         {renderRow(i)}
       </div>,
     );

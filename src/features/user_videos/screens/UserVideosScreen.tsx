@@ -1,13 +1,16 @@
 import { Box, Button, CircularProgress, Divider, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { Fragment, useMemo, useRef, type ReactNode } from 'react';
+import { useMemo, useRef, type ReactNode } from 'react';
 import { useContainer, useWatch, when } from '@/core/state';
 import { Icon, icons, schemeOf, lineClamp } from '@/core/theme';
-import { PlainPage, PullToRefresh, useScrollTrigger } from '@/features/shared';
+import { PlainPage, PullToRefresh, useScrollTrigger, WindowedColumn } from '@/features/shared';
 import { useL10n, type AppLocalizations } from '@/l10n';
 import type { UserVideo } from '../models';
 import { userVideosNotifierProvider } from '../notifiers/userVideosNotifier';
 import { UserVideoCard } from '../widgets/UserVideoCard';
+
+// A card's thumbnail, 150 wide at 16:9, inside 8 all round, and the divider above it.
+const userVideoRowHeight = () => 101.4;
 
 function titleOf(status: string | null, l10n: AppLocalizations): string {
   if (status === 'watching') return l10n.learning.watching;
@@ -102,12 +105,18 @@ export function UserVideosScreen({ status }: { status?: string }) {
       }
       return (
         <Box data-user-videos sx={{ px: 1 }}>
-          {list.map((userVideo, index) => (
-            <Fragment key={`${userVideo.id}:${index}`}>
-              {index > 0 && <Divider />}
-              <UserVideoCard userVideo={userVideo} />
-            </Fragment>
-          ))}
+          <WindowedColumn
+            scroller={scroller}
+            count={list.length}
+            rowHeight={userVideoRowHeight}
+            rowKey={(i) => `${list[i].id}:${i}`}
+            renderRow={(i) => (
+              <>
+                {i > 0 && <Divider />}
+                <UserVideoCard userVideo={list[i]} />
+              </>
+            )}
+          />
           <Divider />
           {hasNext && (
             <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>

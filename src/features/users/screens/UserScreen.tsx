@@ -1,13 +1,13 @@
 import { Box, Button, CircularProgress, IconButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { errorServiceProvider } from '@/core/error';
 import { useAppNavigator } from '@/core/router/navigator';
 import { toastServiceProvider } from '@/core/services';
 import { useContainer, useListen, useRead, useWatch, type AsyncValue } from '@/core/state';
 import { Icon, icons, schemeOf, lineClamp } from '@/core/theme';
 import { TimeUtils } from '@/core/utils';
-import { NoteCard, NoteCardStyle, notesNotifierProvider, type Note } from '@/features/notes';
+import { NoteCardColumn, notesNotifierProvider, type Note } from '@/features/notes';
 import { type User } from '@/features/auth';
 import { PullToRefresh, UserAvatar, useScrollTrigger } from '@/features/shared';
 import { useL10n } from '@/l10n';
@@ -141,6 +141,7 @@ function UserPage({ id, user }: { id: string; user: User }) {
           </Typography>
         </Box>
         <NotesTab
+          scroller={scroller}
           notes={notes}
           showSpinner={hasNext || loadingMore}
           onRetry={() => void notesNotifier.refresh()}
@@ -209,10 +210,12 @@ function StatsRow({ user }: { user: User }) {
 }
 
 function NotesTab({
+  scroller,
   notes,
   showSpinner,
   onRetry,
 }: {
+  scroller: RefObject<HTMLDivElement | null>;
   notes: AsyncValue<Note[]>;
   showSpinner: boolean;
   onRetry: () => void;
@@ -238,10 +241,8 @@ function NotesTab({
     const list = notes.value ?? [];
     body =
       list.length === 0 ? null : (
-        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
-          {list.map((note) => (
-            <NoteCard key={note.id} note={note} style={NoteCardStyle.standard} showAttachments />
-          ))}
+        <Box sx={{ p: 2 }}>
+          <NoteCardColumn notes={list} scroller={scroller} />
           {showSpinner && (
             <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
               <CircularProgress size={24} />
