@@ -175,4 +175,25 @@ describe('the filter row and sheet', () => {
     await vi.waitFor(() => expect(screen.queryByText('Filter Videos')).toBeNull());
     await vi.waitFor(() => expect(queries().at(-1)).toEqual({ page: '1' }), { timeout: 1000 });
   });
+  it('a drag on the open sheet belongs to the sheet; a pull of the list at its top refreshes', async () => {
+    serve();
+    const { container } = openHome();
+    await loaded();
+    const api = env.data.api;
+    const asked = () =>
+      ['/videos', '/user_videos', '/channels'].map((path) => api.requests('GET', path).length);
+    const before = asked();
+    const drag = (el: Element, dy: number) => {
+      fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+      fireEvent.touchMove(el, { touches: [{ clientY: 100 + dy }] });
+      fireEvent.touchEnd(el);
+    };
+    const sheet = await openSheet();
+    // Too short to close the sheet, long enough to refresh a list.
+    drag(sheet.getByText('Filter Videos'), 200);
+    await act(async () => {});
+    expect(asked()).toEqual(before);
+    drag(container.querySelector('[data-pull-to-refresh]')!, 200);
+    await vi.waitFor(() => expect(asked()[0]).toBe(before[0] + 1));
+  });
 });

@@ -57,7 +57,10 @@ export const PullToRefresh = forwardRef(function PullToRefresh(
       ref={setBox}
       data-pull-to-refresh
       onTouchStart={(e) => {
-        start.current = (box.current?.scrollTop ?? 0) <= 0 ? e.touches[0].clientY : null;
+        // A sheet or dialog opened from the page is a child in React but not on the page:
+        // its gestures are its own.
+        const own = box.current?.contains(e.target as Node) ?? false;
+        start.current = own && box.current!.scrollTop <= 0 ? e.touches[0].clientY : null;
       }}
       onTouchMove={(e) => {
         if (start.current === null) return;
