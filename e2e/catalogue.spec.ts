@@ -109,3 +109,61 @@ test('after a visit the list and the channels show without the service', async (
   await expect(home(page).getByRole('button', { name: 'Open Stage Talks' })).toBeVisible();
   await keepScreenshot(page, info, 'home-offline');
 });
+
+/** The titles of every video `path` answered with, in the order they came. */
+function titlesSent(page: Page, path: RegExp): string[] {
+  const titles: string[] = [];
+  page.on('response', async (response) => {
+    if (!path.test(new URL(response.url()).pathname + new URL(response.url()).search)) return;
+    const body = (await response.json()) as { videos: Array<{ title: string }> };
+    titles.push(...body.videos.map((v) => v.title));
+  });
+  return titles;
+}
+
+/**
+ * Scrolls `scroller` down a little at a time until its list holds `count` videos and its last
+ * row has been drawn; returns each row's title by its place in the list.
+ */
+async function titlesDrawn(scroller: ReturnType<Page['locator']>, count: number) {
+  const drawn = new Map<number, string>();
+  for (let step = 0; step < 400 && !(drawn.size === count && drawn.has(count - 1)); step++) {
+    const rows = await scroller.evaluate(async (el) => {
+      el.scrollBy(0, 300);
+      // Two frames: the scroll's, and the one that draws the rows it brought into view.
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return [...el.querySelectorAll<HTMLElement>('[data-windowed] [data-row]')].map(
+        (row) => [Number(row.dataset.row), row.querySelector('.title')?.textContent ?? ''] as const,
+      );
+    });
+    for (const [index, title] of rows) {
+      if (drawn.has(index)) expect(drawn.get(index)).toBe(title);
+      drawn.set(index, title);
+    }
+  }
+  return [...drawn.entries()].sort(([a], [b]) => a - b).map(([, title]) => title);
+}
+
+test('scrolling draws every video of every page once, in order: home and starred', async ({
+  page,
+}) => {
+  const picks = titlesSent(page, /^\/api\/videos\?playlist_id=pl_editors_picks&page=\d$/);
+  await signIn(page);
+  await expect.poll(() => listLength(home(page))).toBe(10);
+  // The editors' pick is three pages: 10, 10 and 5.
+  const drawnHome = await titlesDrawn(homeScroller(page), 25);
+  // Each reply's body is read as it comes: the list may have drawn it first.
+  await expect.poll(() => picks.length).toBe(25);
+  expect(new Set(picks).size).toBe(25);
+  expect(drawnHome).toEqual(picks);
+  expect(await listLength(home(page))).toBe(25);
+
+  const starredSent = titlesSent(page, /^\/api\/videos\/starred\?page=\d&limit=\d+$/);
+  await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+  await page.getByRole('button', { name: 'Starred Videos' }).click();
+  const starred = page.locator('[data-page="StarredVideosRoute"]');
+  await expect.poll(() => listLength(starred)).toBe(10);
+  const drawnStarred = await titlesDrawn(starred.locator('[data-pull-to-refresh]'), 12);
+  await expect.poll(() => starredSent.length).toBe(12);
+  expect(drawnStarred).toEqual(starredSent);
+});
