@@ -1,18 +1,27 @@
 // The home list at 1,000 cards and page 101, and typing over 200 search results, in Chromium.
-import { withChromiumPage } from './chromiumPage';
+import { assertScrolledThrough, withChromiumPage } from './chromiumPage';
 
 const phone = { width: 390, height: 844, deviceScaleFactor: 2 };
 const ready = { timeout: 120_000 };
+// As the app ships.
+const built = { production: true };
 
-await withChromiumPage('home list benchmark', '/bench/catalogueList.html', phone, async (page) => {
-  await page.waitForFunction(() => window.__catalogueBench !== undefined, null, ready);
-  const result = await page.evaluate(() => window.__catalogueBench!.scrollHome());
-  if (result.cards !== 1010) throw new Error(`the list held ${result.cards} cards, not 1010`);
-  console.log(`bench chromium.home_scroll_longest_task_ms ${result.longestTaskMs.toFixed(1)} ms`);
-  console.error(
-    `scrolling ${result.scrollingMs.toFixed(1)} ms, page 101 ${result.arrivingMs.toFixed(1)} ms`,
-  );
-});
+await withChromiumPage(
+  'home list benchmark',
+  '/bench/catalogueList.html',
+  phone,
+  async (page) => {
+    await page.waitForFunction(() => window.__catalogueBench !== undefined, null, ready);
+    const result = await page.evaluate(() => window.__catalogueBench!.scrollHome());
+    if (result.cards !== 1010) throw new Error(`the list held ${result.cards} cards, not 1010`);
+    assertScrolledThrough(result.drawn, 250, result.cards);
+    console.log(`bench chromium.home_scroll_longest_task_ms ${result.longestTaskMs.toFixed(1)} ms`);
+    console.error(
+      `scrolling ${result.scrollingMs.toFixed(1)} ms, page 101 ${result.arrivingMs.toFixed(1)} ms`,
+    );
+  },
+  built,
+);
 
 await withChromiumPage(
   'search benchmark',

@@ -92,6 +92,11 @@ const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const frame = () => new Promise<number>((r) => requestAnimationFrame(r));
 const listLength = () =>
   Number(document.querySelector('[data-windowed]')?.getAttribute('data-windowed') ?? 0);
+/** The rows of the list drawn now, by their place in the list. */
+const drawnRows = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-windowed] [data-row]')].map((row) =>
+    Number(row.dataset.row),
+  );
 
 /** Long tasks, and the longest gap between frames, while `work` runs. */
 async function measured(work: () => Promise<void>) {
@@ -127,10 +132,13 @@ async function scrollHome() {
   while (listLength() < (PAGES - 1) * 10) await pause(20);
   const scroller = document.querySelector<HTMLElement>('[data-pull-to-refresh]')!;
   await pause(1000);
+  // Every row the scroll passes must be drawn on its way: a list that draws nothing is no figure.
+  const seen = new Set<number>();
   const scrolling = await measured(async () => {
     for (let i = 0; i < 150; i++) {
       scroller.scrollTop += 400;
       await frame();
+      for (const row of drawnRows()) seen.add(row);
     }
   });
   // The end of the list asks for page 101; it arrives and the list is drawn again.
@@ -139,11 +147,18 @@ async function scrollHome() {
     while (listLength() < PAGES * 10) await pause(10);
     await pause(500);
   });
+  // The page that arrived, drawn when scrolled to.
+  for (let i = 0; i < 20; i++) {
+    scroller.scrollTop = scroller.scrollHeight;
+    await frame();
+    for (const row of drawnRows()) seen.add(row);
+  }
   return {
     scrollingMs: scrolling.longestTaskMs,
     arrivingMs: arriving.longestTaskMs,
     longestTaskMs: Math.max(scrolling.longestTaskMs, arriving.longestTaskMs),
     cards: listLength(),
+    drawn: [...seen].sort((a, b) => a - b),
   };
 }
 

@@ -80,3 +80,19 @@ export async function withChromiumPage(
     await served.close();
   }
 }
+
+/**
+ * Throws unless the rows a scroll drew (by their place in the list) run from the first without
+ * a gap to at least `atLeast`, and include the list's last: a list that draws nothing is no figure.
+ */
+export function assertScrolledThrough(drawn: readonly number[], atLeast: number, count: number) {
+  const rows = new Set(drawn);
+  let through = 0;
+  while (rows.has(through)) through++;
+  if (through < atLeast || !rows.has(count - 1)) {
+    throw new Error(
+      `the scroll drew rows 0 to ${through - 1} without a gap (of ${atLeast} wanted) and ` +
+        `${rows.has(count - 1) ? '' : 'not '}the last of ${count}`,
+    );
+  }
+}

@@ -107,13 +107,19 @@ createRoot(document.getElementById('root')!).render(
   </ProviderScope>,
 );
 
-const cards = () => document.querySelectorAll('[data-testid="note-card"]').length;
+/** How many notes the list holds (it draws only those near the view). */
+const cards = () =>
+  Number(document.querySelector('[data-windowed]')?.getAttribute('data-windowed') ?? 0);
+const drawnRows = () =>
+  [...document.querySelectorAll<HTMLElement>('[data-windowed] [data-row]')].map((row) =>
+    Number(row.dataset.row),
+  );
 const until = async (ok: () => boolean) => {
   while (!ok()) await new Promise((r) => setTimeout(r, 20));
 };
 const frame = () => new Promise((r) => requestAnimationFrame(r));
 
-async function run(): Promise<{ longestTaskMs: number; tasks: number; cards: number }> {
+async function run() {
   await until(() => cards() === PAGE);
   const list = container.read(
     notesNotifierProvider({ userId: LEARNER, withNotable: true }).notifier,
@@ -128,18 +134,44 @@ async function run(): Promise<{ longestTaskMs: number; tasks: number; cards: num
     for (const e of list.getEntries()) longTasks.push(e.duration);
   });
   observer.observe({ type: 'longtask', buffered: false });
+  // Below the long-task threshold the longest frame gap stands in, an upper bound of any task.
+  let last = performance.now();
+  let longestGap = 0;
+  let running = true;
+  const watch = (now: number) => {
+    longestGap = Math.max(longestGap, now - last);
+    last = now;
+    if (running) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
   const scroller = document.querySelector<HTMLElement>('[data-pull-to-refresh]')!;
   // A flick's pace through the whole list; near its end the list asks for page 26.
+  // Every note the scroll passes must be drawn on its way: a list that draws nothing is no figure.
+  const seen = new Set<number>();
   while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
     scroller.scrollBy(0, 120);
     await frame();
+    for (const row of drawnRows()) seen.add(row);
     if (cards() > 500 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1)
       break;
   }
   await until(() => cards() === 520);
   await new Promise((r) => setTimeout(r, 500));
   observer.disconnect();
-  return { longestTaskMs: Math.max(0, ...longTasks), tasks: longTasks.length, cards: cards() };
+  running = false;
+  // What the scroll brought in at the end, in frames of its own.
+  for (let i = 0; i < 20; i++) {
+    scroller.scrollTop = scroller.scrollHeight;
+    await frame();
+    for (const row of drawnRows()) seen.add(row);
+  }
+  return {
+    longestTaskMs: longTasks.length ? Math.max(...longTasks) : longestGap,
+    tasks: longTasks.length,
+    cards: cards(),
+    drawn: [...seen],
+    cardHeightPx: (scroller.scrollHeight - 200) / TOTAL,
+  };
 }
 
 declare global {

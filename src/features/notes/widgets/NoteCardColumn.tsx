@@ -4,7 +4,7 @@ import type { Note } from '../models';
 import { NoteCard, NoteCardStyle } from './NoteCard';
 
 // A standard card's first guess, its gap included, until it is drawn and measured.
-const cardGuess = () => 240;
+const cardGuess = () => 260;
 
 /** Notes as standard cards with their attachments, drawn near the view of `scroller` only. */
 export function NoteCardColumn({
