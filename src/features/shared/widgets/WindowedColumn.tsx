@@ -122,27 +122,35 @@ export function WindowedColumn({
     return out;
   }, [count, rowKey, guess, measured]);
 
-  // One observer measures every drawn row.
+  // One observer measures every drawn row. Made by the first row's ref, which React attaches
+  // before this column's own effects run.
   const rowObserver = useRef<ResizeObserver | null>(null);
   const keyOf = useRef(new WeakMap<Element, string | number>());
-  useLayoutEffect(() => {
-    if (typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver((records) => {
-      const known = heights.current.byKey;
-      let changed = false;
-      for (const record of records) {
-        const key = keyOf.current.get(record.target);
-        const h =
-          record.borderBoxSize?.[0]?.blockSize ?? (record.target as HTMLElement).offsetHeight;
-        if (key === undefined || h <= 0 || known.get(key) === h) continue;
-        known.set(key, h);
-        changed = true;
-      }
-      if (changed) setMeasured((n) => n + 1);
-    });
-    rowObserver.current = observer;
-    return () => observer.disconnect();
-  }, []);
+  const observeRow = (el: Element) => {
+    if (!rowObserver.current && typeof ResizeObserver !== 'undefined') {
+      rowObserver.current = new ResizeObserver((records) => {
+        const known = heights.current.byKey;
+        let changed = false;
+        for (const record of records) {
+          const key = keyOf.current.get(record.target);
+          const h =
+            record.borderBoxSize?.[0]?.blockSize ?? (record.target as HTMLElement).offsetHeight;
+          if (key === undefined || h <= 0 || known.get(key) === h) continue;
+          known.set(key, h);
+          changed = true;
+        }
+        if (changed) setMeasured((n) => n + 1);
+      });
+    }
+    rowObserver.current?.observe(el);
+  };
+  useLayoutEffect(
+    () => () => {
+      rowObserver.current?.disconnect();
+      rowObserver.current = null;
+    },
+    [],
+  );
   const refs = useRef(new Map<string | number, (el: HTMLDivElement | null) => () => void>());
   const rowRef = (key: string | number) => {
     let ref = refs.current.get(key);
@@ -150,7 +158,7 @@ export function WindowedColumn({
       ref = (el) => {
         if (el) {
           keyOf.current.set(el, key);
-          rowObserver.current?.observe(el);
+          observeRow(el);
         }
         return () => {
           if (el) rowObserver.current?.unobserve(el);

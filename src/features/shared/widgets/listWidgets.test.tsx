@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../../test/fakes';
 import { NetworkImage } from './NetworkImage';
 import { PullToRefresh } from './PullToRefresh';
@@ -125,6 +125,10 @@ describe('PullToRefresh', () => {
 });
 
 describe('WindowedColumn', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
   // A phone's layout for jsdom: a scroller 800 high, 100 px of other content above the column,
   // rows of 200.
   let scrolled = 0;
@@ -178,7 +182,37 @@ describe('WindowedColumn', () => {
     scrolled = 40 * 200 + 100 - 800;
     fireEvent.scroll(scroller);
     await vi.waitFor(() => expect(drawn(container)).toEqual(range(34, 40)));
-    vi.restoreAllMocks();
+  });
+
+  it('windows by the heights rows are drawn at, not by its guess', async () => {
+    phoneLayout();
+    const observers: Array<{ report: ResizeObserverCallback; targets: Set<Element> }> = [];
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        targets = new Set<Element>();
+        constructor(public report: ResizeObserverCallback) {
+          observers.push(this);
+        }
+        observe(el: Element) {
+          this.targets.add(el);
+        }
+        unobserve(el: Element) {
+          this.targets.delete(el);
+        }
+        disconnect() {}
+      },
+    );
+    const { container } = render(<Screen count={40} />);
+    expect(drawn(container)).toEqual(range(0, 6));
+    // The drawn rows turn out twice the guess: three of them fill the view and its margin.
+    const rows = observers.find((o) => [...o.targets].some((el) => el.hasAttribute('data-row')))!;
+    const records = [...rows.targets].map((target) => ({
+      target,
+      borderBoxSize: [{ blockSize: 400 }],
+    }));
+    act(() => rows.report(records as never, rows as never));
+    expect(drawn(container)).toEqual(range(0, 3));
   });
 
   it('draws every row in a document without layout', () => {
