@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, signIn, tabBar } from './steps';
+import { keepScreenshot, listLength, signIn, tabBar } from './steps';
 
 const home = (page: Page) => page.locator('[data-screen="home"]');
 const homeScroller = (page: Page) => home(page).locator('[data-pull-to-refresh]');
 const cards = (page: Page, within = home(page)) => within.locator('[data-video-list] [data-vid]');
-/** How many videos a list holds (it draws only those near the view). */
-const listLength = (within: ReturnType<Page['locator']>) =>
-  within.locator('[data-windowed]').getAttribute('data-windowed').then(Number);
 
 /** The next "/videos" request whose query has `part`. */
 const listRequest = (page: Page, part: string) =>

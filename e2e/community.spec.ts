@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, signIn, tabBar } from './steps';
+import { keepScreenshot, listLength, signIn, tabBar } from './steps';
 
 const secondLearner = { username: '13800000000', password: 'echo-practice-2' };
 
@@ -98,7 +98,8 @@ test('the Circle tab loads its three feeds, switches tabs and pages a feed', asy
   await Promise.all(feeds);
   const circle = screen(page, 'circle');
   const all = circle.locator('[data-feed="all"]');
-  await expect(all.locator('[data-testid="note-card"]')).toHaveCount(20);
+  await expect.poll(() => listLength(all)).toBe(20);
+  await expect(all.locator('[data-testid="note-card"]').first()).toBeInViewport();
   await keepScreenshot(page, info, 'circle');
 
   const next = page.waitForRequest(
@@ -109,7 +110,7 @@ test('the Circle tab loads its three feeds, switches tabs and pages a feed', asy
     box.scrollTo({ top: box.scrollHeight });
   });
   await next;
-  await expect(all.locator('[data-testid="note-card"]')).toHaveCount(40);
+  await expect.poll(() => listLength(all)).toBe(40);
 
   await circle.getByRole('tab', { name: 'Reviews' }).click();
   const reviews = circle.locator('[data-feed="reviews"]');

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, signIn, tabBar } from './steps';
+import { keepScreenshot, listLength, signIn, tabBar } from './steps';
 
 const learning = (page: Page) => page.locator('[data-screen="learning"]');
 const pages = (page: Page) => learning(page).locator('[role="tabpanel"]');
@@ -19,7 +19,7 @@ test('the Learning tab plays, pages and assesses takes, and pages the recently w
   await expect(learning(page).getByRole('tab', { name: 'My Recordings' })).toBeVisible();
 
   // Newest first: the page-2 take made last is not here yet.
-  await expect(takes(page)).toHaveCount(20);
+  await expect.poll(() => listLength(recordings(page))).toBe(20);
   const times = async () =>
     takes(page).evaluateAll((cards) => cards.map((c) => c.getAttribute('data-recording')));
   const firstIds = await times();
@@ -39,8 +39,14 @@ test('the Learning tab plays, pages and assesses takes, and pages the recently w
   const second = page.waitForRequest((r) => r.url().includes('/api/recordings?page=2'));
   await scrollToEnd(recordings(page).locator('[data-pull-to-refresh]'));
   await second;
-  await expect(takes(page)).toHaveCount(40);
-  await expect(takes(page).first()).toHaveAttribute('data-recording', '9115');
+  await expect.poll(() => listLength(recordings(page))).toBe(40);
+  await recordings(page)
+    .locator('[data-pull-to-refresh]')
+    .evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect(recordings(page).locator('[data-row="0"] [data-recording]')).toHaveAttribute(
+    'data-recording',
+    '9115',
+  );
 
   // Assess a take without a stored result: the sheet shows its scores.
   const plainId = await takes(page)
@@ -62,20 +68,21 @@ test('the Learning tab plays, pages and assesses takes, and pages the recently w
   await learning(page).getByRole('tab', { name: 'Recently Watched' }).click();
   const cards = watched(page).locator('[data-user-video]');
   await expect(cards.first()).toBeVisible();
-  await expect(cards).toHaveCount(10);
+  await expect.poll(() => listLength(watched(page))).toBe(10);
   const more = page.waitForRequest(
     (r) => r.url().includes('/api/user_videos?') && r.url().includes('page=2'),
   );
   await scrollToEnd(watched(page).locator('[data-pull-to-refresh]'));
   await more;
-  await expect(cards).toHaveCount(20);
+  await expect.poll(() => listLength(watched(page))).toBe(20);
   await keepScreenshot(page, info, 'learning-recently-watched');
 
   // A card opens its video page; back returns to the tab as it was.
   await cards.nth(1).click();
   await expect(page.locator('[data-page="VideoRoute"]')).toBeVisible();
   await page.goBack();
-  await expect(cards).toHaveCount(20);
+  await expect.poll(() => listLength(watched(page))).toBe(20);
+  await expect(cards.nth(1)).toBeInViewport();
 });
 
 test('Home’s recently watched row leads to the Learning tab; the videos page by status', async ({

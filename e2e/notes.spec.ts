@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, pushInApp, signIn, tabBar } from './steps';
+import { keepScreenshot, listLength, pushInApp, signIn, tabBar } from './steps';
 
 const videoPage = (page: Page) => page.locator('[data-page="VideoRoute"]');
 
@@ -31,15 +31,15 @@ test('the learner pages their notes, opens one, replies twice, likes it and sees
     .click();
   await expect(page).toHaveURL(/\/notes$/);
   const cards = shown(page).getByTestId('note-card');
-  await expect(cards).toHaveCount(20);
+  await expect.poll(() => listLength(shown(page))).toBe(20);
   await expect(cards.first().getByRole('button', { name: 'annotation' })).toBeVisible();
   await expect(cards.nth(1).getByRole('button', { name: 'video' })).toBeVisible();
   await keepScreenshot(page, info, 'my-notes');
 
   await scrollToEnd(page);
-  await expect(cards).toHaveCount(40);
+  await expect.poll(() => listLength(shown(page))).toBe(40);
   await scrollToEnd(page);
-  await expect(cards).toHaveCount(45);
+  await expect.poll(() => listLength(shown(page))).toBe(45);
   await expect(shown(page).getByText('No more')).toBeVisible();
   await keepScreenshot(page, info, 'my-notes-end');
 
@@ -72,7 +72,7 @@ test('the learner pages their notes, opens one, replies twice, likes it and sees
 
   await page.goBack();
   await expect(page).toHaveURL(/\/notes$/);
-  await expect(cards).toHaveCount(45);
+  await expect.poll(() => listLength(shown(page))).toBe(45);
   await expect(shown(page).getByText('No more')).toBeVisible();
 });
 
@@ -86,7 +86,8 @@ test('a note page opened by its address shows that note', async ({ page }) => {
       .first(),
   ).toBeVisible();
   await shown(page).getByRole('tab', { name: /Likes/ }).click();
-  await expect(shown(page).getByTestId('like-row')).toHaveCount(20);
+  await expect.poll(() => listLength(shown(page))).toBe(20);
+  await expect(shown(page).getByTestId('like-row').first()).toBeVisible();
 });
 
 test('a review written on a video page shows first, opens its note, and back finds the page as it was', async ({

@@ -1,4 +1,4 @@
-import { expect, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
 
 /** A learner seeded in the fake service. */
 export const learner = { username: 'learner@example.com', password: 'echo-practice-1' };
@@ -73,4 +73,9 @@ export async function signUp(page: Page, who: { username: string; password: stri
 /** A user name no other test run has taken. */
 export function newUsername(prefix: string): string {
   return `${prefix}.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
+}
+
+/** How many items the one windowed list within `scope` holds (it draws only those near the view). */
+export function listLength(scope: Locator): Promise<number> {
+  return scope.locator('[data-windowed]').getAttribute('data-windowed').then(Number);
 }
