@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, newUsername, signIn, signUp, tabBar } from './steps';
+import { keepScreenshot, listLength, newUsername, signIn, signUp, tabBar } from './steps';
 
 const home = (page: Page) => page.locator('[data-screen="home"]');
 const videoPage = (page: Page) => page.locator('[data-page="VideoRoute"]');
@@ -89,13 +89,13 @@ test('the learner’s starred playlists page on from the profile', async ({ page
   await tabBar(page).getByRole('button', { name: 'Profile' }).click();
   await page.getByRole('button', { name: /^Playlists/ }).click();
   const starred = page.locator('[data-page="StarredPlaylistsRoute"]');
-  await expect(starred.locator('[data-pid]')).toHaveCount(10);
+  await expect.poll(() => listLength(starred)).toBe(10);
   const second = page.waitForRequest((r) => r.url().includes('/api/playlists/starred?page=2'));
   await starred
     .locator('[data-pull-to-refresh]')
     .evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
   await second;
-  await expect(starred.locator('[data-pid]')).toHaveCount(11);
+  await expect.poll(() => listLength(starred)).toBe(11);
   await expect(
     starred.locator('[data-pid="pl_listening_drills"] [data-thumbnail-placeholder]'),
   ).toBeVisible();
