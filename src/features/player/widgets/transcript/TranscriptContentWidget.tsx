@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { SelectionOverlayWidget } from '../selection/SelectionOverlayWidget';
 import { PlayerMode } from '@/features/settings';
-import { useSheetHost, WindowedColumn } from '@/features/shared';
+import { useSheetHost } from '@/features/shared';
 import { haptics } from '@/platform/haptics';
 import { QueryWidget } from '@/features/word_occurrences';
 import { PlayerState } from '@/platform/videoPlayer';
@@ -13,6 +13,7 @@ import { TranscriptEmptyState } from './TranscriptEmptyState';
 import { TranscriptLineView, type LineGestures } from './TranscriptLineView';
 import { useFollowPlayback } from './useFollowPlayback';
 import { NO_ANNOTATIONS, useTranscriptPane } from './useTranscriptPane';
+import { VirtualList } from './VirtualList';
 
 export interface TranscriptContentWidgetProps {
   vid: string;
@@ -20,8 +21,7 @@ export interface TranscriptContentWidgetProps {
   useEchoLayout: boolean;
 }
 
-// A line's first guess, until it is drawn and measured.
-const lineEstimate = () => 92;
+const LINE_ESTIMATE_PX = 92;
 
 type Entry = { kind: 'line'; index: number } | { kind: 'group' };
 
@@ -193,16 +193,14 @@ export function TranscriptContentWidget({
     body = centred(<TranscriptEmptyState onRefetch={() => void mainNotifier.refetch()} />);
   } else {
     body = (
-      <div style={{ paddingBottom: 8 }}>
-        <WindowedColumn
-          scroller={scrollerRef}
-          count={entries ? entries.length : lines.length}
-          rowKey={entryKey}
-          rowHeight={lineEstimate}
-          renderRow={renderEntry}
-          overscanPx={800}
-        />
-      </div>
+      <VirtualList
+        count={entries ? entries.length : lines.length}
+        itemKey={entryKey}
+        estimate={LINE_ESTIMATE_PX}
+        renderItem={renderEntry}
+        scrollerRef={scrollerRef}
+        endPadding={8}
+      />
     );
   }
 
