@@ -43,12 +43,17 @@ test('the learner pages their notes, opens one, replies twice, likes it and sees
   await expect(shown(page).getByText('No more')).toBeVisible();
   await keepScreenshot(page, info, 'my-notes-end');
 
-  const first = cards.first();
-  const content = await first.getByText(/^My note \d+/).textContent();
+  // The card by its text: the list draws other cards first as the view moves.
+  const content =
+    (await cards
+      .first()
+      .getByText(/^My note \d+/)
+      .textContent()) ?? '';
+  const first = cards.filter({ hasText: content });
   await first.scrollIntoViewIfNeeded();
   await first.getByRole('button', { name: 'comment' }).click();
   await expect(page).toHaveURL(/\/notes\/\d+$/);
-  await expect(shown(page).getByText(content ?? '')).toBeVisible();
+  await expect(shown(page).getByText(content)).toBeVisible();
   await expect(shown(page).getByText('No replies yet')).toBeVisible();
 
   await shown(page).getByTestId('note-bottom-bar').getByText('Reply').click();
