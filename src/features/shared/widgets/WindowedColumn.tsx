@@ -110,17 +110,29 @@ export function WindowedColumn({
     heights.current = { width, byKey: new Map() };
   }
   const guess = width ? rowHeight(width) : 0;
+  // A record that two pages carry (the service's order shifted between them) would give two rows
+  // one React key, and React then keeps stale rows; a repeat is keyed by its place as well.
+  const keys = useMemo(() => {
+    const out: (string | number)[] = new Array(count);
+    const seen = new Set<string | number>();
+    for (let i = 0; i < count; i++) {
+      const key = rowKey(i);
+      out[i] = seen.has(key) ? `${key}@${i}` : key;
+      seen.add(key);
+    }
+    return out;
+  }, [count, rowKey]);
   const ends = useMemo(() => {
     void measured;
     const out = new Float64Array(count);
     const known = heights.current.byKey;
     let y = 0;
     for (let i = 0; i < count; i++) {
-      y += known.get(rowKey(i)) ?? guess;
+      y += known.get(keys[i]) ?? guess;
       out[i] = y;
     }
     return out;
-  }, [count, rowKey, guess, measured]);
+  }, [count, keys, guess, measured]);
 
   // One observer measures every drawn row. Made by the first row's ref, which React attaches
   // before this column's own effects run.
@@ -182,7 +194,7 @@ export function WindowedColumn({
   }
   const rows: ReactNode[] = [];
   for (let i = start; i < end; i++) {
-    const key = rowKey(i);
+    const key = keys[i];
     rows.push(
       // Plain elements with inline style: a fast scroll mounts many rows a frame. Each row holds
       // its children's margins, so what is measured is the space it takes.

@@ -215,6 +215,30 @@ describe('WindowedColumn', () => {
     expect(drawn(container)).toEqual(range(0, 3));
   });
 
+  it('draws a record that two pages carry once per place, and only the places a refresh leaves', () => {
+    function Keyed({ ids }: { ids: string[] }) {
+      const scroller = useRef<HTMLDivElement | null>(null);
+      return (
+        <PullToRefresh ref={scroller} onRefresh={async () => {}}>
+          <WindowedColumn
+            scroller={scroller}
+            count={ids.length}
+            rowHeight={() => 200}
+            rowKey={(i) => ids[i]}
+            renderRow={(i) => <span>card {ids[i]}</span>}
+          />
+        </PullToRefresh>
+      );
+    }
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const cards = (el: HTMLElement) => [...el.querySelectorAll('span')].map((s) => s.textContent);
+    const { container, rerender } = render(<Keyed ids={['1', '2', '3', '3']} />);
+    expect(cards(container)).toEqual(['card 1', 'card 2', 'card 3', 'card 3']);
+    rerender(<Keyed ids={['3', '1', '2']} />);
+    expect(cards(container)).toEqual(['card 3', 'card 1', 'card 2']);
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it('draws every row in a document without layout', () => {
     const { container } = render(<Screen count={40} />);
     expect(drawn(container)).toEqual(range(0, 40));
