@@ -108,4 +108,28 @@ describe('start-up', () => {
     await expect(failing.run()).rejects.toThrow('no key');
     expect(failing.order.slice(-2)).toEqual(['crash', 'release']);
   });
+
+  it('starts the opens of all boxes ahead, in their order, then opens each in turn', async () => {
+    const { store, calls } = fakeStore({});
+    await startUp({
+      holdSplash: async () => {},
+      releaseSplash: async () => {},
+      lockPortrait: async () => {},
+      enableEdgeToEdge: async () => {},
+      openStore: async () => ({
+        ...store,
+        openBoxesAhead: (names: readonly string[]) => void calls.push(`ahead ${names.join(' ')}`),
+      }),
+      registerAdapters: () => void calls.push('adapters'),
+      boxNames: ['user_box', 'note_box'],
+      isProduction: false,
+      startCrashReporter: async () => {},
+    });
+    expect(calls).toEqual([
+      'adapters',
+      'ahead user_box note_box',
+      'open user_box',
+      'open note_box',
+    ]);
+  });
 });

@@ -4,6 +4,8 @@ import { BoxLockedError } from '@/local_store/errors';
 export interface StartupStore {
   openBox(name: string): Promise<unknown>;
   deleteBoxFromDisk(name: string): Promise<void>;
+  /** Starts the opens of these boxes, in this order, ahead of their `openBox`. */
+  openBoxesAhead?(names: readonly string[]): void;
 }
 
 export type Log = (line: string) => void;
@@ -72,6 +74,8 @@ async function runStartUp<S extends StartupStore>(steps: StartupSteps<S>): Promi
   void steps.enableEdgeToEdge().catch((error) => steps.log?.(`Edge-to-edge failed: ${error}`));
   const store = await steps.openStore();
   steps.registerAdapters(store);
+  // The files of every box are opened in one go; each box is still opened, and told of, in turn.
+  store.openBoxesAhead?.(steps.boxNames);
   for (const name of steps.boxNames) {
     await openBoxWithCorruptionProtection(store, name, steps.log);
     steps.boxOpened?.(store, name);

@@ -241,7 +241,6 @@ export class Box<T = unknown> {
     readonly recordType: (abstract new (...args: any[]) => unknown) | undefined,
     private readonly ctx: BoxContext,
     private handle: FileHandle,
-    private readonly lockHandle: FileHandle,
     private readonly lock: FileLock,
     loaded: LoadResult,
     writeOffset: number,
@@ -391,16 +390,14 @@ export class Box<T = unknown> {
     });
   }
 
-  /** Waits for earlier work, releases the files and the lock, and deletes the lock file. */
+  /** Waits for earlier work, closes the data file, deletes the lock file and releases the lock. */
   close(): Promise<void> {
     if (this.closing) return this.closing;
     this.open = false;
     return (this.closing = this.enqueue(async () => {
       try {
         if (this.tailLeft) await this.handle.truncate(this.writeOffset).catch(() => undefined);
-        // Sent together, so that neither waits for the other's answer.
-        const closed = await Promise.allSettled([this.handle.close(), this.lockHandle.close()]);
-        for (const c of closed) if (c.status === 'rejected') throw c.reason;
+        await this.handle.close();
         // Before the lock goes: the next holder writes a lock file of its own.
         await this.ctx.files.delete(this.ctx.paths.lock);
       } finally {

@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm, truncate, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Files } from '@/platform/files/files';
+import { type Files, openBoxesStepByStep } from '@/platform/files/files';
 import { createNodeFiles } from '@/platform/files/nodeFiles';
 import { FaultyFiles } from './testing/faultyFiles';
 import {
@@ -533,5 +533,61 @@ describe('failures and ordering', () => {
   it('needs a home directory', async () => {
     const s = new LocalStore(files);
     await expect(s.openBox('x')).rejects.toThrow('no path');
+  });
+});
+
+describe('opening boxes ahead', () => {
+  const undecodable = () => {
+    const frame = hex('10 00 00 00 00 07 00 00 00 16 00 00 00 00 00 00');
+    const view = new DataView(frame.buffer);
+    view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
+    return frame;
+  };
+
+  it('opens the files of all boxes in one go; each open finds its own, a damaged one fails alone', async () => {
+    await writeFile(dataPath('b'), INT_FRAME);
+    await writeFile(dataPath('c'), undecodable());
+    const batches: string[][] = [];
+    store = newStore({
+      ...files,
+      openBoxes: (directory, boxes, ...rest) => {
+        batches.push(boxes.map((b) => b.data.slice(dir.length + 1)));
+        return files.openBoxes(directory, boxes, ...rest);
+      },
+    });
+    store.openBoxesAhead(['a', 'B', 'c', 'd']);
+    expect(batches).toEqual([['a.box', 'b.box', 'c.box', 'd.box']]);
+    expect((await store.openBox('a')).length).toBe(0);
+    expect((await store.openBox('b')).keys()).toEqual([7]);
+    await expect(store.openBox('c')).rejects.toThrow('unknown typeId: 22');
+    expect(await files.exists(join(dir, 'c.lock'))).toBe(false);
+    expect((await store.openBox('d')).isOpen).toBe(true);
+    await store.deleteBoxFromDisk('c');
+    expect((await store.openBox('c')).length).toBe(0);
+    expect(batches).toEqual([['a.box', 'b.box', 'c.box', 'd.box'], ['c.box']]);
+  });
+
+  it('takes each lock only once the one before is held', async () => {
+    const first = await store.openBox('held');
+    const locks: string[] = [];
+    let heldAsked!: () => void;
+    const asked = new Promise<void>((resolve) => (heldAsked = resolve));
+    const watched: Files = {
+      ...files,
+      lock: (path, timeoutMs) => {
+        locks.push(path.slice(dir.length + 1));
+        if (path.endsWith('held.lock')) heldAsked();
+        return files.lock(path, timeoutMs);
+      },
+      openBoxes: (...args) => openBoxesStepByStep(watched, ...args),
+    };
+    const other = newStore(watched);
+    other.openBoxesAhead(['free', 'held', 'after']);
+    expect((await other.openBox('free')).isOpen).toBe(true);
+    await asked;
+    expect(locks).toEqual(['free.lock', 'held.lock']);
+    await first.close();
+    expect((await other.openBox('after')).isOpen).toBe(true);
+    expect(locks).toEqual(['free.lock', 'held.lock', 'after.lock']);
   });
 });

@@ -1,8 +1,8 @@
 import {
-  type FileHandle,
   type FileLock,
   FileLockTimeoutError,
   type Files,
+  type OpenedBoxFiles,
 } from '@/platform/files/files';
 import type { TypeAdapter } from './adapter';
 import { Box, type BoxFiles, FrameLoader } from './box';
@@ -32,8 +32,6 @@ export interface LocalStoreOptions {
 export class LocalStore {
   readonly registry = new TypeRegistry();
   private home: string | null = null;
-  /** The home directory made once; every open after the first finds it there. */
-  private homeMade: Promise<void> | null = null;
   private readonly boxes = new Map<string, Box<any>>();
   private readonly opening = new Map<string, Promise<Box<any>>>();
   private readonly lockTimeoutMs: number;
@@ -56,7 +54,6 @@ export class LocalStore {
   /** Sets the directory that holds every box's files. */
   init(homePath: string): void {
     this.home = homePath.replace(/\/+$/, '');
-    this.homeMade = null;
     if (!this.isAdapterRegistered(200)) this.registerAdapter(new ToolkitColorAdapter());
     if (!this.isAdapterRegistered(201)) this.registerAdapter(new TimeOfDayAdapter());
   }
@@ -95,13 +92,50 @@ export class LocalStore {
       await pending;
       return this.box(key, recordType);
     }
-    const task = this.doOpen(key, recordType);
-    this.opening.set(key, task);
-    try {
-      return (await task) as Box<T>;
-    } finally {
-      this.opening.delete(key);
+    return (await this.startOpening([{ key, recordType }])[0]) as Box<T>;
+  }
+
+  /**
+   * Starts opening the boxes, in this order, with one request of the file layer, so that an empty
+   * box costs next to nothing. `openBox` of each then waits for its open, and its failure shows
+   * there. Boxes open or opening already are left as they are.
+   */
+  openBoxesAhead(names: readonly string[]): void {
+    const keys = [...new Set(names.map((n) => n.toLowerCase()))].filter(
+      (key) => !this.boxes.has(key) && !this.opening.has(key),
+    );
+    for (const task of this.startOpening(keys.map((key) => ({ key })))) {
+      task.catch(() => undefined);
     }
+  }
+
+  private startOpening(
+    specs: readonly { key: string; recordType?: RecordType<unknown> }[],
+  ): Promise<Box<unknown>>[] {
+    let paths: BoxFiles[];
+    try {
+      paths = specs.map((s) => this.paths(s.key));
+    } catch (e) {
+      return specs.map(() => Promise.reject(e));
+    }
+    // The frames decode as each data file's bytes arrive.
+    const loaders = specs.map(() => new FrameLoader(this.registry));
+    const opened = this.files.openBoxes(
+      this.home!,
+      paths,
+      LOCK_CONTENT,
+      this.lockTimeoutMs,
+      (i, bytes, size) => loaders[i].push(bytes, size),
+    );
+    return specs.map(({ key, recordType }, i) => {
+      const task = this.finishOpen(key, recordType, paths[i], loaders[i], opened[i]);
+      this.opening.set(key, task);
+      const done = () => {
+        if (this.opening.get(key) === task) this.opening.delete(key);
+      };
+      task.then(done, done);
+      return task;
+    });
   }
 
   /** Deletes the box's files; an open box is closed first. */
@@ -150,24 +184,21 @@ export class LocalStore {
     }
   }
 
-  private async doOpen<T>(key: string, recordType?: RecordType<T>): Promise<Box<T>> {
-    const paths = this.paths(key);
-    const { files } = this;
-    this.homeMade ??= files.createDirectory(this.home!).catch((e: unknown) => {
-      this.homeMade = null;
-      throw e;
-    });
-    await this.homeMade;
-    // The lock comes first so that the clean-up never touches another instance's compaction.
-    const lock = await this.takeLock(key, paths);
-    let opened: { data: FileHandle; lock: FileHandle } | null = null;
+  private async finishOpen<T>(
+    key: string,
+    recordType: RecordType<T> | undefined,
+    paths: BoxFiles,
+    loader: FrameLoader,
+    opening: Promise<OpenedBoxFiles>,
+  ): Promise<Box<T>> {
+    let opened: OpenedBoxFiles;
     try {
-      // Clean-up, reading the data file and writing the lock file are one request of the file
-      // layer; the frames decode as the data file's bytes arrive.
-      const loader = new FrameLoader(this.registry);
-      opened = await files.openBoxFiles(paths, LOCK_CONTENT, (bytes, size) =>
-        loader.push(bytes, size),
-      );
+      opened = await opening;
+    } catch (e) {
+      if (e instanceof FileLockTimeoutError) throw new BoxLockedError(key);
+      throw e;
+    }
+    try {
       const loaded = loader.finish();
       let writeOffset = loader.received;
       if (loaded.badOffset >= 0) {
@@ -178,7 +209,7 @@ export class LocalStore {
         key,
         recordType,
         {
-          files,
+          files: this.files,
           registry: this.registry,
           paths,
           onClosed: (b) => {
@@ -187,17 +218,15 @@ export class LocalStore {
         },
         opened.data,
         opened.lock,
-        lock,
         loaded,
         writeOffset,
       );
       this.boxes.set(key, box);
       return box;
     } catch (e) {
-      await opened?.data.close().catch(() => undefined);
-      await opened?.lock.close().catch(() => undefined);
-      await files.delete(paths.lock).catch(() => undefined);
-      await lock.release();
+      await opened.data.close().catch(() => undefined);
+      await this.files.delete(paths.lock).catch(() => undefined);
+      await opened.lock.release();
       throw e;
     }
   }

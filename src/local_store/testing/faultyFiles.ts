@@ -1,6 +1,6 @@
 // A file layer that fails on request the way a full disk does: a write may put some or all of
 // its bytes on disk before it throws.
-import { type FileHandle, type Files, openBoxFilesStepByStep } from '@/platform/files/files';
+import { type FileHandle, type Files, openBoxesStepByStep } from '@/platform/files/files';
 import { DATA_EXTENSION } from '../localStore';
 
 export class FaultyFiles {
@@ -40,8 +40,8 @@ export class FaultyFiles {
       ...inner,
       open: async (path, options) => wrap(await inner.open(path, options), path),
       // Made of the calls above, so that their faults reach an open as well.
-      openBoxFiles: (paths, lockContent, onBytes) =>
-        openBoxFilesStepByStep(this.files, paths, lockContent, onBytes),
+      openBoxes: (directory, boxes, lockContent, lockTimeoutMs, onBytes) =>
+        openBoxesStepByStep(this.files, directory, boxes, lockContent, lockTimeoutMs, onBytes),
       rename: async (from, to) => {
         if (this.failRename) throw new Error('rename failed');
         return inner.rename(from, to);

@@ -40,13 +40,49 @@ export interface BoxFilePaths {
   lock: string;
 }
 
-/** `Files.openBoxFiles` done with the other file services, one after another. */
-export async function openBoxFilesStepByStep(
+/** A box's files once open: its data file, and its lock, held until released. */
+export interface OpenedBoxFiles {
+  data: FileHandle;
+  lock: FileLock;
+}
+
+/** `Files.openBoxes` done with the other file services, one box after another. */
+export function openBoxesStepByStep(
+  files: Files,
+  directory: string,
+  boxes: readonly BoxFilePaths[],
+  lockContent: Uint8Array,
+  lockTimeoutMs: number,
+  onBytes: (box: number, bytes: Uint8Array, size: number) => void,
+): Promise<OpenedBoxFiles>[] {
+  const made = files.createDirectory(directory);
+  let previous: Promise<unknown> = made;
+  return boxes.map((paths, i) => {
+    // A box that fails does not keep the next from opening; the directory's failure fails all.
+    const opened = previous.then(async () => {
+      await made;
+      const lock = await files.lock(paths.lock, lockTimeoutMs);
+      try {
+        const data = await openBoxFiles(files, paths, lockContent, (bytes, size) =>
+          onBytes(i, bytes, size),
+        );
+        return { data, lock };
+      } catch (e) {
+        await lock.release();
+        throw e;
+      }
+    });
+    previous = opened.catch(() => undefined);
+    return opened;
+  });
+}
+
+async function openBoxFiles(
   files: Files,
   paths: BoxFilePaths,
   lockContent: Uint8Array,
   onBytes: (bytes: Uint8Array, size: number) => void,
-): Promise<{ data: FileHandle; lock: FileHandle }> {
+): Promise<FileHandle> {
   const [hasData, hasCompaction] = await Promise.all([
     files.exists(paths.data),
     files.exists(paths.compaction),
@@ -57,22 +93,24 @@ export async function openBoxFilesStepByStep(
     await files.rename(paths.compaction, paths.data);
   }
   // The lock file is written and flushed while the data file is read.
-  const lock = files.open(paths.lock, { truncate: true, content: lockContent });
-  lock.catch(() => undefined);
-  const closeLock = () => lock.then((h) => h.close()).catch(() => undefined);
+  const lockWritten = files
+    .open(paths.lock, { truncate: true, content: lockContent })
+    .then((h) => h.close());
+  lockWritten.catch(() => undefined);
   let data: FileHandle;
   try {
     data = await files.open(paths.data);
   } catch (e) {
-    await closeLock();
+    await lockWritten.catch(() => undefined);
     throw e;
   }
   try {
     await readInPieces(data, onBytes);
-    return { data, lock: await lock };
+    await lockWritten;
+    return data;
   } catch (e) {
     await data.close().catch(() => undefined);
-    await closeLock();
+    await lockWritten.catch(() => undefined);
     throw e;
   }
 }
@@ -114,17 +152,22 @@ export interface Files {
   exists(path: string): Promise<boolean>;
   open(path: string, options?: OpenOptions): Promise<FileHandle>;
   /**
-   * A box's file work at open, as one step: a compaction file is deleted beside the data file and
-   * else becomes it; the data file is opened (created when missing) and read whole, its bytes
-   * handed to `onBytes` in file order, in pieces as they are read (`size` is the file's length);
-   * the lock file is opened, emptied, given `lockContent` and flushed. On failure no handle stays
-   * open.
+   * The file work of opening boxes, in the order given: the directory is made, then for each box
+   * its lock is taken (waiting at most `lockTimeoutMs`, then failing with `FileLockTimeoutError`),
+   * a compaction file is deleted beside the data file and else becomes it, the data file is opened
+   * (created when missing) and read whole, its bytes handed to `onBytes` with the box's index, in
+   * file order and in pieces as they are read (`size` is the file's length), and the lock file is
+   * emptied, given `lockContent` and flushed. The next box's lock is taken only once this box's is.
+   * One promise per box, settled as that box is ready; a box that fails keeps nothing open or
+   * locked and does not stop the boxes after it.
    */
-  openBoxFiles(
-    paths: BoxFilePaths,
+  openBoxes(
+    directory: string,
+    boxes: readonly BoxFilePaths[],
     lockContent: Uint8Array,
-    onBytes: (bytes: Uint8Array, size: number) => void,
-  ): Promise<{ data: FileHandle; lock: FileHandle }>;
+    lockTimeoutMs: number,
+    onBytes: (box: number, bytes: Uint8Array, size: number) => void,
+  ): Promise<OpenedBoxFiles>[];
   readWhole(path: string): Promise<Uint8Array>;
   rename(from: string, to: string): Promise<void>;
   /** Deletes the file; a missing file is not an error. */

@@ -6,7 +6,7 @@ import {
   type FileLock,
   type Files,
   type OpenOptions,
-  openBoxFilesStepByStep,
+  openBoxesStepByStep,
 } from './files';
 import { LockTable } from './lockTable';
 
@@ -94,8 +94,8 @@ export function createNodeFiles(options: NodeFilesOptions = {}): Files {
       }
     },
     open,
-    openBoxFiles: (paths, lockContent, onBytes) =>
-      openBoxFilesStepByStep(files, paths, lockContent, onBytes),
+    openBoxes: (directory, boxes, lockContent, lockTimeoutMs, onBytes) =>
+      openBoxesStepByStep(files, directory, boxes, lockContent, lockTimeoutMs, onBytes),
     readWhole: async (path) => new Uint8Array(await fs.readFile(path)),
     rename: (from, to) => fs.rename(from, to),
     delete: async (path) => {

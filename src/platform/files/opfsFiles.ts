@@ -1,11 +1,25 @@
-import { type FileHandle, type FileLock, FileLockTimeoutError, type Files } from './files';
-import type { OpfsReply, OpfsRequest } from './opfsProtocol';
+import {
+  type FileHandle,
+  type FileLock,
+  FileLockTimeoutError,
+  type Files,
+  type OpenedBoxFiles,
+} from './files';
+import type { OpenedBoxIds, OpfsOutcome, OpfsReply, OpfsRequest } from './opfsProtocol';
+import { lockFilePath } from './webLocks';
 
-type Pending = {
+interface Pending {
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
-  onPiece?: (bytes: Uint8Array, size: number) => void;
-};
+  onPiece?: (box: number, bytes: Uint8Array, size: number) => void;
+  onBox?: (box: number, outcome: OpfsOutcome) => void;
+}
+
+function errorOf(outcome: { name: string; message: string }): Error {
+  const error = new Error(outcome.message);
+  error.name = outcome.name;
+  return error;
+}
 
 class FileWorker {
   private readonly worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), {
@@ -20,23 +34,23 @@ class FileWorker {
       const p = this.pending.get(reply.seq);
       if (!p) return;
       if ('piece' in reply) {
-        p.onPiece?.(reply.piece, reply.size);
+        p.onPiece?.(reply.box, reply.piece, reply.size);
+        return;
+      }
+      if ('outcome' in reply) {
+        p.onBox?.(reply.box, reply.outcome);
         return;
       }
       this.pending.delete(reply.seq);
       if (reply.ok) p.resolve(reply.result);
-      else {
-        const error = new Error(reply.message);
-        error.name = reply.name;
-        p.reject(error);
-      }
+      else p.reject(errorOf(reply));
     };
   }
 
-  call<R>(req: OpfsRequest, onPiece?: Pending['onPiece']): Promise<R> {
+  call<R>(req: OpfsRequest, on: Pick<Pending, 'onPiece' | 'onBox'> = {}): Promise<R> {
     const seq = ++this.seq;
     return new Promise<R>((resolve, reject) => {
-      this.pending.set(seq, { resolve: resolve as (v: unknown) => void, reject, onPiece });
+      this.pending.set(seq, { resolve: resolve as (v: unknown) => void, reject, ...on });
       this.worker.postMessage({ ...req, seq });
     });
   }
@@ -83,20 +97,66 @@ class OpfsFileHandle implements FileHandle {
   }
 }
 
-function webLock(path: string, timeoutMs?: number): Promise<FileLock> {
-  return new Promise<FileLock>((resolve, reject) => {
-    const abort = new AbortController();
-    const timer = timeoutMs === undefined ? undefined : setTimeout(() => abort.abort(), timeoutMs);
-    navigator.locks
-      .request(`file-lock:${path}`, { mode: 'exclusive', signal: abort.signal }, () => {
-        clearTimeout(timer);
-        return new Promise<void>((release) => resolve({ release: async () => release() }));
-      })
-      .catch((e: unknown) => {
-        clearTimeout(timer);
-        reject((e as Error)?.name === 'AbortError' ? new FileLockTimeoutError(path) : e);
-      });
-  });
+async function webLock(path: string, timeoutMs?: number): Promise<FileLock> {
+  const release = (await lockFilePath(path, { timeoutMs }))!;
+  return { release: async () => release() };
+}
+
+/**
+ * A lock the file worker took. The worker lets it go as soon as it is told, before it looks at any
+ * request sent after: the release need not wait for its answer.
+ */
+function workerLock(id: number): FileLock {
+  let released = false;
+  return {
+    release: async () => {
+      if (released) return;
+      released = true;
+      void worker().call<void>({ op: 'unlock', id });
+    },
+  };
+}
+
+function openBoxes(
+  directory: string,
+  boxes: readonly { data: string; compaction: string; lock: string }[],
+  lockContent: Uint8Array,
+  lockTimeoutMs: number,
+  onBytes: (box: number, bytes: Uint8Array, size: number) => void,
+): Promise<OpenedBoxFiles>[] {
+  const settlers: { resolve(o: OpenedBoxFiles): void; reject(e: Error): void }[] = [];
+  const opened = boxes.map(
+    () => new Promise<OpenedBoxFiles>((resolve, reject) => settlers.push({ resolve, reject })),
+  );
+  worker()
+    .call<null>(
+      {
+        op: 'openBoxes',
+        directory,
+        boxes: boxes.map(({ data, compaction, lock }) => ({ data, compaction, lock })),
+        lockContent: compact(lockContent),
+        lockTimeoutMs,
+      },
+      {
+        onPiece: onBytes,
+        onBox: (box, outcome) => {
+          if (outcome.ok) {
+            const ids = outcome.result as OpenedBoxIds;
+            settlers[box].resolve({
+              data: new OpfsFileHandle(ids.data),
+              lock: workerLock(ids.lock),
+            });
+          } else if (outcome.name === 'FileLockTimeoutError') {
+            settlers[box].reject(new FileLockTimeoutError(boxes[box].lock));
+          } else {
+            settlers[box].reject(errorOf(outcome));
+          }
+        },
+      },
+    )
+    // Boxes settled already keep their outcome.
+    .catch((e: Error) => settlers.forEach((s) => s.reject(e)));
+  return opened;
 }
 
 /** The file layer on the origin's private file system, with I/O in a dedicated worker. */
@@ -115,13 +175,7 @@ export function createOpfsFiles(documentsDirectory = '/documents'): Files {
           ...(options.content && { content: compact(options.content) }),
         }),
       ),
-    openBoxFiles: async (paths, lockContent, onBytes) => {
-      const { data, lock } = await worker().call<{ data: number; lock: number }>(
-        { op: 'openBox', ...paths, lockContent: compact(lockContent) },
-        onBytes,
-      );
-      return { data: new OpfsFileHandle(data), lock: new OpfsFileHandle(lock) };
-    },
+    openBoxes,
     readWhole: (path) => worker().call<Uint8Array>({ op: 'readWhole', path }),
     rename: (from, to) => worker().call<void>({ op: 'rename', from, to }),
     delete: (path) => worker().call<void>({ op: 'delete', path }),

@@ -1,10 +1,19 @@
+import type { BoxFilePaths } from './files';
+
 /** Requests the main thread sends to the file worker; each answers with a result or an error. */
 export type OpfsRequest =
   | { op: 'mkdir'; path: string }
   | { op: 'exists'; path: string }
   | { op: 'open'; path: string; create: boolean; truncate: boolean; content?: Uint8Array }
-  | { op: 'openRead'; path: string }
-  | { op: 'openBox'; data: string; compaction: string; lock: string; lockContent: Uint8Array }
+  | {
+      op: 'openBoxes';
+      directory: string;
+      boxes: BoxFilePaths[];
+      lockContent: Uint8Array;
+      lockTimeoutMs: number;
+    }
+  /** Releases a lock that an open of boxes took; answered at once, beside the other requests. */
+  | { op: 'unlock'; id: number }
   | { op: 'read'; id: number; position: number; length: number }
   | { op: 'readAll'; id: number }
   | { op: 'write'; id: number; data: Uint8Array; position: number }
@@ -18,8 +27,18 @@ export type OpfsRequest =
 
 export type OpfsMessage = OpfsRequest & { seq: number };
 
+export type OpfsOutcome =
+  { ok: true; result: unknown } | { ok: false; name: string; message: string };
+
+/** An open box's data file and lock, by their ids in the worker. */
+export interface OpenedBoxIds {
+  data: number;
+  lock: number;
+}
+
 export type OpfsReply =
-  /** A piece of a file being read, before the request's result. */
-  | { seq: number; piece: Uint8Array; size: number }
-  | { seq: number; ok: true; result: unknown }
-  | { seq: number; ok: false; name: string; message: string };
+  /** A piece of the data file of the request's `box`-th box, before that box's outcome. */
+  | { seq: number; piece: Uint8Array; size: number; box: number }
+  /** One box of an open of boxes, before the request's own outcome. */
+  | { seq: number; box: number; outcome: OpfsOutcome }
+  | ({ seq: number } & OpfsOutcome);

@@ -1,6 +1,13 @@
 // Holds the synchronous access handles of the private file system; only a worker may create them.
 import { pieceLength } from './files';
-import type { OpfsMessage, OpfsReply, OpfsRequest } from './opfsProtocol';
+import type {
+  OpenedBoxIds,
+  OpfsMessage,
+  OpfsOutcome,
+  OpfsReply,
+  OpfsRequest,
+} from './opfsProtocol';
+import { lockFilePath } from './webLocks';
 
 interface SyncHandle {
   read(buffer: Uint8Array, options?: { at: number }): number;
@@ -30,6 +37,8 @@ let root: Promise<FileSystemDirectoryHandle> | null = null;
 const directories = new Map<string, FileSystemDirectoryHandle>();
 let usedCached = false;
 let lookUpAgain = false;
+/** Directories looked up by the request under way: their handles cannot be stale. */
+const lookedUp = new Set<string>();
 
 async function directory(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
   root ??= navigator.storage.getDirectory().catch((e: unknown) => {
@@ -41,11 +50,19 @@ async function directory(names: string[], create: boolean): Promise<FileSystemDi
   for (const name of names) {
     path += `/${name}`;
     const known = lookUpAgain ? undefined : directories.get(path);
-    if (known) usedCached = true;
+    if (known && !lookedUp.has(path)) usedCached = true;
     dir = known ?? (await dir.getDirectoryHandle(name, { create }));
     directories.set(path, dir);
+    lookedUp.add(path);
   }
   return dir;
+}
+
+/** Starts a request: what it finds in the caches may be stale, until it looks up afresh. */
+function startRequest(): void {
+  usedCached = false;
+  lookUpAgain = false;
+  lookedUp.clear();
 }
 
 function forgetDirectories(path: string): void {
@@ -73,8 +90,7 @@ function handle(id: number): SyncHandle {
   return h;
 }
 
-function readAt(h: SyncHandle, position: number, length: number): Uint8Array {
-  const size = h.getSize();
+function readAt(h: SyncHandle, position: number, length: number, size = h.getSize()): Uint8Array {
   const n = Math.max(0, Math.min(length, size - position));
   const buf = new Uint8Array(n);
   let got = 0;
@@ -133,11 +149,11 @@ function fill(h: SyncHandle, truncate: boolean, content?: Uint8Array): void {
 }
 
 /** Sends the whole file in pieces; a failed read closes the handle. */
-function sendWhole(h: SyncHandle, send: SendPiece): void {
+function sendWhole(h: SyncHandle, send: SendPiece, knownSize?: number): void {
   try {
-    const size = h.getSize();
+    const size = knownSize ?? h.getSize();
     for (let at = 0; at < size;) {
-      const piece = readAt(h, at, pieceLength(at, size));
+      const piece = readAt(h, at, pieceLength(at, size), size);
       if (piece.length === 0) break;
       // Sending hands the buffer over, which empties this view of it.
       at += piece.length;
@@ -184,50 +200,171 @@ async function rename(from: string, to: string): Promise<void> {
   await fromDir.removeEntry(fromName);
 }
 
-/** A box's file work at open: clean-up, then the data file read and the lock file written. */
-async function openBox(
-  req: Extract<OpfsRequest, { op: 'openBox' }>,
-  send: SendPiece,
-): Promise<{ data: number; lock: number }> {
-  // Each look-up and each access handle is a round trip to the browser: they go out together.
-  const lockFile = fileHandle(req.lock, true);
-  lockFile.catch(() => undefined);
-  const [dataFile, compactionFile] = await Promise.all([lookUp(req.data), lookUp(req.compaction)]);
-  if (dataFile !== null) {
-    if (compactionFile !== null) await remove(req.compaction);
-  } else if (compactionFile !== null) {
-    await rename(req.compaction, req.data);
-  }
-  const [data, lock] = await Promise.allSettled([
-    // The data file found at the start still is the data file; else it is looked up again.
-    dataFile instanceof FileSystemFileHandle
-      ? dataFile.createSyncAccessHandle()
-      : openSync(req.data, true),
-    lockFile.then((f) => f.createSyncAccessHandle()),
-  ]);
-  if (data.status === 'rejected' || lock.status === 'rejected') {
-    if (data.status === 'fulfilled') data.value.close();
-    if (lock.status === 'fulfilled') lock.value.close();
-    throw data.status === 'rejected' ? data.reason : (lock as PromiseRejectedResult).reason;
-  }
+/** Empties the file and writes `content`, without a handle of its own kept open. */
+async function writeWhole(path: string, content: Uint8Array): Promise<void> {
+  const writable = await (await fileHandle(path, true)).createWritable();
   try {
-    sendWhole(data.value, send);
+    await writable.write(content as Uint8Array<ArrayBuffer>);
   } catch (e) {
-    lock.value.close();
+    await writable.abort().catch(() => undefined);
     throw e;
   }
-  // After the data file: the page decodes it while the lock file is written and flushed.
-  try {
-    fill(lock.value, true, req.lockContent);
-  } catch (e) {
-    data.value.close();
-    lock.value.close();
-    throw e;
-  }
-  return { data: keep(data.value), lock: keep(lock.value) };
+  await writable.close();
 }
 
-async function run(req: OpfsRequest, send: SendPiece): Promise<unknown> {
+/**
+ * One box's file work at open: clean-up, the data file read once `turn` has come, and the lock
+ * file written meanwhile. `read` settles when the reading is over.
+ */
+function openBoxFiles(
+  paths: { data: string; compaction: string; lock: string },
+  lockContent: Uint8Array,
+  turn: Promise<void>,
+  send: SendPiece,
+): { read: Promise<void>; opened: Promise<number> } {
+  // Each look-up, access handle and write of the lock file is a round trip to the browser: they
+  // go out together, and beside those of the other boxes; only the reads wait their turn.
+  const lockWritten = writeWhole(paths.lock, lockContent);
+  lockWritten.catch(() => undefined);
+  const data = (async () => {
+    const [dataFile, compactionFile] = await Promise.all([
+      lookUp(paths.data),
+      lookUp(paths.compaction),
+    ]);
+    if (dataFile !== null) {
+      if (compactionFile !== null) await remove(paths.compaction);
+    } else if (compactionFile !== null) {
+      await rename(paths.compaction, paths.data);
+    }
+    // The data file found at the start still is the data file; else it is looked up again.
+    const h = await (dataFile instanceof FileSystemFileHandle
+      ? dataFile.createSyncAccessHandle()
+      : openSync(paths.data, true));
+    // A data file made just now is empty: nothing to ask of it.
+    return { h, size: dataFile === null && compactionFile === null ? 0 : undefined };
+  })();
+  const read = data.then(async ({ h, size }) => {
+    await turn;
+    sendWhole(h, send, size);
+  });
+  const opened = read.then(
+    async () => {
+      const { h } = await data;
+      try {
+        await lockWritten;
+      } catch (e) {
+        h.close();
+        throw e;
+      }
+      return keep(h);
+    },
+    async (e: unknown) => {
+      await lockWritten.catch(() => undefined);
+      throw e;
+    },
+  );
+  return { read: read.catch(() => undefined), opened };
+}
+
+const heldLocks = new Map<number, () => void>();
+let nextLockId = 1;
+
+type OpenBoxes = Extract<OpfsRequest, { op: 'openBoxes' }>;
+
+interface BoxesOpening {
+  req: OpenBoxes;
+  sendPiece(box: number, piece: Uint8Array, size: number): void;
+  settle(box: number, outcome: OpfsOutcome): void;
+}
+
+function failure(e: unknown): OpfsOutcome {
+  const err = e as Error;
+  return { ok: false, name: err?.name ?? 'Error', message: err?.message ?? String(e) };
+}
+
+/**
+ * Opens the boxes from `from` on, in their order, as one request of the chain: each box's lock is
+ * taken once the one before is held, and its file work starts at once. A lock held elsewhere is
+ * waited for outside the chain, so that other requests go on meanwhile; the boxes from it on are
+ * then opened in a request of their own.
+ */
+async function openBoxesFrom(o: BoxesOpening, from: number, held?: () => void): Promise<void> {
+  const { boxes, lockContent, lockTimeoutMs } = o.req;
+  // Made, and looked up afresh: the boxes' look-ups then trust it.
+  startRequest();
+  lookUpAgain = true;
+  try {
+    await directory(parts(o.req.directory), true);
+  } catch (e) {
+    held?.();
+    for (let i = from; i < boxes.length; i++) o.settle(i, failure(e));
+    return;
+  } finally {
+    lookUpAgain = false;
+  }
+  const works: Promise<void>[] = [];
+  let reads = Promise.resolve();
+  for (let i = from; i < boxes.length; i++) {
+    const paths = boxes[i];
+    let release: (() => void) | null;
+    try {
+      release = i === from && held ? held : await lockFilePath(paths.lock, { ifAvailable: true });
+    } catch (e) {
+      o.settle(i, failure(e));
+      continue;
+    }
+    if (!release) {
+      lockFilePath(paths.lock, { timeoutMs: lockTimeoutMs }).then(
+        (r) => enqueue(() => openBoxesFrom(o, i, r!)),
+        (e: unknown) => {
+          o.settle(i, failure(e));
+          enqueue(() => openBoxesFrom(o, i + 1));
+        },
+      );
+      break;
+    }
+    const box = openBoxFiles(paths, lockContent, reads, (piece, size) =>
+      o.sendPiece(i, piece, size),
+    );
+    reads = box.read;
+    const unlock = release;
+    works.push(
+      box.opened.then(
+        (data) => {
+          const lock = nextLockId++;
+          heldLocks.set(lock, unlock);
+          o.settle(i, { ok: true, result: { data, lock } satisfies OpenedBoxIds });
+        },
+        (e: unknown) => {
+          unlock();
+          o.settle(i, failure(e));
+        },
+      ),
+    );
+  }
+  await Promise.all(works);
+}
+
+/** Starts an open of boxes; the request's own reply goes once every box has its outcome. */
+function openBoxes(msg: OpenBoxes & { seq: number }): void {
+  let left = msg.boxes.length;
+  const o: BoxesOpening = {
+    req: msg,
+    sendPiece: (box, piece, size) =>
+      post({ seq: msg.seq, piece, size, box }, [piece.buffer as ArrayBuffer]),
+    settle: (box, outcome) => {
+      post({ seq: msg.seq, box, outcome });
+      if (--left === 0) post({ seq: msg.seq, ok: true, result: null });
+    },
+  };
+  if (left === 0) {
+    post({ seq: msg.seq, ok: true, result: null });
+    return;
+  }
+  enqueue(() => openBoxesFrom(o, 0));
+}
+
+async function run(req: OpfsRequest): Promise<unknown> {
   switch (req.op) {
     case 'mkdir':
       await directory(parts(req.path), true);
@@ -239,13 +376,9 @@ async function run(req: OpfsRequest, send: SendPiece): Promise<unknown> {
       fill(h, req.truncate, req.content);
       return keep(h);
     }
-    case 'openRead': {
-      const h = await openSync(req.path, true);
-      sendWhole(h, send);
-      return keep(h);
-    }
-    case 'openBox':
-      return openBox(req, send);
+    case 'openBoxes':
+    case 'unlock':
+      throw new Error(`${req.op} is not a request of the chain`);
     case 'read':
       return readAt(handle(req.id), req.position, req.length);
     case 'readAll': {
@@ -286,42 +419,46 @@ async function run(req: OpfsRequest, send: SendPiece): Promise<unknown> {
 
 // Requests run one at a time, in order, so a write is never overtaken by a later read.
 let chain: Promise<void> = Promise.resolve();
+function enqueue(work: () => Promise<void>): void {
+  chain = chain.then(work).catch(() => undefined);
+}
+
+function post(reply: OpfsReply, transfer: Transferable[] = []): void {
+  (self as unknown as Worker).postMessage(reply, transfer);
+}
+
 self.onmessage = (event: MessageEvent<OpfsMessage>) => {
   const msg = event.data;
-  chain = chain.then(async () => {
+  if (msg.op === 'unlock') {
+    heldLocks.get(msg.id)?.();
+    heldLocks.delete(msg.id);
+    post({ seq: msg.seq, ok: true, result: null });
+    return;
+  }
+  if (msg.op === 'openBoxes') {
+    openBoxes(msg);
+    return;
+  }
+  enqueue(async () => {
     let reply: OpfsReply;
     const transfer: Transferable[] = [];
-    let sent = false;
-    // Handed over, not copied: the piece's buffer is the page's from then on.
-    const send: SendPiece = (piece, size) => {
-      sent = true;
-      const reply: OpfsReply = { seq: msg.seq, piece, size };
-      (self as unknown as Worker).postMessage(reply, [piece.buffer as ArrayBuffer]);
-    };
     try {
-      usedCached = false;
-      lookUpAgain = false;
+      startRequest();
       let result: unknown;
       try {
-        result = await run(msg, send);
+        result = await run(msg);
       } catch (e) {
-        // Pieces already sent cannot be taken back: only a request that sent none runs again.
-        if (!usedCached || !isNotFound(e) || sent) throw e;
-        usedCached = false;
+        if (!usedCached || !isNotFound(e)) throw e;
+        startRequest();
         lookUpAgain = true;
-        result = await run(msg, send);
+        result = await run(msg);
       }
+      // Handed over, not copied: the buffer is the page's from then on.
       if (result instanceof Uint8Array) transfer.push(result.buffer as ArrayBuffer);
       reply = { seq: msg.seq, ok: true, result };
     } catch (e) {
-      const err = e as Error;
-      reply = {
-        seq: msg.seq,
-        ok: false,
-        name: err?.name ?? 'Error',
-        message: err?.message ?? String(e),
-      };
+      reply = { seq: msg.seq, ...failure(e) };
     }
-    (self as unknown as Worker).postMessage(reply, transfer);
+    post(reply, transfer);
   });
 };
