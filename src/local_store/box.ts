@@ -2,8 +2,8 @@ import type { FileHandle, FileLock, Files } from '@/platform/files/files';
 import { type BoxKey, StoredObject, setStoreSlot, storeSlotOf } from './adapter';
 import { BufferReader, asciiDecode } from './binaryReader';
 import { BufferWriter, checkKey } from './binaryWriter';
-import { crc32Ascii } from './crc32';
 import { CLOSED_MESSAGE, StoreError } from './errors';
+import { checkFrames } from './frameCheck';
 import type { TypeRegistry } from './registry';
 
 interface Entry {
@@ -87,8 +87,6 @@ export class FrameLoader {
   /** The bytes so far of a frame cut by the end of a piece: its length field, then the frame. */
   private part: Uint8Array | null = null;
   private partUsed = 0;
-  /** Whether the scan of a piece stopped at a frame that goes on past the piece. */
-  private cut = false;
   /** Bytes received. */
   received = 0;
 
@@ -105,6 +103,23 @@ export class FrameLoader {
     } catch (e) {
       this.failure = { error: e };
     }
+  }
+
+  /**
+   * The next bytes of a file of `size` bytes, checked already: whole frames whose checksums hold,
+   * with `text`, their bytes as one-byte text with top bits cleared; `bad` when a bad frame
+   * follows them.
+   */
+  pushChecked(bytes: Uint8Array, text: string, size: number, bad: boolean): void {
+    this.size = size;
+    this.received += bytes.length;
+    if (this.bad >= 0 || this.failure) return;
+    try {
+      this.apply(bytes, bytes.length, text);
+    } catch (e) {
+      this.failure = { error: e };
+    }
+    if (bad) this.bad = this.at;
   }
 
   /** What the file held; throws the decoding failure of a frame whose checksum holds. */
@@ -156,12 +171,30 @@ export class FrameLoader {
   private frames(bytes: Uint8Array): void {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const ascii = new Uint8Array(bytes.length);
-    const good = this.checkedEnd(view, new DataView(ascii.buffer));
-    const reader = new BufferReader(bytes, this.registry);
+    const { sound, cut, cutLength } = checkFrames(
+      view,
+      new DataView(ascii.buffer),
+      this.size - this.at,
+    );
     // The texts of every sound frame at once: each ASCII text is then a cut of it.
-    reader.useTexts(asciiDecode(ascii.subarray(0, good)), 0);
+    this.apply(bytes, sound, asciiDecode(ascii.subarray(0, sound)));
+    if (sound === bytes.length) return;
+    if (!cut) {
+      this.bad = this.at;
+      return;
+    }
+    this.part = new Uint8Array(cutLength === 0 ? 4 : cutLength);
+    this.partUsed = 0;
+    this.fill(this.part, bytes.subarray(sound));
+  }
+
+  /** Applies the sound frames in bytes [0, `end`); `text` is those bytes as one-byte text. */
+  private apply(bytes: Uint8Array, end: number, text: string): void {
+    const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    const reader = new BufferReader(bytes, this.registry);
+    reader.useTexts(text, 0);
     const { entries } = this;
-    for (let off = 0; off < good;) {
+    for (let off = 0; off < end;) {
       const length = view.getUint32(off, true);
       reader.reset(off + 4, off + length - 4);
       const key = reader.readKey();
@@ -175,44 +208,7 @@ export class FrameLoader {
       }
       off += length;
     }
-    this.at += good;
-    if (good === bytes.length) return;
-    if (!this.cut) {
-      this.bad = this.at;
-      return;
-    }
-    const left = bytes.length - good;
-    this.part = new Uint8Array(left < 4 ? 4 : view.getUint32(good, true));
-    this.partUsed = 0;
-    this.fill(this.part, bytes.subarray(good));
-  }
-
-  /**
-   * The end of the whole frames whose checksums hold: the offset of the first bad one, or of one
-   * that goes on past the bytes (`cut`). Their bytes go to `ascii` at the same offsets, top bits
-   * cleared.
-   */
-  private checkedEnd(view: DataView, ascii: DataView): number {
-    const end = view.byteLength;
-    const fileLeft = this.size - this.at;
-    let off = 0;
-    this.cut = false;
-    while (off < end) {
-      if (end - off < 4) {
-        this.cut = true;
-        break;
-      }
-      const length = view.getUint32(off, true);
-      if (length < 8) break;
-      if (end - off < length) {
-        this.cut = length <= fileLeft - off;
-        break;
-      }
-      const sumAt = off + length - 4;
-      if (crc32Ascii(view, off, sumAt, ascii, off) !== view.getUint32(sumAt, true)) break;
-      off += length;
-    }
-    return off;
+    this.at += end;
   }
 }
 

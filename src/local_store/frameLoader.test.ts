@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FrameLoader, loadFrames } from './box';
+import { readCheckedFrames } from './frameCheck';
 import { BufferWriter } from './binaryWriter';
 import { crc32 } from './crc32';
 import { TypeRegistry } from './registry';
@@ -106,4 +107,28 @@ describe('a data file read in pieces', () => {
     const ones = Array.from({ length: file.length - 1 }, (_, i) => i + 1);
     expect(inPieces(file, ones)).toEqual(expected);
   });
+
+  it.each([['a sound file', bytes, -1] as const, ...damaged])(
+    'ends as the whole file does at %s when checked as it is read, whatever the pieces',
+    (_, file) => {
+      const expected = outcome(() => loadFrames(file, registry));
+      for (const length of [1, 5, 16, 40, file.length]) {
+        const loader = new FrameLoader(registry);
+        readCheckedFrames(
+          (at, n) => file.slice(at, at + n),
+          file.length,
+          () => length,
+          (piece) => {
+            expect(piece.text).toHaveLength(piece.bytes.length);
+            loader.pushChecked(piece.bytes, piece.text, file.length, piece.bad);
+          },
+        );
+        const got = outcome(() => loader.finish());
+        expect(got, `pieces of ${length}`).toEqual(expected);
+        if (got.badOffset !== undefined) {
+          expect(loader.received).toBe(got.badOffset < 0 ? file.length : got.badOffset);
+        }
+      }
+    },
+  );
 });

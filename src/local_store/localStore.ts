@@ -125,7 +125,10 @@ export class LocalStore {
       paths,
       LOCK_CONTENT,
       this.lockTimeoutMs,
-      (i, bytes, size) => loaders[i].push(bytes, size),
+      (i, bytes, size, checked) =>
+        checked
+          ? loaders[i].pushChecked(bytes, checked.text, size, checked.bad)
+          : loaders[i].push(bytes, size),
     );
     return specs.map(({ key, recordType }, i) => {
       const task = this.finishOpen(key, recordType, paths[i], loaders[i], opened[i]);

@@ -40,6 +40,23 @@ export interface BoxFilePaths {
   lock: string;
 }
 
+/**
+ * A piece of a data file whose frames the file layer checked: it holds whole frames whose
+ * checksums hold, `text` is its bytes as one-byte text with top bits cleared, and `bad` says that
+ * a bad frame follows, after which nothing more is read.
+ */
+export interface CheckedFrames {
+  text: string;
+  bad: boolean;
+}
+
+export type BoxBytes = (
+  box: number,
+  bytes: Uint8Array,
+  size: number,
+  checked?: CheckedFrames,
+) => void;
+
 /** A box's files once open: its data file, and its lock, held until released. */
 export interface OpenedBoxFiles {
   data: FileHandle;
@@ -53,7 +70,7 @@ export function openBoxesStepByStep(
   boxes: readonly BoxFilePaths[],
   lockContent: Uint8Array,
   lockTimeoutMs: number,
-  onBytes: (box: number, bytes: Uint8Array, size: number) => void,
+  onBytes: BoxBytes,
 ): Promise<OpenedBoxFiles>[] {
   const made = files.createDirectory(directory);
   let previous: Promise<unknown> = made;
@@ -156,7 +173,8 @@ export interface Files {
    * its lock is taken (waiting at most `lockTimeoutMs`, then failing with `FileLockTimeoutError`),
    * a compaction file is deleted beside the data file and else becomes it, the data file is opened
    * (created when missing) and read whole, its bytes handed to `onBytes` with the box's index, in
-   * file order and in pieces as they are read (`size` is the file's length), and the lock file is
+   * file order and in pieces as they are read (`size` is the file's length; a file layer that
+   * checks the frames as it reads tells what it found, `CheckedFrames`), and the lock file is
    * emptied, given `lockContent` and flushed. The next box's lock is taken only once this box's is.
    * One promise per box, settled as that box is ready; a box that fails keeps nothing open or
    * locked and does not stop the boxes after it.
@@ -166,7 +184,7 @@ export interface Files {
     boxes: readonly BoxFilePaths[],
     lockContent: Uint8Array,
     lockTimeoutMs: number,
-    onBytes: (box: number, bytes: Uint8Array, size: number) => void,
+    onBytes: BoxBytes,
   ): Promise<OpenedBoxFiles>[];
   readWhole(path: string): Promise<Uint8Array>;
   rename(from: string, to: string): Promise<void>;

@@ -1,4 +1,5 @@
 import {
+  type BoxBytes,
   type FileHandle,
   type FileLock,
   FileLockTimeoutError,
@@ -11,7 +12,7 @@ import { lockFilePath } from './webLocks';
 interface Pending {
   resolve: (v: unknown) => void;
   reject: (e: Error) => void;
-  onPiece?: (box: number, bytes: Uint8Array, size: number) => void;
+  onPiece?: BoxBytes;
   onBox?: (box: number, outcome: OpfsOutcome) => void;
 }
 
@@ -34,7 +35,7 @@ class FileWorker {
       const p = this.pending.get(reply.seq);
       if (!p) return;
       if ('piece' in reply) {
-        p.onPiece?.(reply.box, reply.piece, reply.size);
+        p.onPiece?.(reply.box, reply.piece, reply.size, reply.checked);
         return;
       }
       if ('outcome' in reply) {
@@ -122,7 +123,7 @@ function openBoxes(
   boxes: readonly { data: string; compaction: string; lock: string }[],
   lockContent: Uint8Array,
   lockTimeoutMs: number,
-  onBytes: (box: number, bytes: Uint8Array, size: number) => void,
+  onBytes: BoxBytes,
 ): Promise<OpenedBoxFiles>[] {
   const settlers: { resolve(o: OpenedBoxFiles): void; reject(e: Error): void }[] = [];
   const opened = boxes.map(

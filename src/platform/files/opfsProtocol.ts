@@ -1,4 +1,4 @@
-import type { BoxFilePaths } from './files';
+import type { BoxFilePaths, CheckedFrames } from './files';
 
 /** Requests the main thread sends to the file worker; each answers with a result or an error. */
 export type OpfsRequest =
@@ -38,7 +38,7 @@ export interface OpenedBoxIds {
 
 export type OpfsReply =
   /** A piece of the data file of the request's `box`-th box, before that box's outcome. */
-  | { seq: number; piece: Uint8Array; size: number; box: number }
+  | { seq: number; piece: Uint8Array; size: number; box: number; checked: CheckedFrames }
   /** One box of an open of boxes, before the request's own outcome. */
   | { seq: number; box: number; outcome: OpfsOutcome }
   | ({ seq: number } & OpfsOutcome);

@@ -1,5 +1,6 @@
 // Holds the synchronous access handles of the private file system; only a worker may create them.
-import { pieceLength } from './files';
+import { readCheckedFrames } from '@/local_store/frameCheck';
+import { type CheckedFrames, pieceLength } from './files';
 import type {
   OpenedBoxIds,
   OpfsMessage,
@@ -113,8 +114,6 @@ function writeAt(h: SyncHandle, data: Uint8Array, position: number): void {
 
 const isNotFound = (e: unknown) => (e as DOMException)?.name === 'NotFoundError';
 
-type SendPiece = (bytes: Uint8Array, size: number) => void;
-
 /** The file's handle, `null` when missing, `true` when the name is taken by a directory. */
 async function lookUp(path: string): Promise<SyncFileHandle | null | true> {
   try {
@@ -148,17 +147,22 @@ function fill(h: SyncHandle, truncate: boolean, content?: Uint8Array): void {
   }
 }
 
-/** Sends the whole file in pieces; a failed read closes the handle. */
-function sendWhole(h: SyncHandle, send: SendPiece, knownSize?: number): void {
+type SendFrames = (bytes: Uint8Array, size: number, checked: CheckedFrames) => void;
+
+/**
+ * Sends a box's data file whole in pieces of whole frames, their checksums checked here, beside
+ * the page's decoding. A failed read closes the handle.
+ */
+function sendFrames(h: SyncHandle, send: SendFrames, knownSize?: number): void {
   try {
     const size = knownSize ?? h.getSize();
-    for (let at = 0; at < size;) {
-      const piece = readAt(h, at, pieceLength(at, size), size);
-      if (piece.length === 0) break;
+    readCheckedFrames(
+      (at, length) => readAt(h, at, length, size),
+      size,
+      (at) => pieceLength(at, size),
       // Sending hands the buffer over, which empties this view of it.
-      at += piece.length;
-      send(piece, size);
-    }
+      ({ bytes, text, bad }) => send(bytes, size, { text, bad }),
+    );
   } catch (e) {
     h.close();
     throw e;
@@ -220,7 +224,7 @@ function openBoxFiles(
   paths: { data: string; compaction: string; lock: string },
   lockContent: Uint8Array,
   turn: Promise<void>,
-  send: SendPiece,
+  send: SendFrames,
 ): { read: Promise<void>; opened: Promise<number> } {
   // Each look-up, access handle and write of the lock file is a round trip to the browser: they
   // go out together, and beside those of the other boxes; only the reads wait their turn.
@@ -245,7 +249,7 @@ function openBoxFiles(
   })();
   const read = data.then(async ({ h, size }) => {
     await turn;
-    sendWhole(h, send, size);
+    sendFrames(h, send, size);
   });
   const opened = read.then(
     async () => {
@@ -273,7 +277,7 @@ type OpenBoxes = Extract<OpfsRequest, { op: 'openBoxes' }>;
 
 interface BoxesOpening {
   req: OpenBoxes;
-  sendPiece(box: number, piece: Uint8Array, size: number): void;
+  sendPiece(box: number, piece: Uint8Array, size: number, checked: CheckedFrames): void;
   settle(box: number, outcome: OpfsOutcome): void;
 }
 
@@ -323,8 +327,8 @@ async function openBoxesFrom(o: BoxesOpening, from: number, held?: () => void): 
       );
       break;
     }
-    const box = openBoxFiles(paths, lockContent, reads, (piece, size) =>
-      o.sendPiece(i, piece, size),
+    const box = openBoxFiles(paths, lockContent, reads, (piece, size, checked) =>
+      o.sendPiece(i, piece, size, checked),
     );
     reads = box.read;
     const unlock = release;
@@ -350,8 +354,8 @@ function openBoxes(msg: OpenBoxes & { seq: number }): void {
   let left = msg.boxes.length;
   const o: BoxesOpening = {
     req: msg,
-    sendPiece: (box, piece, size) =>
-      post({ seq: msg.seq, piece, size, box }, [piece.buffer as ArrayBuffer]),
+    sendPiece: (box, piece, size, checked) =>
+      post({ seq: msg.seq, piece, size, box, checked }, [piece.buffer as ArrayBuffer]),
     settle: (box, outcome) => {
       post({ seq: msg.seq, box, outcome });
       if (--left === 0) post({ seq: msg.seq, ok: true, result: null });
