@@ -114,6 +114,8 @@ export interface JsonReadable {
 
 export interface FieldDeclaration {
   readonly name: string;
+  /** Its place in declaration order. */
+  readonly position: number;
   readonly kind: Kind<any>;
   readonly presence: Presence;
   readonly index: number | undefined;
@@ -161,11 +163,12 @@ const ABSENT_HASH = 0x3c1e5a;
 
 function declare(options: RecordOptions<FieldMap, JsonMode, CopyMode, boolean>): RecordDeclaration {
   const camel = options.jsonKeys === 'camel';
-  const fields = Object.entries(options.fields).map(([name, f]): FieldDeclaration => {
+  const fields = Object.entries(options.fields).map(([name, f], position): FieldDeclaration => {
     const kind = f.kind;
     const hold = f.rules.asGiven ? (v: unknown) => v : (v: any) => kind.hold(v);
     return {
       name,
+      position,
       kind,
       presence: f.presence,
       index: f.index,
@@ -203,6 +206,11 @@ function missing(decl: RecordDeclaration, f: FieldDeclaration, where: string): T
 
 type Fields = Record<string, unknown>;
 
+/** A record's field values in declaration order, as the store's reader makes them. */
+class FieldValues {
+  constructor(readonly values: readonly unknown[]) {}
+}
+
 /**
  * Declares a record once: its fields with kinds, presence, JSON keys and stored indices.
  * From that come the constructor, `fromJson`/`toJson`, `equals`, `hashCode`, `toString`,
@@ -221,12 +229,14 @@ export function defineRecord<
   class Rec extends Base {
     static readonly declaration = decl;
 
-    constructor(args?: Fields) {
+    constructor(args?: Fields | FieldValues) {
       super();
-      const given = args ?? {};
+      // Values by place come from the store's reader, which reads many records at a start.
+      const values = args instanceof FieldValues ? args.values : null;
+      const given = (values ? null : (args as Fields | undefined)) ?? {};
       const self = this as unknown as Fields;
       for (const f of decl.fields) {
-        const v = given[f.name];
+        const v = values ? values[f.position] : given[f.name];
         if (v === undefined || v === null) {
           if (f.presence === 'required') throw missing(decl, f, 'the argument');
           self[f.name] = f.presence === 'default' ? f.defaultValue : null;
@@ -350,17 +360,23 @@ export function readRecordJson<T>(cls: DeclaredRecordClass<T>, json: unknown): T
 
 /** Makes a record of `cls` from the values of a stored body, by index. */
 export function readRecordStored<T>(cls: DeclaredRecordClass<T>, byIndex: Map<number, unknown>): T {
+  const values: unknown[] = [];
+  for (const [index, value] of byIndex) values[index] = value;
+  return readRecordStoredAt(cls, values);
+}
+
+/** As `readRecordStored`, with the stored values at their indices in a list. */
+export function readRecordStoredAt<T>(cls: DeclaredRecordClass<T>, byIndex: readonly unknown[]): T {
   const decl = cls.declaration;
   const ctx: ReadContext = { self: cls as unknown as RecordClassLike };
-  const args: Fields = {};
+  const values = new Array<unknown>(decl.fields.length).fill(null);
   for (const f of decl.storedFields) {
-    const raw = byIndex.get(f.index!);
+    const raw = byIndex[f.index!];
     if (raw === undefined || raw === null) {
       if (f.presence === 'required') throw missing(decl, f, `index ${f.index}`);
-      args[f.name] = null;
     } else {
-      args[f.name] = f.kind.readStored(raw, ctx);
+      values[f.position] = f.kind.readStored(raw, ctx);
     }
   }
-  return new cls(args);
+  return new cls(new FieldValues(values));
 }

@@ -1,5 +1,5 @@
 import { TypeAdapter, type BinaryReader, type BinaryWriter } from '../adapter';
-import { readRecordStored, type DeclaredRecordClass } from './defineRecord';
+import { readRecordStoredAt, type DeclaredRecordClass } from './defineRecord';
 
 /**
  * The store adapter of a declared record: a field count, then each field's index and
@@ -17,12 +17,13 @@ export class RecordAdapter<T extends object> extends TypeAdapter<T> {
 
   read(reader: BinaryReader): T {
     const count = reader.readByte();
-    const byIndex = new Map<number, unknown>();
+    // By index; a later entry of an index replaces an earlier one.
+    const byIndex: unknown[] = [];
     for (let i = 0; i < count; i++) {
       const index = reader.readByte();
-      byIndex.set(index, reader.read());
+      byIndex[index] = reader.read();
     }
-    return readRecordStored(this.recordClass, byIndex);
+    return readRecordStoredAt(this.recordClass, byIndex);
   }
 
   write(writer: BinaryWriter, value: T): void {
