@@ -198,7 +198,8 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
   const compactMs = await timed(1, () => target.compact());
   await target.close();
 
-  // (d) a start-up's worth of boxes, 16 of 200 entries, opened one after another
+  // (d) a start-up's worth of boxes, 16 of 200 entries, opened ahead and then one after another,
+  // as start-up opens them
   const small = Array.from({ length: 16 }, (_, i) => `small${i}`);
   const filler = fresh();
   for (const name of small) {
@@ -210,6 +211,7 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
   for (let r = 0; r < 5; r++) {
     const s = fresh();
     const t0 = performance.now();
+    s.openBoxesAhead(small);
     for (const name of small) await s.openBox(name);
     smallOpens.push(performance.now() - t0);
     await Promise.all(small.map((name) => s.box(name).close()));
