@@ -29,6 +29,20 @@ const harness = {
     await box.close();
     return n;
   },
+  /** Boxes opened so far by `openAheadAndCount`. */
+  opened: [] as string[],
+  /** Opens the boxes ahead, as start-up does, then each in turn; tells their lengths. */
+  openAheadAndCount: async (names: string[]) => {
+    harness.opened = [];
+    store.openBoxesAhead(names);
+    const lengths: Record<string, number> = {};
+    for (const name of names) {
+      lengths[name] = (await store.openBox(name)).length;
+      harness.opened.push(name);
+    }
+    await Promise.all(names.map((name) => store.box(name).close()));
+    return lengths;
+  },
 };
 
 declare global {

@@ -37,3 +37,26 @@ test('a second page waits for a box the first holds open', async ({ browser }) =
   expect(await waiting).toBe(1);
   await context.close();
 });
+
+test('boxes opened ahead take their locks in order and wait at one held open', async ({
+  browser,
+}) => {
+  const context = await browser.newContext();
+  const first = await context.newPage();
+  const second = await context.newPage();
+  for (const p of [first, second]) {
+    await p.goto('/store-test.html');
+    await p.waitForFunction(() => window.__storeHarness !== undefined);
+  }
+  await first.evaluate(() => window.__storeHarness!.hold('middle'));
+  const lengths = second.evaluate(() =>
+    window.__storeHarness!.openAheadAndCount(['before', 'middle', 'after']),
+  );
+  await expect.poll(() => second.evaluate(() => window.__storeHarness!.opened)).toEqual(['before']);
+  // The box after the held one is not locked yet: the first page opens it.
+  await first.evaluate(() => window.__storeHarness!.hold('after'));
+  await first.evaluate(() => window.__storeHarness!.release('after'));
+  await first.evaluate(() => window.__storeHarness!.release('middle'));
+  expect(await lengths).toEqual({ before: 0, middle: 1, after: 1 });
+  await context.close();
+});

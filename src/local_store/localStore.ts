@@ -112,6 +112,7 @@ export class LocalStore {
   private startOpening(
     specs: readonly { key: string; recordType?: RecordType<unknown> }[],
   ): Promise<Box<unknown>>[] {
+    if (specs.length === 0) return [];
     let paths: BoxFiles[];
     try {
       paths = specs.map((s) => this.paths(s.key));

@@ -286,52 +286,63 @@ function failure(e: unknown): OpfsOutcome {
   return { ok: false, name: err?.name ?? 'Error', message: err?.message ?? String(e) };
 }
 
+type LockTry = (() => void) | null | { error: unknown };
+
 /**
- * Opens the boxes from `from` on, in their order, as one request of the chain: each box's lock is
- * taken once the one before is held, and its file work starts at once. A lock held elsewhere is
- * waited for outside the chain, so that other requests go on meanwhile; the boxes from it on are
- * then opened in a request of their own.
+ * Opens the boxes from `from` on, in their order, as one request of the chain. The locks that
+ * nobody holds are taken at once, in the boxes' order: none of these waits, so no other instance
+ * taking them in the same order can be kept waiting in a circle. From the first lock held
+ * elsewhere on, the boxes wait: that lock is waited for outside the chain, so that other requests
+ * go on meanwhile, and the boxes from it on are then opened in a request of their own.
  */
 async function openBoxesFrom(o: BoxesOpening, from: number, held?: () => void): Promise<void> {
   const { boxes, lockContent, lockTimeoutMs } = o.req;
   // Made, and looked up afresh: the boxes' look-ups then trust it.
   startRequest();
   lookUpAgain = true;
+  const made = directory(parts(o.req.directory), true).finally(() => (lookUpAgain = false));
+  const tries = boxes
+    .slice(from)
+    .map((paths, k): Promise<LockTry> =>
+      k === 0 && held
+        ? Promise.resolve(held)
+        : lockFilePath(paths.lock, { ifAvailable: true }).catch((error: unknown) => ({ error })),
+    );
+  const locks = await Promise.all(tries);
+  const releaseAll = () => {
+    for (const l of locks) if (typeof l === 'function') l();
+  };
   try {
-    await directory(parts(o.req.directory), true);
+    await made;
   } catch (e) {
-    held?.();
+    releaseAll();
     for (let i = from; i < boxes.length; i++) o.settle(i, failure(e));
     return;
-  } finally {
-    lookUpAgain = false;
+  }
+  const waiting = locks.indexOf(null);
+  if (waiting >= 0) {
+    for (const l of locks.splice(waiting)) if (typeof l === 'function') l();
+    const i = from + waiting;
+    lockFilePath(boxes[i].lock, { timeoutMs: lockTimeoutMs }).then(
+      (r) => enqueue(() => openBoxesFrom(o, i, r!)),
+      (e: unknown) => {
+        o.settle(i, failure(e));
+        if (i + 1 < boxes.length) enqueue(() => openBoxesFrom(o, i + 1));
+      },
+    );
   }
   const works: Promise<void>[] = [];
   let reads = Promise.resolve();
-  for (let i = from; i < boxes.length; i++) {
-    const paths = boxes[i];
-    let release: (() => void) | null;
-    try {
-      release = i === from && held ? held : await lockFilePath(paths.lock, { ifAvailable: true });
-    } catch (e) {
-      o.settle(i, failure(e));
-      continue;
+  locks.forEach((unlock, k) => {
+    const i = from + k;
+    if (typeof unlock !== 'function') {
+      o.settle(i, failure(unlock!.error));
+      return;
     }
-    if (!release) {
-      lockFilePath(paths.lock, { timeoutMs: lockTimeoutMs }).then(
-        (r) => enqueue(() => openBoxesFrom(o, i, r!)),
-        (e: unknown) => {
-          o.settle(i, failure(e));
-          enqueue(() => openBoxesFrom(o, i + 1));
-        },
-      );
-      break;
-    }
-    const box = openBoxFiles(paths, lockContent, reads, (piece, size, checked) =>
+    const box = openBoxFiles(boxes[i], lockContent, reads, (piece, size, checked) =>
       o.sendPiece(i, piece, size, checked),
     );
     reads = box.read;
-    const unlock = release;
     works.push(
       box.opened.then(
         (data) => {
@@ -345,7 +356,7 @@ async function openBoxesFrom(o: BoxesOpening, from: number, held?: () => void): 
         },
       ),
     );
-  }
+  });
   await Promise.all(works);
 }
 
