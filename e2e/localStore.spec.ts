@@ -1,7 +1,7 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test } from '@playwright/test';
+import { type BrowserContext, expect, test } from '@playwright/test';
 import { createNodeFiles } from '../src/platform/files/nodeFiles';
 import { runStoreScenario } from '../src/local_store/testing/storeScenario';
 
@@ -38,16 +38,18 @@ test('a second page waits for a box the first holds open', async ({ browser }) =
   await context.close();
 });
 
+async function storePage(context: BrowserContext) {
+  const page = await context.newPage();
+  await page.goto('/store-test.html');
+  await page.waitForFunction(() => window.__storeHarness !== undefined);
+  return page;
+}
+
 test('boxes opened ahead take their locks in order and wait at one held open', async ({
   browser,
 }) => {
   const context = await browser.newContext();
-  const first = await context.newPage();
-  const second = await context.newPage();
-  for (const p of [first, second]) {
-    await p.goto('/store-test.html');
-    await p.waitForFunction(() => window.__storeHarness !== undefined);
-  }
+  const [first, second] = await Promise.all([storePage(context), storePage(context)]);
   await first.evaluate(() => window.__storeHarness!.hold('middle'));
   const lengths = second.evaluate(() =>
     window.__storeHarness!.openAheadAndCount(['before', 'middle', 'after']),
