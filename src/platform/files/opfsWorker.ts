@@ -208,12 +208,12 @@ async function rename(from: string, to: string): Promise<void> {
 async function writeWhole(path: string, content: Uint8Array): Promise<void> {
   const writable = await (await fileHandle(path, true)).createWritable();
   try {
-    await writable.write(content as Uint8Array<ArrayBuffer>);
+    // The close waits for the write: both go out at once.
+    await Promise.all([writable.write(content as Uint8Array<ArrayBuffer>), writable.close()]);
   } catch (e) {
     await writable.abort().catch(() => undefined);
     throw e;
   }
-  await writable.close();
 }
 
 /**
