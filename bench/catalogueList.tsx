@@ -21,9 +21,11 @@ import {
 import { SearchScreen } from '@/features/videos/screens/SearchScreen';
 import { LocalizationsScope, appLocalizationsEn } from '@/l10n';
 import { inertNavigator } from './inertNavigator';
+import { noBox } from './pageHelpers';
+import { size } from './workload';
 
-const PAGES = 101;
-const SEARCH_RESULTS = 200;
+const PAGES = size(101, 4);
+const SEARCH_RESULTS = size(200, 20);
 
 const video = (n: number) =>
   new Video({
@@ -59,8 +61,6 @@ class StubVideoService extends VideoService {
   }
 }
 
-// The cache box is not what is measured here.
-const noBox = { putAll: async () => {}, values: () => [], get: () => undefined };
 const navigator = inertNavigator;
 
 const container = new ProviderContainer({
@@ -135,7 +135,7 @@ async function scrollHome() {
   // Every row the scroll passes must be drawn on its way: a list that draws nothing is no figure.
   const seen = new Set<number>();
   const scrolling = await measured(async () => {
-    for (let i = 0; i < 150; i++) {
+    for (let i = 0; i < size(150, 10); i++) {
       scroller.scrollTop += 400;
       await frame();
       for (const row of drawnRows()) seen.add(row);

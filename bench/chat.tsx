@@ -15,11 +15,13 @@ import { Pagy } from '@/features/shared/models';
 import { LocalizationsScope, appLocalizationsEn } from '@/l10n';
 import { inertNavigator } from './inertNavigator';
 import { noBox, yieldTask } from './pageHelpers';
+import { size } from './workload';
 
 const CHAT = 7;
-const MESSAGES = 100;
-const ANSWER_CHARS = 8000;
-const ANSWER_FORMULAS = 30;
+const MESSAGES = size(100, 10);
+const ANSWER_CHARS = size(8000, 2000);
+// More than a message of the history holds, so that the answer is told from them.
+const ANSWER_FORMULAS = size(30, 6);
 
 const question = (n: number) =>
   `Question ${n}: why does the speaker stress "${['really', 'never', 'almost'][n % 3]}" in this line?`;

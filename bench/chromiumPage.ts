@@ -8,6 +8,7 @@ import { chromium, type Page } from 'playwright-core';
 // @ts-expect-error plain JavaScript helper shared with the scripts
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 import { serve } from './coldStart';
+import { short } from './workload';
 
 /** Serves the sources as they are, or (`production`) the page built as the app ships. */
 async function servePage(path: string, production: boolean) {
@@ -44,12 +45,28 @@ async function servePage(path: string, production: boolean) {
   };
 }
 
-/** Runs `body` with a page at `path`; without a Chromium it says so and runs nothing. */
-export async function withChromiumPage(
+type Viewport = { width: number; height: number; deviceScaleFactor?: number } | null;
+
+/**
+ * Runs `body` with a page at `path`; without a Chromium it says so and runs nothing. An error
+ * the page throws fails the benchmark: a figure over a broken page is no figure.
+ */
+export function withChromiumPage(
   what: string,
   path: string,
-  viewport: { width: number; height: number; deviceScaleFactor?: number } | null,
+  viewport: Viewport,
   body: (page: Page) => Promise<void>,
+  options: { production?: boolean } = {},
+): Promise<void> {
+  return withChromiumPages(what, path, viewport, [body], options);
+}
+
+/** As `withChromiumPage`, each body on a fresh page of its own over one build of the page. */
+export async function withChromiumPages(
+  what: string,
+  path: string,
+  viewport: Viewport,
+  bodies: ((page: Page) => Promise<void>)[],
   { production = false }: { production?: boolean } = {},
 ): Promise<void> {
   const executablePath: string | null = findChromium();
@@ -58,23 +75,34 @@ export async function withChromiumPage(
     return;
   }
   const served = await servePage(path, production);
+  const url = short ? `${served.url}${path.includes('?') ? '&' : '?'}short` : served.url;
   const root = process.getuid?.() === 0;
   const browser = await chromium.launch({
     executablePath,
     args: [...CHROMIUM_ARGS, ...(root ? ['--no-sandbox'] : [])],
   });
   try {
-    const page = await browser.newPage(
-      viewport
-        ? {
-            viewport: { width: viewport.width, height: viewport.height },
-            deviceScaleFactor: viewport.deviceScaleFactor,
-          }
-        : {},
-    );
-    page.on('pageerror', (error) => console.error('page error:', error));
-    await page.goto(served.url);
-    await body(page);
+    for (const body of bodies) {
+      const page = await browser.newPage(
+        viewport
+          ? {
+              viewport: { width: viewport.width, height: viewport.height },
+              deviceScaleFactor: viewport.deviceScaleFactor,
+            }
+          : {},
+      );
+      // Without waiting out the body's own time-outs.
+      const thrown = new Promise<never>((_, reject) =>
+        page.on('pageerror', (error) =>
+          reject(new Error(`the ${what} page threw: ${error.stack}`)),
+        ),
+      );
+      thrown.catch(() => {});
+      const run = page.goto(url).then(() => body(page));
+      run.catch(() => {});
+      await Promise.race([run, thrown]);
+      await page.context().close();
+    }
   } finally {
     await browser.close();
     await served.close();

@@ -18,6 +18,7 @@ import { UsersRankingsScreen } from '@/features/users/screens/UsersRankingsScree
 import { LocalizationsScope, appLocalizationsEn } from '@/l10n';
 import { inertNavigator } from './inertNavigator';
 import { noBox, yieldTask } from './pageHelpers';
+import { size } from './workload';
 
 const PAGE = 20;
 
@@ -107,7 +108,9 @@ function yearOfCounts(): Record<string, unknown> {
 async function heatmapYear() {
   const json = yearOfCounts();
   const times: number[] = [];
-  for (let i = 0; i < 40; i++) {
+  // The first few drawings warm up, and are left out.
+  const warm = size(5, 1);
+  for (let i = 0; i < warm + size(35, 2); i++) {
     show(null);
     await pause(10);
     const start = performance.now();
@@ -127,7 +130,7 @@ async function heatmapYear() {
     times.push(performance.now() - start);
     if (document.querySelectorAll('[data-day]').length < 105) throw new Error('no heat map drawn');
   }
-  return { ms: median(times.slice(5)) };
+  return { ms: median(times.slice(warm)) };
 }
 
 /**
@@ -153,8 +156,9 @@ async function appendRatio(
   const early: number[] = [];
   const late: number[] = [];
   const page = () => scrollForPage(scroller, count);
+  const rounds = size(5, 1);
   while (count() < small) await page();
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < rounds; i++) {
     await pause(100);
     early.push(await page());
   }
@@ -162,7 +166,7 @@ async function appendRatio(
     await page();
     await pause(20);
   }
-  for (let i = 0; i < 5; i++) {
+  for (let i = 0; i < rounds; i++) {
     await pause(100);
     late.push(await page());
   }
@@ -175,7 +179,12 @@ async function feedAppend() {
   const cards = () => feed()?.querySelectorAll('[data-testid="note-card"]').length ?? 0;
   while (cards() === 0) await pause(20);
   await pause(500);
-  return appendRatio(feed()!.closest<HTMLElement>('[data-pull-to-refresh]')!, cards, 20, 400);
+  return appendRatio(
+    feed()!.closest<HTMLElement>('[data-pull-to-refresh]')!,
+    cards,
+    20,
+    size(400, 60),
+  );
 }
 
 async function rankingsAppend() {
@@ -185,7 +194,7 @@ async function rankingsAppend() {
   while (rows() === 0) await pause(20);
   await pause(500);
   const scroller = document.querySelector<HTMLElement>('[data-testid="rankings-list"]')!;
-  return appendRatio(scroller, rows, 20, 1000);
+  return appendRatio(scroller, rows, 20, size(1000, 60));
 }
 
 declare global {

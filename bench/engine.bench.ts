@@ -5,6 +5,7 @@
 //   echo_pause_overshoot_ms:    with the simulated player at 60 Hz, how far past end − 50 ms
 //                               (media time) the pause lands; the worst of 60 groups.
 import { installVirtualClock } from './engineClock';
+import { size } from './workload';
 import { ProviderContainer, notifierProviderFamily, provider } from '@/core/state';
 import type { EngineContextFactory } from '@/features/playback/engine/engineContext';
 import { PlaybackController } from '@/features/playback/engine/playbackController';
@@ -77,7 +78,7 @@ async function positionEvents(): Promise<void> {
   controller.attachToController(player);
 
   // Playback moving 60 ms an event, with a jump to a random place every 200 events.
-  const events = 200_000;
+  const events = size(200_000, 2_000);
   const positions = new Float64Array(events);
   let position = 0;
   let seed = 12345;
@@ -141,7 +142,7 @@ async function echoPauseOvershoot(): Promise<void> {
   controller.setPlayerMode(PlayerMode.echo);
 
   let worst = -Infinity;
-  const groups = 60;
+  const groups = size(60, 3);
   for (let g = 0; g < groups; g += 1) {
     controller.seekToLineAndCreateEchoGroup(g);
     await clock.advance(150);

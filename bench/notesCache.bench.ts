@@ -17,9 +17,10 @@ import { registerAdapters } from '../src/app/storeSchema';
 import { noteBox } from '../src/features/notes/models';
 import { LocalStore } from '../src/local_store';
 import { createNodeFiles } from '../src/platform/files/nodeFiles';
+import { size } from './workload';
 
-const NOTES = 5000;
-const ROUNDS = 20;
+const NOTES = size(5000, 200);
+const ROUNDS = size(20, 3);
 
 const filters: Array<[string, NotesFilter]> = [
   ['reviews', { notableType: 'Video', notableId: 3 }],

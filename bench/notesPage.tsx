@@ -13,10 +13,12 @@ import { User } from '@/features/auth/models';
 import { Pagy } from '@/features/shared';
 import { LocalizationsScope, appLocalizationsEn } from '@/l10n';
 import { inertNavigator } from './inertNavigator';
+import { size } from './workload';
 
 const PAGE = 20;
 // 26 pages: the last one appends while the list is scrolled.
-const TOTAL = 520;
+const TOTAL = size(520, 60);
+const SHOWN = TOTAL - PAGE;
 const LEARNER = 1;
 
 const notes = Array.from({ length: TOTAL }, (_, i) =>
@@ -125,8 +127,8 @@ async function run() {
     notesNotifierProvider({ userId: LEARNER, withNotable: true }).notifier,
   );
   // 500 notes shown: 25 pages.
-  for (let page = 2; page <= 25; page++) await list.loadNextPage();
-  await until(() => cards() === 500);
+  for (let page = 2; page <= SHOWN / PAGE; page++) await list.loadNextPage();
+  await until(() => cards() === SHOWN);
   await new Promise((r) => setTimeout(r, 1000));
 
   const longTasks: number[] = [];
@@ -152,10 +154,10 @@ async function run() {
     scroller.scrollBy(0, 120);
     await frame();
     for (const row of drawnRows()) seen.add(row);
-    if (cards() > 500 && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1)
+    if (cards() > SHOWN && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1)
       break;
   }
-  await until(() => cards() === 520);
+  await until(() => cards() === TOTAL);
   await new Promise((r) => setTimeout(r, 500));
   observer.disconnect();
   running = false;

@@ -1,6 +1,9 @@
 // Scrolls 500 of the learner's notes in Chromium, to the end where page 26 appends, and reports
 // the longest task.
 import { assertScrolledThrough, withChromiumPage } from './chromiumPage';
+import { size } from './workload';
+
+const NOTES = size(520, 60);
 
 const phone = { width: 390, height: 844, deviceScaleFactor: 2 };
 
@@ -11,8 +14,8 @@ await withChromiumPage(
   async (page) => {
     await page.waitForFunction(() => window.__notesBench !== undefined, null, { timeout: 120_000 });
     const result = await page.evaluate(() => window.__notesBench!.run());
-    if (result.cards !== 520) throw new Error(`page 26 did not append: ${result.cards} cards`);
-    assertScrolledThrough(result.drawn, 520, 520);
+    if (result.cards !== NOTES) throw new Error(`page 26 did not append: ${result.cards} cards`);
+    assertScrolledThrough(result.drawn, NOTES, NOTES);
     console.log(
       `bench chromium.notes_scroll_longest_task_ms ${result.longestTaskMs.toFixed(1)} ms`,
     );

@@ -3,22 +3,29 @@
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Manifest } from 'vite';
 import { startFakeService } from '../fake-service/server';
 import { learner } from '../e2e/steps';
 import { buildBlankPage, coldStart, launchChromium, median, serve } from './coldStart';
 import { buildApp, gzipKb, iconFontsKb, initialChunks } from './productionBuild';
 import { signedInState } from './signedInBoxes';
+import { short, size } from './workload';
 
-const RUNS = 7;
+const RUNS = size(7, 1);
 const line = (name: string, value: number, unit: string) =>
   console.log(`bench ${name} ${value.toFixed(unit === 'ratio' ? 3 : 1)} ${unit}`);
 
 const work = await mkdtemp(join(tmpdir(), 'startup-bench-'));
 try {
-  const shipped = join(work, 'production');
-  const manifest = await buildApp(shipped, { VITE_ENVIRONMENT: 'production' });
-  line('initial_js_gzip_kb', gzipKb(shipped, initialChunks(manifest)), 'KB');
-  line('icon_fonts_kb', iconFontsKb(shipped), 'KB');
+  const shippedFigures = (dir: string, manifest: Manifest) => {
+    line('initial_js_gzip_kb', gzipKb(dir, initialChunks(manifest)), 'KB');
+    line('icon_fonts_kb', iconFontsKb(dir), 'KB');
+  };
+  // A short run takes these from the cold starts' build: one build fewer.
+  if (!short) {
+    const shipped = join(work, 'production');
+    shippedFigures(shipped, await buildApp(shipped, { VITE_ENVIRONMENT: 'production' }));
+  }
 
   const browser = await launchChromium();
   if (!browser) console.log('no chromium: skipping the cold starts');
@@ -27,7 +34,11 @@ try {
     const app = join(work, 'app');
     const blank = join(work, 'blank');
     // The development environment keeps the token where a browser can (no secure store here).
-    await buildApp(app, { VITE_ENVIRONMENT: 'development', VITE_API_BASE_URL: service.url });
+    const manifest = await buildApp(app, {
+      VITE_ENVIRONMENT: 'development',
+      VITE_API_BASE_URL: service.url,
+    });
+    if (short) shippedFigures(app, manifest);
     await buildBlankPage(blank);
     const state = await signedInState(service.url, learner);
     const appServer = await serve(app);

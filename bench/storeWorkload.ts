@@ -4,6 +4,7 @@ import { LocalStore } from '@/local_store/localStore';
 import { BufferWriter } from '@/local_store/binaryWriter';
 import { loadFrames } from '@/local_store/box';
 import { crc32 } from '@/local_store/crc32';
+import { size } from './workload';
 
 const WORDS = 'alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima'.split(' ');
 
@@ -120,7 +121,7 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
   for (const name of ['open', 'large', 'empty', 'compact']) await fresh().deleteBoxFromDisk(name);
 
   // (a) opening 10,000 entries against parsing them as JSON text
-  const entries = Array.from({ length: 10_000 }, (_, i) => makeEntry(i));
+  const entries = Array.from({ length: size(10_000, 500) }, (_, i) => makeEntry(i));
   const box = await fresh().openBox('open');
   for (let i = 0; i < entries.length; i += 1000) {
     await box.putAll(entries.slice(i, i + 1000).map((e, k) => [i + k, e] as [number, unknown]));
@@ -133,7 +134,7 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
   const opens: number[] = [];
   const parses: number[] = [];
   const idbReads: number[] = [];
-  for (let r = 0; r < 9; r++) {
+  for (let r = 0; r < size(9, 1); r++) {
     opens.push(
       await timed(1, async () => {
         const b = await fresh().openBox('open');
@@ -171,13 +172,13 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
   // (b) single puts into a 5 MB box against the same into an empty one
   const large = await fresh().openBox('large');
   let bytes = 0;
-  for (let i = 0; bytes < 5 * 1024 * 1024; i += 500) {
+  for (let i = 0; bytes < size(5 * 1024 * 1024, 500 * 1100); i += 500) {
     await large.putAll(entries.slice(i, i + 500).map((e, k) => [i + k, e] as [number, unknown]));
     bytes += 500 * 1100;
   }
   const empty = await fresh().openBox('empty');
   const puts = async (b: typeof large) => {
-    for (let i = 0; i < 1000; i++) await b.put(100_000 + i, entries[i]);
+    for (let i = 0; i < size(1000, 50); i++) await b.put(100_000 + i, entries[i]);
   };
   const emptyMs = await timed(1, () => puts(empty));
   const largeMs = await timed(1, () => puts(large));

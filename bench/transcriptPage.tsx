@@ -24,14 +24,16 @@ import { UserVideo } from '@/features/user_videos/models';
 import { userVideoNotifierProvider } from '@/features/user_videos/notifiers/userVideoNotifier';
 import { LocalizationsScope, appLocalizationsEn } from '@/l10n';
 import { PlayerState } from '@/platform/videoPlayer';
+import { size } from './workload';
 
 const VID = 'bench_video';
-const LINES = 5000;
+const LINES = size(5000, 500);
 const WORDS = 8;
 const LINE_MS = 2400;
-const START_LINE = 2000;
+const START_LINE = size(2000, 200);
 const RATE = 2;
-const FOLLOW_MS = 20_000;
+// Long enough for the short run's check of five lines followed.
+const FOLLOW_MS = size(20_000, 7_000);
 const TICK_MS = 50;
 
 const words = ['practice', 'makes', 'progress', 'every', 'single', 'day', 'we', 'speak'];
@@ -70,7 +72,7 @@ const stats = new RecordingStats({
     { length: 50 },
     (_, i) =>
       new RecordingStatsGroup({
-        offset: lines[i * 97].offset,
+        offset: lines[(i * 97) % LINES].offset,
         duration: LINE_MS,
         count: 1 + (i % 3),
       }),

@@ -1,5 +1,5 @@
-// The whole check: lint, format, types, unit tests, browser tests; then one closing line
-// "N passed, N failed" summed over every suite.
+// The whole check: lint, format, types, unit tests, benchmarks in short, browser tests; then
+// one closing line "N passed, N failed" summed over every suite.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { freePort } from './ports.mjs';
@@ -71,6 +71,28 @@ check('android project in step', 'node', ['scripts/checkAndroid.mjs']);
     // An error outside any test (an unhandled rejection, say) fails the run but no test in the report.
     if (status !== 0 && broken === 0 && report.numFailedTests === 0) totals.failed += 1;
     if (status !== 0 || broken > 0 || report.numFailedTests > 0) failedSteps.push('unit tests');
+  }
+}
+
+// Every benchmark once on a small workload: one that no longer runs fails here, not first
+// under `npm run bench`. Its figures are not judged.
+{
+  const out = `${reports}/bench.json`;
+  const status = step('benchmarks, short form', 'node', [
+    'scripts/bench.mjs',
+    '--short',
+    '--report',
+    out,
+  ]);
+  const report = readJson(out);
+  if (!report) {
+    totals.failed += 1;
+    failedSteps.push('benchmarks (no report)');
+  } else {
+    const failed = report.results.filter((r) => !r.ok).length;
+    totals.passed += report.results.length - failed;
+    totals.failed += failed;
+    if (status !== 0 || failed > 0) failedSteps.push('benchmarks');
   }
 }
 

@@ -1,7 +1,7 @@
 // Build settings, fixed when the bundle is made (Vite's VITE_* variables).
 export type Environment = 'production' | 'development';
 
-// Plain Node (the benchmarks under tsx) has no Vite variables: the development defaults hold.
+// Code run outside Vite has no Vite variables: the development defaults hold.
 const vars: Partial<ImportMetaEnv> = import.meta.env ?? {};
 
 const environment: Environment =
