@@ -9,6 +9,7 @@ if (!file) {
   process.exit(2);
 }
 
+const nodeEnv = process.env.NODE_ENV;
 const server = await createServer({
   configFile: 'vite.config.ts',
   appType: 'custom',
@@ -21,6 +22,10 @@ const server = await createServer({
   // As in the unit tests: this package's imports name no file extension.
   ssr: { noExternal: ['@material/material-color-utilities'] },
 });
+// The server sets NODE_ENV for the whole process: a benchmark's own production build would
+// inherit it and ship development React.
+if (nodeEnv === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = nodeEnv;
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
 try {
   await runner.import(`/${file}`);
