@@ -13,7 +13,7 @@ const args = process.argv.slice(2);
 const short = args.includes('--short');
 const reportAt = args.indexOf('--report');
 const reportFile = reportAt >= 0 ? args[reportAt + 1] : null;
-const only = args.find((arg, i) => !arg.startsWith('--') && i !== reportAt + 1);
+const only = args.find((arg, i) => !arg.startsWith('--') && (reportAt < 0 || i !== reportAt + 1));
 
 ensurePackages();
 ensureSystemTools({ ffmpeg: false });
