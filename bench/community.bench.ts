@@ -18,9 +18,16 @@ const append = (name: string, run: 'feedAppend' | 'rankingsAppend') => async (pa
   console.error(`${name}: ${result.early.toFixed(1)} ms early, ${result.late.toFixed(1)} ms late`);
 };
 
-// A fresh page each: one list's growth does not weigh on the other.
-await withChromiumPages('community benchmark', '/bench/community.html', phone, [
-  heatmap,
-  append('feed_append_ratio', 'feedAppend'),
-  append('rankings_append_ratio', 'rankingsAppend'),
-]);
+// A fresh page each: one list's growth does not weigh on the other. React and the app as they
+// ship: development React's checks of every element weigh more than the drawing itself.
+await withChromiumPages(
+  'community benchmark',
+  '/bench/community.html',
+  phone,
+  [
+    heatmap,
+    append('feed_append_ratio', 'feedAppend'),
+    append('rankings_append_ratio', 'rankingsAppend'),
+  ],
+  { production: true },
+);

@@ -33,10 +33,12 @@ describe('parseDailyCounts', () => {
     const counts = parseDailyCounts({
       total: 40,
       '2025-02-30': 1,
+      '2025-13-01': 1,
+      '2024-02-29': 3,
       '2025-06-01T08:00:00Z': 2,
       '2025-06-01': 5,
     });
-    expect(Object.fromEntries(counts)).toEqual({ '2025-06-01': 5 });
+    expect(Object.fromEntries(counts)).toEqual({ '2024-02-29': 3, '2025-06-01': 5 });
   });
 });
 

@@ -30,6 +30,26 @@ function countOf(value: unknown): number {
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : 0;
 }
 
+const BARE_DATE = /^(\d{4})-(\d\d)-(\d\d)$/;
+
+/** The local day a key of the service's counts names, or null when it names none. */
+function dayOfKey(key: string): DayKey | null {
+  // Most keys are bare dates: a real one names its own day, with no date-time to build.
+  const bare = BARE_DATE.exec(key);
+  if (bare) {
+    const [year, month, day] = [Number(bare[1]), Number(bare[2]) - 1, Number(bare[3])];
+    const date = new Date(year, month, day);
+    if (date.getFullYear() === year && date.getMonth() === month && date.getDate() === day) {
+      return key;
+    }
+  }
+  try {
+    return dayKey(new Date(parseIsoDateTime(key).millisecondsSinceEpoch));
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The service's per-day counts by local day: a bare date is that local day, a date-time is
  * taken in local time and cut to its day. Keys that are no date are dropped; a later key on
@@ -38,13 +58,8 @@ function countOf(value: unknown): number {
 export function parseDailyCounts(json: Readonly<Record<string, unknown>>): Map<DayKey, number> {
   const counts = new Map<DayKey, number>();
   for (const [key, value] of Object.entries(json)) {
-    let day: DayKey;
-    try {
-      day = dayKey(new Date(parseIsoDateTime(key).millisecondsSinceEpoch));
-    } catch {
-      continue;
-    }
-    counts.set(day, countOf(value));
+    const day = dayOfKey(key);
+    if (day !== null) counts.set(day, countOf(value));
   }
   return counts;
 }

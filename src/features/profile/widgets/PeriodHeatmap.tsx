@@ -62,15 +62,15 @@ export function PeriodHeatmap({
       ? null
       : heatmapLayout(widths.outer, new Date(), counts, l10n.profile.monthNames, widths.inner);
   const highest = colors.surfaceContainerHighest ?? colors.surface;
-  const fills = [
-    withOpacity(highest, 0.4),
-    withOpacity(colors.primary, 0.25),
-    withOpacity(colors.primary, 0.5),
-    withOpacity(colors.primary, 0.75),
-    colors.primary,
-  ];
-  const fillOf = (cell: HeatmapCell) =>
-    cell.level < 0 ? withOpacity(highest, 0.05) : fills[cell.level];
+  // By level: out of the window, no recordings, then the primary colour in quarters.
+  const fills = {
+    [-1]: withOpacity(highest, 0.05),
+    0: withOpacity(highest, 0.4),
+    1: withOpacity(colors.primary, 0.25),
+    2: withOpacity(colors.primary, 0.5),
+    3: withOpacity(colors.primary, 0.75),
+    4: colors.primary,
+  };
   return (
     <Box
       ref={ref}
@@ -87,19 +87,17 @@ export function PeriodHeatmap({
         <StatItem value={activeDays} label={l10n.profile.cumulativeDays} />
         <StatItem value={currentStreak} label={l10n.profile.consecutiveDays} />
       </Box>
-      <Box sx={{ height: 20 }} />
       {layout && (
         <HeatmapGrid
-          columns={layout.columns}
+          cells={layout.columns.flat()}
           cellSize={layout.cellSize}
-          fillOf={fillOf}
+          fills={fills}
           todayBorder={colors.secondary}
           border={withOpacity(highest, 0.2)}
           tooltipColors={{ bg: colors.onSurface, fg: colors.surface }}
         />
       )}
-      <Box sx={{ height: 12 }} />
-      <Box sx={{ display: 'flex' }} data-testid="heatmap-months">
+      <Box sx={{ display: 'flex', mt: '12px' }} data-testid="heatmap-months">
         {layout?.monthLabels.map((label) => (
           <Typography
             key={label}
@@ -130,22 +128,38 @@ function StatItem({ value, label }: { value: number; label: string }) {
 }
 
 interface GridProps {
-  columns: readonly (readonly HeatmapCell[])[];
+  cells: readonly HeatmapCell[];
   cellSize: number;
-  fillOf: (cell: HeatmapCell) => string;
+  fills: Record<number, string>;
   todayBorder: string;
   border: string;
   tooltipColors: { bg: string; fg: string };
 }
 
+/** Writes the cells into `grid`, replacing those it held. */
+function drawCells(grid: HTMLElement, cells: readonly HeatmapCell[]) {
+  const nodes = cells.map((cell) => {
+    const node = document.createElement('div');
+    node.dataset.day = cell.day;
+    node.dataset.level = String(cell.level);
+    if (cell.tooltip !== null) node.dataset.tooltip = cell.tooltip;
+    if (cell.isToday) node.dataset.today = '';
+    return node;
+  });
+  grid.replaceChildren(...nodes);
+}
+
 /**
- * The cells are plain elements with inline styles, and one shared tooltip answers a long press
- * on any of them: a year of cells re-renders within a frame.
+ * The cells are plain elements written straight into one CSS grid, filled down each week's
+ * column and styled by one rule per level; one shared tooltip answers a long press on any of
+ * them. A year of cells as elements of React's own, each with its style, took more than a frame.
  */
-function HeatmapGrid({ columns, cellSize, fillOf, todayBorder, border, tooltipColors }: GridProps) {
+function HeatmapGrid({ cells, cellSize, fills, todayBorder, border, tooltipColors }: GridProps) {
   const [shown, setShown] = useState<{ text: string; x: number; y: number } | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+  const grid = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => drawCells(grid.current!, cells), [cells]);
   const radius = Math.min(2, Math.max(1, 0.2 * cellSize));
   // The press ends: a tooltip not yet shown never shows, one shown hides a moment later.
   const release = () => {
@@ -169,6 +183,12 @@ function HeatmapGrid({ columns, cellSize, fillOf, todayBorder, border, tooltipCo
       LONG_PRESS_MS,
     );
   };
+  const levels = Object.fromEntries(
+    Object.entries(fills).map(([level, fill]) => [
+      `& > [data-level="${level}"]`,
+      { background: fill },
+    ]),
+  );
   return (
     <Box
       data-testid="heatmap-grid"
@@ -177,35 +197,26 @@ function HeatmapGrid({ columns, cellSize, fillOf, todayBorder, border, tooltipCo
       onPointerCancel={release}
       onPointerLeave={release}
       onContextMenu={(e) => e.preventDefault()}
-      sx={{
-        position: 'relative',
-        display: 'flex',
-        gap: `${GAP}px`,
-        height: 7 * cellSize + 6 * GAP,
-        userSelect: 'none',
-        WebkitTouchCallout: 'none',
-      }}
+      sx={{ position: 'relative', mt: '20px', userSelect: 'none', WebkitTouchCallout: 'none' }}
     >
-      {columns.map((column) => (
-        <div key={column[0].day} style={{ display: 'flex', flexDirection: 'column', gap: GAP }}>
-          {column.map((cell) => (
-            <div
-              key={cell.day}
-              data-day={cell.day}
-              data-level={cell.level}
-              data-tooltip={cell.tooltip ?? undefined}
-              style={{
-                width: cellSize,
-                height: cellSize,
-                boxSizing: 'border-box',
-                borderRadius: radius,
-                background: fillOf(cell),
-                border: cell.isToday ? `1px solid ${todayBorder}` : `0.5px solid ${border}`,
-              }}
-            />
-          ))}
-        </div>
-      ))}
+      <Box
+        ref={grid}
+        sx={{
+          display: 'grid',
+          gridAutoFlow: 'column',
+          gridTemplateRows: `repeat(7, ${cellSize}px)`,
+          gridAutoColumns: `${cellSize}px`,
+          gap: `${GAP}px`,
+          height: 7 * cellSize + 6 * GAP,
+          '& > [data-day]': {
+            boxSizing: 'border-box',
+            borderRadius: `${radius}px`,
+            border: `0.5px solid ${border}`,
+          },
+          ...levels,
+          '& > [data-today]': { border: `1px solid ${todayBorder}` },
+        }}
+      />
       {shown && (
         <Box
           role="tooltip"
