@@ -39,13 +39,17 @@ test('a restricted video asks for YouTube sign-in; the menu signs out and in aga
   await expect(page.getByText('Sign in to YouTube to access age-restricted')).toBeVisible();
   await keepScreenshot(page, info, 'sign-in-page');
 
-  // Links off the list, a lookalike host and an allowed host named only in a query go nowhere.
+  // Links off the list, a lookalike host and an allowed host named only in a query go nowhere:
+  // each is logged as it is turned back, however long that takes.
   for (const name of ['Help (off the list)', 'Lookalike sign-in', 'Allowed host in a query']) {
+    const turnedBack = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('🔗 YOUTUBE AUTH: Navigation to: '),
+      timeout: 0,
+    });
     await frame.getByRole('link', { name }).click();
+    await turnedBack;
   }
-  await expect
-    .poll(() => logs.filter((l) => l.startsWith('🔗 YOUTUBE AUTH: Navigation to: ')).length)
-    .toBe(3);
+  expect(logs.filter((l) => l.startsWith('🔗 YOUTUBE AUTH: Navigation to: '))).toHaveLength(3);
   await expect(frame.getByRole('heading', { name: 'Sign in' })).toBeVisible();
   expect(logs.some((l) => l.includes('?next='))).toBe(false);
 
