@@ -145,7 +145,7 @@ describe('the filter row and sheet', () => {
     const before = queries().length;
     fireEvent.click(sheet.getByRole('button', { name: 'Apply Filters' }));
     expect(queries()).toHaveLength(before);
-    await vi.waitFor(() => expect(queries()).toHaveLength(before + 1), { timeout: 1000 });
+    await vi.waitFor(() => expect(queries()).toHaveLength(before + 1));
     expect(queries().at(-1)).toEqual({ playlist_id: 'PL', page: '1', min_views_count: '50000' });
   });
 
@@ -173,7 +173,7 @@ describe('the filter row and sheet', () => {
     const sheet = await openSheet();
     fireEvent.click(sheet.getByRole('button', { name: 'Reset' }));
     await vi.waitFor(() => expect(screen.queryByText('Filter Videos')).toBeNull());
-    await vi.waitFor(() => expect(queries().at(-1)).toEqual({ page: '1' }), { timeout: 1000 });
+    await vi.waitFor(() => expect(queries().at(-1)).toEqual({ page: '1' }));
   });
   it('a drag on the open sheet belongs to the sheet; a pull of the list at its top refreshes', async () => {
     serve();

@@ -150,9 +150,7 @@ const authState = () => bed.container.read(youtubeAuthNotifierProvider).value;
 async function check(vid: string) {
   renderInApp(<CheckHarness vid={vid} />, { container: bed.container });
   fireEvent.click(screen.getByText('check'));
-  await waitFor(() => expect(screen.getByTestId('check-result')).not.toBeEmptyDOMElement(), {
-    timeout: 3000,
-  });
+  await waitFor(() => expect(screen.getByTestId('check-result')).not.toBeEmptyDOMElement());
   return screen.getByTestId('check-result').textContent;
 }
 
