@@ -176,7 +176,9 @@ async function appendRatio(
 async function feedAppend() {
   show(<CircleScreen />);
   const feed = () => document.querySelector<HTMLElement>('[data-feed="all"]');
-  const cards = () => feed()?.querySelectorAll('[data-testid="note-card"]').length ?? 0;
+  // The feed draws only the cards near the view: its length is the windowed column's.
+  const cards = () =>
+    Number(feed()?.querySelector('[data-windowed]')?.getAttribute('data-windowed') ?? 0);
   while (cards() === 0) await pause(20);
   await pause(500);
   return appendRatio(
