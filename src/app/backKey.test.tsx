@@ -36,7 +36,8 @@ function Page({ lockedDialog = false }: { lockedDialog?: boolean }) {
   );
 }
 
-// A loaded machine can take a while over the closing renders.
+// Gone from the document, not just hidden: a modal still closing takes the next press. A loaded
+// machine can take a while over the closing renders.
 const gone = (find: () => HTMLElement | null) =>
   waitFor(() => expect(find()).toBeNull(), { timeout: 5000 });
 
@@ -54,7 +55,7 @@ describe('the back key', () => {
     expect(await screen.findByText('menu item')).toBeVisible();
     // Menu over dialog over sheet.
     expect(back()).toBe(true);
-    await gone(() => screen.queryByRole('menu'));
+    await gone(() => screen.queryByText('menu item'));
     expect(screen.getByText('anchor')).toBeInTheDocument();
     expect(back()).toBe(true);
     await gone(() => screen.queryByText('anchor'));
@@ -68,7 +69,7 @@ describe('the back key', () => {
     render(<Page lockedDialog />);
     await screen.findByText('menu item');
     back();
-    await gone(() => screen.queryByRole('menu'));
+    await gone(() => screen.queryByText('menu item'));
     expect(back()).toBe(true);
     expect(screen.getByText('anchor')).toBeInTheDocument();
   });
