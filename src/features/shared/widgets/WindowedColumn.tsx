@@ -1,4 +1,22 @@
-import { useLayoutEffect, useMemo, useRef, useState, type ReactNode, type RefObject } from 'react';
+import {
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+} from 'react';
+
+/** What a column tells about rows it may not have drawn. */
+export interface WindowedColumnHandle {
+  /**
+   * Where a row lies, in its scroller's scroll offsets: the place the column draws it at, by the
+   * heights measured so far and the guess for the rest. Null before the column is laid out.
+   */
+  placeOf(index: number): { top: number; height: number } | null;
+}
 
 export interface WindowedColumnProps {
   /** The scrolling box the column lies in (it may hold other content above it). */
@@ -15,6 +33,7 @@ export interface WindowedColumnProps {
   gap?: number;
   /** How far beyond each edge of the view rows are still drawn. */
   overscanPx?: number;
+  ref?: Ref<WindowedColumnHandle>;
 }
 
 /** Where the column stands in its scroller's view: its top and the view's height. */
@@ -52,6 +71,7 @@ export function WindowedColumn({
   rowKey,
   gap = 0,
   overscanPx = 400,
+  ref,
 }: WindowedColumnProps) {
   const column = useRef<HTMLDivElement | null>(null);
   const [box, setBox] = useState<HTMLElement | null>(null);
@@ -133,6 +153,28 @@ export function WindowedColumn({
     }
     return out;
   }, [count, keys, guess, measured]);
+
+  // The geometry of the last render, which is what the document shows.
+  const drawnEnds = useRef(ends);
+  drawnEnds.current = ends;
+  useImperativeHandle(
+    ref,
+    () => ({
+      placeOf(index) {
+        const el = column.current;
+        const known = drawnEnds.current;
+        if (!el || !box || index < 0 || index >= known.length || guess === 0) return null;
+        const offset =
+          el.getBoundingClientRect().top -
+          box.getBoundingClientRect().top -
+          box.clientTop +
+          box.scrollTop;
+        const top = index > 0 ? known[index - 1] : 0;
+        return { top: offset + top, height: known[index] - top };
+      },
+    }),
+    [box, guess],
+  );
 
   // One observer measures every drawn row. Made by the first row's ref, which React attaches
   // before this column's own effects run.

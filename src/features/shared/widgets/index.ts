@@ -19,7 +19,11 @@ export {
   type ScrollTrigger,
   type ScrollMetrics,
 } from './scrollTrigger';
-export { WindowedColumn, type WindowedColumnProps } from './WindowedColumn';
+export {
+  WindowedColumn,
+  type WindowedColumnHandle,
+  type WindowedColumnProps,
+} from './WindowedColumn';
 export { SwipeTabs, type SwipeTabsProps } from './SwipeTabs';
 export {
   usePressGesture,

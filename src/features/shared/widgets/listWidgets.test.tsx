@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useRef } from 'react';
+import { useRef, type Ref } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../../../../test/fakes';
 import { NetworkImage } from './NetworkImage';
 import { PullToRefresh } from './PullToRefresh';
 import { reachedTrigger, useScrollTrigger, type ScrollTrigger } from './scrollTrigger';
-import { WindowedColumn } from './WindowedColumn';
+import { WindowedColumn, type WindowedColumnHandle } from './WindowedColumn';
 
 describe('reachedTrigger', () => {
   // A list of 1000 px in a view of 200: the largest offset is 800.
@@ -150,12 +150,13 @@ describe('WindowedColumn', () => {
   }
 
   // As the screens mount it: the scroller's ref is a parent's, attached after the column lays out.
-  function Screen({ count }: { count: number }) {
+  function Screen({ count, column }: { count: number; column?: Ref<WindowedColumnHandle> }) {
     const scroller = useRef<HTMLDivElement | null>(null);
     return (
       <PullToRefresh ref={scroller} onRefresh={async () => {}}>
         <div style={{ height: 100 }} />
         <WindowedColumn
+          ref={column}
           scroller={scroller}
           count={count}
           rowHeight={() => 200}
@@ -184,7 +185,7 @@ describe('WindowedColumn', () => {
     await vi.waitFor(() => expect(drawn(container)).toEqual(range(34, 40)));
   });
 
-  it('windows by the heights rows are drawn at, not by its guess', async () => {
+  it('windows and places rows by the heights they are drawn at, not by its guess', async () => {
     phoneLayout();
     const observers: Array<{ report: ResizeObserverCallback; targets: Set<Element> }> = [];
     vi.stubGlobal(
@@ -203,8 +204,11 @@ describe('WindowedColumn', () => {
         disconnect() {}
       },
     );
-    const { container } = render(<Screen count={40} />);
+    const column = { current: null as WindowedColumnHandle | null };
+    const { container } = render(<Screen count={40} column={column} />);
     expect(drawn(container)).toEqual(range(0, 6));
+    // A row not drawn lies where the spacers put it: below 100 px of other content.
+    expect(column.current!.placeOf(30)).toEqual({ top: 100 + 30 * 200, height: 200 });
     // The drawn rows turn out twice the guess: three of them fill the view and its margin.
     const rows = observers.find((o) => [...o.targets].some((el) => el.hasAttribute('data-row')))!;
     const records = [...rows.targets].map((target) => ({
@@ -213,6 +217,8 @@ describe('WindowedColumn', () => {
     }));
     act(() => rows.report(records as never, rows as never));
     expect(drawn(container)).toEqual(range(0, 3));
+    expect(column.current!.placeOf(30)).toEqual({ top: 100 + 6 * 400 + 24 * 200, height: 200 });
+    expect(column.current!.placeOf(2)).toEqual({ top: 100 + 2 * 400, height: 400 });
   });
 
   it('draws a record that two pages carry once per place, and only the places a refresh leaves', () => {
