@@ -3,7 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { ErrorWidgetBuilder } from '@/core/error';
 import { SelectionOverlayWidget } from '../selection/SelectionOverlayWidget';
 import { PlayerMode } from '@/features/settings';
-import { useSheetHost } from '@/features/shared';
+import { useSheetHost, WindowedColumn, type WindowedColumnHandle } from '@/features/shared';
 import { haptics } from '@/platform/haptics';
 import { QueryWidget } from '@/features/word_occurrences';
 import { PlayerState } from '@/platform/videoPlayer';
@@ -13,7 +13,6 @@ import { TranscriptEmptyState } from './TranscriptEmptyState';
 import { TranscriptLineView, type LineGestures } from './TranscriptLineView';
 import { useFollowPlayback } from './useFollowPlayback';
 import { NO_ANNOTATIONS, useTranscriptPane } from './useTranscriptPane';
-import { VirtualList } from './VirtualList';
 
 export interface TranscriptContentWidgetProps {
   vid: string;
@@ -21,7 +20,8 @@ export interface TranscriptContentWidgetProps {
   useEchoLayout: boolean;
 }
 
-const LINE_ESTIMATE_PX = 92;
+// A line's first guess, until it is drawn and measured.
+const lineEstimate = () => 92;
 
 type Entry = { kind: 'line'; index: number } | { kind: 'group' };
 
@@ -40,6 +40,14 @@ export function TranscriptContentWidget({
   const echoLayout = useEchoLayout && group !== null;
 
   const scrollerRef = useRef<HTMLDivElement | null>(null);
+  const column = useRef<WindowedColumnHandle | null>(null);
+  // The echo layout draws the group's lines as one entry.
+  const entryOf = (i: number) =>
+    !echoLayout || !group || i < group.startLineIndex
+      ? i
+      : i <= group.endLineIndex
+        ? group.startLineIndex
+        : i - (group.endLineIndex - group.startLineIndex);
   const { registerKey } = useFollowPlayback(scrollerRef, {
     vid,
     index: echoLayout && group ? group.startLineIndex : playback.currentLineIndex,
@@ -48,6 +56,7 @@ export function TranscriptContentWidget({
       playerState === PlayerState.playing &&
       (!useEchoLayout || group !== null),
     lineCount: transcript ? lines.length : 0,
+    placeOf: (i) => column.current?.placeOf(entryOf(i)) ?? null,
   });
 
   // The latest values for handlers that live across renders.
@@ -193,14 +202,17 @@ export function TranscriptContentWidget({
     body = centred(<TranscriptEmptyState onRefetch={() => void mainNotifier.refetch()} />);
   } else {
     body = (
-      <VirtualList
-        count={entries ? entries.length : lines.length}
-        itemKey={entryKey}
-        estimate={LINE_ESTIMATE_PX}
-        renderItem={renderEntry}
-        scrollerRef={scrollerRef}
-        endPadding={8}
-      />
+      <div style={{ paddingBottom: 8 }}>
+        <WindowedColumn
+          ref={column}
+          scroller={scrollerRef}
+          count={entries ? entries.length : lines.length}
+          rowKey={entryKey}
+          rowHeight={lineEstimate}
+          renderRow={renderEntry}
+          overscanPx={800}
+        />
+      </div>
     );
   }
 

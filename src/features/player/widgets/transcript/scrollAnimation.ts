@@ -36,24 +36,29 @@ const browserClock: FrameClock = {
   cancelFrame: (h) => cancelAnimationFrame(h),
 };
 
-/** Animates `el.scrollTop` to `to`; resolves when the last frame is drawn. */
+/**
+ * Animates `el.scrollTop` to `to`; resolves when the last frame is drawn. A target given as a
+ * function is read on every frame, for a place that moves while the rows on the way are drawn.
+ */
 export function animateScrollTop(
   el: HTMLElement,
-  to: number,
+  to: number | (() => number),
   durationMs = LINE_SCROLL_MS,
   curve: (t: number) => number = easeInOut,
   clock: FrameClock = browserClock,
 ): Promise<void> {
+  const target = typeof to === 'number' ? () => to : to;
   const from = el.scrollTop;
-  if (durationMs <= 0 || Math.abs(to - from) < 0.5) {
-    el.scrollTop = to;
+  const first = target();
+  if (durationMs <= 0 || Math.abs(first - from) < 0.5) {
+    el.scrollTop = first;
     return Promise.resolve();
   }
   return new Promise((resolve) => {
     const start = clock.now();
     const step = () => {
       const t = Math.min(1, (clock.now() - start) / durationMs);
-      el.scrollTop = from + (to - from) * curve(t);
+      el.scrollTop = from + (target() - from) * curve(t);
       if (t >= 1 || !el.isConnected) resolve();
       else clock.requestFrame(step);
     };

@@ -6,6 +6,7 @@ import {
   centredScrollTarget,
   isInMiddleBand,
   mayFollowAgain,
+  type LineGeometry,
   proportionalScrollTarget,
 } from './visibility';
 
@@ -16,7 +17,12 @@ export interface FollowTarget {
   /** Whether the list follows it now (playing, not selecting). */
   follows: boolean;
   lineCount: number;
+  /** Where the list draws a line, drawn or not, in scroll offsets; null when it cannot tell. */
+  placeOf(index: number): { top: number; height: number } | null;
 }
+
+/** How many frames a scroll goes on following a line that moved as it was drawn. */
+const SETTLE_FRAMES = 30;
 
 /**
  * Scrolls the transcript to the played line after each build while it follows, and to the line
@@ -40,6 +46,8 @@ export function useFollowPlayback(
   }, []);
   const lineCount = useRef(target.lineCount);
   lineCount.current = target.lineCount;
+  const placeOf = useRef(target.placeOf);
+  placeOf.current = target.placeOf;
 
   const isLineVisible = useCallback(
     (i: number): boolean => {
@@ -62,6 +70,25 @@ export function useFollowPlayback(
     [scroller],
   );
 
+  // Where line `i` lies from the top of the view: its box once drawn, else where the list will
+  // draw it. Null when neither is known or the measuring fails.
+  const geometryOf = useCallback((view: HTMLElement, i: number): LineGeometry | null => {
+    try {
+      const el = keys.current.get(i);
+      if (el && el.isConnected) {
+        const box = el.getBoundingClientRect();
+        const top = box.top - view.getBoundingClientRect().top;
+        return { top, height: box.height, viewport: view.clientHeight };
+      }
+      const place = placeOf.current(i);
+      if (!place) return null;
+      const top = place.top - view.scrollTop;
+      return { top, height: place.height, viewport: view.clientHeight };
+    } catch {
+      return null;
+    }
+  }, []);
+
   const scrollToLine = useCallback(
     async (i: number): Promise<void> => {
       if (i < 0 || scrolling.current) return;
@@ -70,24 +97,28 @@ export function useFollowPlayback(
         const view = scroller.current;
         const count = lineCount.current;
         if (!view || !view.isConnected || count === 0 || i >= count) return;
-        const max = Math.max(0, view.scrollHeight - view.clientHeight);
-        const el = keys.current.get(i);
-        if (el && el.isConnected) {
-          try {
-            const box = el.getBoundingClientRect();
-            const frame = view.getBoundingClientRect();
-            const geometry = {
-              top: box.top - frame.top,
-              height: box.height,
-              viewport: view.clientHeight,
-            };
-            await animateScrollTop(view, centredScrollTarget(view.scrollTop, geometry, max));
-            return;
-          } catch {
-            // Measuring failed: fall back to the proportional target.
+        const max = () => Math.max(0, view.scrollHeight - view.clientHeight);
+        const first = geometryOf(view, i);
+        if (first) {
+          // Read again on every frame: rows drawn on the way are measured and move the line.
+          let to = centredScrollTarget(view.scrollTop, first, max());
+          const target = () => {
+            const now = geometryOf(view, i);
+            if (now) to = centredScrollTarget(view.scrollTop, now, max());
+            return to;
+          };
+          await animateScrollTop(view, target);
+          // A line the list had not drawn lands at its guessed place; once drawn and measured it
+          // may lie elsewhere, so the view goes on to it until it rests.
+          for (let k = 0; k < SETTLE_FRAMES && view.isConnected; k++) {
+            await new Promise((r) => requestAnimationFrame(r));
+            const at = target();
+            if (keys.current.get(i)?.isConnected && Math.abs(at - view.scrollTop) < 1) break;
+            view.scrollTop = at;
           }
+          return;
         }
-        await animateScrollTop(view, proportionalScrollTarget(i, count, max, view.clientHeight));
+        await animateScrollTop(view, proportionalScrollTarget(i, count, max(), view.clientHeight));
       } catch {
         // A failed scroll leaves the list where it is.
       } finally {
@@ -95,7 +126,7 @@ export function useFollowPlayback(
         if (mounted.current) rebuild((n) => n + 1);
       }
     },
-    [scroller],
+    [scroller, geometryOf],
   );
 
   // Auto-follow after each build while following.
