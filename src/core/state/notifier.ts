@@ -31,7 +31,7 @@ abstract class NotifierBase<S> {
    * Tells selections of this holder (`p.notifier.select((n) => n.isLoading)`) to look again
    * after a field outside its state changed; the state and whoever watches it are left alone.
    */
-  protected fieldsChanged(): void {
+  fieldsChanged(): void {
     this.host().fieldsChanged();
   }
 }

@@ -2,7 +2,7 @@
 export * from './widgets';
 export { Pagy } from './models';
 // One paged list's requests, races and flags, for every list holder.
-export { PagedList, type PageReply, type PagedListSource } from './notifiers';
+export { PagedList, pagedListOf, type PageReply, type PagedListSource } from './notifiers';
 // A page's place to show sheets and dialogs that a flow opens and awaits.
 export { useSheetHost } from './services/imagePickerHost';
 export type { OpenSheet, SheetHandle } from './services/imagePickerService';

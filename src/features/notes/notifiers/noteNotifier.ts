@@ -7,7 +7,7 @@ import {
   type Ref,
 } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { PagedList, type Pagy } from '@/features/shared';
+import { pagedListOf, type Pagy } from '@/features/shared';
 import { noteBox } from '@/features/notes/models';
 import type { Box } from '@/local_store';
 import type { Action, Note } from '../models';
@@ -96,11 +96,8 @@ export const noteNotifierProvider = asyncNotifierProviderFamily<NoteNotifier, No
 export class AnnotationNotesNotifier extends FamilyAsyncNotifier<Note[], number> {
   private noteBox!: Box<Note>;
   private service!: NoteService;
-  private readonly list = new PagedList<Note>({
+  private readonly list = pagedListOf<Note>(this, {
     name: 'AnnotationNotesNotifier',
-    state: () => this.state,
-    setState: (state) => (this.state = state),
-    changed: () => this.fieldsChanged(),
     fetchPage: async (page) => {
       const [items, pagy] = await this.service.fetchAnnotationNotes(
         this.arg,

@@ -8,7 +8,7 @@ import {
   type Ref,
 } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { PagedList, type PageReply, type Pagy } from '@/features/shared';
+import { pagedListOf, type PageReply, type Pagy } from '@/features/shared';
 import { noteBox } from '@/features/notes/models';
 import type { Box } from '@/local_store';
 import type { Note } from '../models';
@@ -31,11 +31,8 @@ export class NotesNotifier extends FamilyAsyncNotifier<Note[], NotesFilter> {
   private filter: NotesFilter = {};
   private service!: NoteService;
   private noteBox!: Box<Note>;
-  private readonly list = new PagedList<Note>({
+  private readonly list = pagedListOf<Note>(this, {
     name: 'NotesNotifier',
-    state: () => this.state,
-    setState: (state) => (this.state = state),
-    changed: () => this.fieldsChanged(),
     fetchPage: (page) => this.fetchPage(page === 1 ? undefined : page),
     storePage: (notes, page) => this.storePage(notes, page),
   });

@@ -5,7 +5,7 @@ import {
   asyncNotifierProviderFamily,
   type Ref,
 } from '@/core/state';
-import { PagedList, type Pagy } from '@/features/shared';
+import { pagedListOf, type Pagy } from '@/features/shared';
 import type { Video } from '@/features/videos';
 import {
   playlistServiceProvider,
@@ -17,11 +17,8 @@ const stackOf = (error: unknown) => (error instanceof Error ? error.stack : unde
 /** The videos of one playlist, page after page, in the service's order. */
 export class PlaylistVideosNotifier extends FamilyAsyncNotifier<Video[], string> {
   private service!: PlaylistService;
-  private readonly list = new PagedList<Video>({
+  private readonly list = pagedListOf<Video>(this, {
     name: 'PlaylistVideosNotifier',
-    state: () => this.state,
-    setState: (state) => (this.state = state),
-    changed: () => this.fieldsChanged(),
     fetchPage: async (page) => {
       const pid = this.arg;
       try {

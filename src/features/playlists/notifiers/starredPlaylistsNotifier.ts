@@ -2,15 +2,12 @@ import { AsyncNotifier, asyncNotifierProvider, type Ref } from '@/core/state';
 import { log } from '@/core/utils/log';
 import { type Playlist } from '@/features/videos';
 import { playlistServiceProvider } from '@/features/playlists/services/playlistService';
-import { PagedList, type Pagy } from '@/features/shared';
+import { pagedListOf, type Pagy } from '@/features/shared';
 
 /** The learner's starred playlists, 10 a page; an unstar shows only after a refresh. */
 export class StarredPlaylistsNotifier extends AsyncNotifier<Playlist[]> {
-  private readonly list = new PagedList<Playlist>({
+  private readonly list = pagedListOf<Playlist>(this, {
     name: 'StarredPlaylistsNotifier',
-    state: () => this.state,
-    setState: (state) => (this.state = state),
-    changed: () => this.fieldsChanged(),
     fetchPage: async (page) => {
       try {
         const reply = await this.ref.read(playlistServiceProvider).getStarredPlaylists(page);

@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
-import { PagedList } from '@/features/shared';
+import { pagedListOf } from '@/features/shared';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import type { Box } from '@/local_store';
 import { Recording, recordingBox } from '../models';
@@ -25,11 +25,8 @@ export class MyRecordingsNotifier extends AsyncNotifier<Recording[]> {
   private box!: Box<Recording>;
   // Box writes of pages run one after another, so a page never sees another's half-done write.
   private storing: Promise<void> = Promise.resolve();
-  private readonly list = new PagedList<Recording>({
+  private readonly list = pagedListOf<Recording>(this, {
     name: 'MyRecordingsNotifier',
-    state: () => this.state,
-    setState: (state) => (this.state = state),
-    changed: () => this.fieldsChanged(),
     fetchPage: async (page) => {
       const [items, pagy] = await this.service.fetchMyRecordings(page);
       if (page > 1) {

@@ -1,1 +1,1 @@
-export { PagedList, type PageReply, type PagedListSource } from './pagedList';
+export { PagedList, pagedListOf, type PageReply, type PagedListSource } from './pagedList';

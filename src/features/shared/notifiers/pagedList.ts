@@ -29,6 +29,25 @@ export interface PagedListSource<T> {
   join?(held: readonly T[], page: readonly T[]): T[];
 }
 
+/** A list holder whose state is the list itself. */
+export interface PagedListHolder<T> {
+  state: AsyncValue<T[]>;
+  fieldsChanged(): void;
+}
+
+/** The paged list of a holder whose state is the list: state and selections are the holder's. */
+export function pagedListOf<T>(
+  holder: PagedListHolder<T>,
+  source: Omit<PagedListSource<T>, 'state' | 'setState' | 'changed'>,
+): PagedList<T> {
+  return new PagedList<T>({
+    ...source,
+    state: () => holder.state,
+    setState: (state) => (holder.state = state),
+    changed: () => holder.fieldsChanged(),
+  });
+}
+
 /** The state a failed page 1 leaves. */
 type Failed<T> = (error: unknown) => AsyncValue<T[]> | Promise<AsyncValue<T[]>>;
 

@@ -4,7 +4,7 @@ import {
   asyncNotifierProviderFamily,
   type Ref,
 } from '@/core/state';
-import { PagedList, type Pagy } from '@/features/shared';
+import { pagedListOf, type Pagy } from '@/features/shared';
 import type { UserVideo } from '@/features/user_videos/models';
 import {
   userVideoServiceProvider,
@@ -17,11 +17,8 @@ import {
  * `isLoading` as `provider.notifier.select((n) => n.isLoading)`.
  */
 export class UserVideosNotifier extends FamilyAsyncNotifier<UserVideo[], string | null> {
-  private readonly list = new PagedList<UserVideo>({
+  private readonly list = pagedListOf<UserVideo>(this, {
     name: 'UserVideosNotifier',
-    state: () => this.state,
-    setState: (state) => (this.state = state),
-    changed: () => this.fieldsChanged(),
     fetchPage: async (page) => {
       const { userVideos, pagy } = await this.service().fetchUserVideos(page, this.arg);
       return { items: userVideos, pagy };

@@ -1,5 +1,5 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
-import { PagedList, type Pagy } from '@/features/shared';
+import { pagedListOf, type Pagy } from '@/features/shared';
 import { VideoFilter, type Video } from '@/features/videos/models';
 import { videoServiceProvider, type VideoService } from '@/features/videos/services/videoService';
 
@@ -10,11 +10,8 @@ export class SearchNotifier extends AsyncNotifier<Video[]> {
   private service!: VideoService;
   private query = '';
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private readonly list = new PagedList<Video>({
+  private readonly list = pagedListOf<Video>(this, {
     name: 'SearchNotifier',
-    state: () => this.state,
-    setState: (state) => (this.state = state),
-    changed: () => this.fieldsChanged(),
     fetchPage: async (page) => {
       try {
         const reply = await this.service.fetchVideos(new VideoFilter({ query: this.query, page }));

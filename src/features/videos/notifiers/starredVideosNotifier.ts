@@ -1,15 +1,12 @@
 import { AsyncNotifier, asyncNotifierProvider, type Ref } from '@/core/state';
-import { PagedList, type Pagy } from '@/features/shared';
+import { pagedListOf, type Pagy } from '@/features/shared';
 import type { Video } from '@/features/videos/models';
 import { videoServiceProvider } from '@/features/videos/services/videoService';
 
 /** The learner's starred videos, 10 a page. */
 export class StarredVideosNotifier extends AsyncNotifier<Video[]> {
-  private readonly list = new PagedList<Video>({
+  private readonly list = pagedListOf<Video>(this, {
     name: 'StarredVideosNotifier',
-    state: () => this.state,
-    setState: (state) => (this.state = state),
-    changed: () => this.fieldsChanged(),
     fetchPage: async (page) => {
       try {
         const reply = await this.ref.read(videoServiceProvider).fetchStarredVideos(page);

@@ -1,7 +1,7 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
 import { remoteConfigNotifierProvider, type RemoteConfig } from '@/features/settings';
-import { PagedList, type Pagy } from '@/features/shared';
+import { pagedListOf, type Pagy } from '@/features/shared';
 import { type Video, videoBox, VideoFilter } from '@/features/videos/models';
 import { videoServiceProvider, type VideoService } from '@/features/videos/services/videoService';
 import type { Box } from '@/local_store';
@@ -17,11 +17,8 @@ export class VideosNotifier extends AsyncNotifier<Video[]> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   // Every change of the filter starts the list over, so a reply always stands for the filter
   // current when it lands.
-  private readonly list = new PagedList<Video>({
+  private readonly list = pagedListOf<Video>(this, {
     name: 'VideosNotifier',
-    state: () => this.state,
-    setState: (state) => (this.state = state),
-    changed: () => this.fieldsChanged(),
     fetchPage: async (page) => {
       try {
         const reply = await this.service.fetchVideos(this.filter.copyWith({ page }));
