@@ -21,7 +21,7 @@ import {
 import { SearchScreen } from '@/features/videos/screens/SearchScreen';
 import { LocalizationsScope, appLocalizationsEn } from '@/l10n';
 import { inertNavigator } from './inertNavigator';
-import { noBox } from './pageHelpers';
+import { measured, noBox } from './pageHelpers';
 import { size } from './workload';
 
 const PAGES = size(101, 4);
@@ -97,29 +97,6 @@ const drawnRows = () =>
   [...document.querySelectorAll<HTMLElement>('[data-windowed] [data-row]')].map((row) =>
     Number(row.dataset.row),
   );
-
-/** Long tasks, and the longest gap between frames, while `work` runs. */
-async function measured(work: () => Promise<void>) {
-  const longTasks: number[] = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longTasks.push(e.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  let last = performance.now();
-  let longestGap = 0;
-  let running = true;
-  const watch = (now: number) => {
-    longestGap = Math.max(longestGap, now - last);
-    last = now;
-    if (running) requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
-  await work();
-  running = false;
-  observer.disconnect();
-  // Below the long-task threshold the longest frame gap stands in, an upper bound of any task.
-  return { longestTaskMs: longTasks.length ? Math.max(...longTasks) : longestGap, longTasks };
-}
 
 async function scrollHome() {
   const list = container.read(videosNotifierProvider.notifier);

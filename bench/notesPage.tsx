@@ -13,6 +13,7 @@ import { User } from '@/features/auth/models';
 import { Pagy } from '@/features/shared';
 import { LocalizationsScope, appLocalizationsEn } from '@/l10n';
 import { inertNavigator } from './inertNavigator';
+import { measured } from './pageHelpers';
 import { size } from './workload';
 
 const PAGE = 20;
@@ -131,36 +132,24 @@ async function run() {
   await until(() => cards() === SHOWN);
   await new Promise((r) => setTimeout(r, 1000));
 
-  const longTasks: number[] = [];
-  const observer = new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) longTasks.push(e.duration);
-  });
-  observer.observe({ type: 'longtask', buffered: false });
-  // Below the long-task threshold the longest frame gap stands in, an upper bound of any task.
-  let last = performance.now();
-  let longestGap = 0;
-  let running = true;
-  const watch = (now: number) => {
-    longestGap = Math.max(longestGap, now - last);
-    last = now;
-    if (running) requestAnimationFrame(watch);
-  };
-  requestAnimationFrame(watch);
   const scroller = document.querySelector<HTMLElement>('[data-pull-to-refresh]')!;
-  // A flick's pace through the whole list; near its end the list asks for page 26.
   // Every note the scroll passes must be drawn on its way: a list that draws nothing is no figure.
   const seen = new Set<number>();
-  while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
-    scroller.scrollBy(0, 120);
-    await frame();
-    for (const row of drawnRows()) seen.add(row);
-    if (cards() > SHOWN && scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1)
-      break;
-  }
-  await until(() => cards() === TOTAL);
-  await new Promise((r) => setTimeout(r, 500));
-  observer.disconnect();
-  running = false;
+  const { longestTaskMs, longTasks } = await measured(async () => {
+    // A flick's pace through the whole list; near its end the list asks for page 26.
+    while (scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1) {
+      scroller.scrollBy(0, 120);
+      await frame();
+      for (const row of drawnRows()) seen.add(row);
+      if (
+        cards() > SHOWN &&
+        scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1
+      )
+        break;
+    }
+    await until(() => cards() === TOTAL);
+    await new Promise((r) => setTimeout(r, 500));
+  });
   // What the scroll brought in at the end, in frames of its own.
   for (let i = 0; i < 20; i++) {
     scroller.scrollTop = scroller.scrollHeight;
@@ -168,7 +157,7 @@ async function run() {
     for (const row of drawnRows()) seen.add(row);
   }
   return {
-    longestTaskMs: longTasks.length ? Math.max(...longTasks) : longestGap,
+    longestTaskMs,
     tasks: longTasks.length,
     cards: cards(),
     drawn: [...seen],
