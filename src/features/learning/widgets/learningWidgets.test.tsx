@@ -11,6 +11,7 @@ import { Pagy } from '@/features/shared';
 import { UserVideo } from '@/features/user_videos/models';
 import { userVideosNotifierProvider } from '@/features/user_videos';
 import { userVideoServiceProvider } from '@/features/user_videos/services/userVideoService';
+import { userVideo } from '@/features/user_videos/testing/userVideoRecords';
 import { videoJson } from '../../../../test/builders/recordJson';
 import { renderInApp } from '../../../../test/fakes';
 import { LearningScreen } from '../screens/LearningScreen';
@@ -122,15 +123,7 @@ describe('LearningScreen', () => {
 
   it('recently watched shows a record on two pages once, and a refresh in the service’s new order', async () => {
     const record = (id: number) =>
-      UserVideo.fromJson({
-        id,
-        vid: `v${id}`,
-        status: 'watching',
-        user_id: 1,
-        playing_time: 0,
-        max_position: 0,
-        video: { ...videoJson, id, vid: `v${id}`, title: `video ${id}` },
-      });
+      userVideo(id, {}, { ...videoJson, id, vid: `v${id}`, title: `video ${id}` });
     let pages: Record<number, number[]> = { 1: [1, 2, 3], 2: [3] };
     const service = {
       fetchUserVideos: vi.fn(async (page: number) => ({

@@ -7,20 +7,9 @@ import { UserVideo } from '@/features/user_videos/models';
 import { userVideoServiceProvider } from '@/features/user_videos/services/userVideoService';
 import { renderInApp } from '../../../../test/fakes';
 import { UserVideosScreen } from '../screens/UserVideosScreen';
+import { userVideo } from '../testing/userVideoRecords';
 import { RecentlyWatchedVideosSection } from './RecentlyWatchedVideosSection';
 import { UserVideoCard } from './UserVideoCard';
-
-const userVideo = (id: number, changes: Record<string, unknown> = {}, video: object | null = {}) =>
-  UserVideo.fromJson({
-    id,
-    vid: `v${id}`,
-    status: 'watching',
-    user_id: 1,
-    playing_time: 0,
-    max_position: 0,
-    video: video && { id, vid: `v${id}`, provider: 'youtube', title: `Video ${id}`, ...video },
-    ...changes,
-  });
 
 type Page = { userVideos: UserVideo[]; pagy: Pagy };
 
