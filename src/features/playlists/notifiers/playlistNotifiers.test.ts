@@ -74,6 +74,21 @@ describe('playlist videos', () => {
       { feature: 'playlists', operation: 'loadNextPage', pid: 'p1' },
     ]);
   });
+
+  it('after a failed refetch a scroll asks for nothing: the old list does not come back', async () => {
+    const { api, container } = env.data;
+    api.reply('GET', '/playlists/p1/videos', () => videoPage([1], 2));
+    const state = env.data.watch(playlistVideosNotifierProvider('p1'));
+    await container.read(playlistVideosNotifierProvider('p1').future);
+    const notifier = container.read(playlistVideosNotifierProvider('p1').notifier);
+    api.offline('GET', '/playlists/p1/videos');
+    await notifier.refetch('p1');
+    expect(notifier.pagy).toBeNull();
+    api.reply('GET', '/playlists/p1/videos', () => videoPage([2], null, 2));
+    await notifier.loadNextPage('p1');
+    expect(state().hasError).toBe(true);
+    expect(api.calls.map((c) => c.query?.page)).toEqual([1, 1]);
+  });
 });
 
 describe('starred playlists', () => {

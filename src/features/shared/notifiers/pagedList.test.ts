@@ -175,6 +175,27 @@ const cases: { name: string; steps: Step[]; asked: number[]; ids: number[]; hasN
     hasNext: false,
   },
   {
+    name: 'a failed refresh forgets the paging of the list it replaced: a scroll asks for nothing',
+    steps: [['answer', 0, page([1, 2], 2)], ['refresh'], ['answer', 1, new Error('500')], ['next']],
+    asked: [1, 1],
+    ids: [1, 2],
+    hasNext: false,
+  },
+  {
+    name: 'a failed rebuild forgets it too',
+    steps: [['answer', 0, page([1, 2], 2)], ['rebuild'], ['answer', 1, new Error('500')], ['next']],
+    asked: [1, 1],
+    ids: [1, 2],
+    hasNext: false,
+  },
+  {
+    name: 'a next page asked during a refresh that then fails asks for nothing',
+    steps: [['answer', 0, page([1, 2], 2)], ['refresh'], ['next'], ['answer', 1, new Error('500')]],
+    asked: [1, 1],
+    ids: [1, 2],
+    hasNext: false,
+  },
+  {
     name: 'a failed store write keeps the page and pages on',
     steps: [
       ['failStore'],
@@ -206,9 +227,15 @@ describe('a paged list against held replies', () => {
     expect(c.asked.map((a) => a.page)).toEqual(asked);
     expect(t.ids()).toEqual(ids);
     expect(c.list.hasNextPage).toBe(hasNext);
+    // Screens page by `pagy`: it tells the same.
+    expect(c.list.pagy?.next != null).toBe(hasNext);
     expect(c.list.isFetching).toBe(false);
     expect(t.flags.at(-1) ?? 'idle').toBe('idle');
-    expect(failures.length).toBe(steps.filter((s) => s[2] instanceof Error).length);
+    // Only a next page fails to its caller; a start ends in the state.
+    const failedNext = steps.filter(
+      (s) => s[0] === 'answer' && s[2] instanceof Error && c.asked[s[1]]!.page > 1,
+    );
+    expect(failures.length).toBe(failedNext.length);
   });
 
   it('keeps the shown items, marked as refreshing, while a refresh is on its way', async () => {

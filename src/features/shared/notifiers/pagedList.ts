@@ -58,7 +58,8 @@ const STALE = Symbol('stale');
  * The paging of one list: page 1, the next page, refresh and rebuild. A new start of the list
  * (a build or a refresh) raises the generation, so every reply asked for before or during it is
  * dropped and the newest start wins. One next page is on its way at a time, and none while
- * page 1 is. `pagy` moves on only with the page it came with.
+ * page 1 is. `pagy` moves on only with the page it came with; a start forgets the next page, and
+ * one that ends without its page 1 forgets `pagy` too.
  */
 export class PagedList<T> {
   private generation = 0;
@@ -157,12 +158,13 @@ export class PagedList<T> {
   }
 
   /**
-   * Appends the next page. Does nothing on the last page, while a page is on its way, or for a
-   * reply that a newer start made stale; a failure of the current list reaches the caller.
+   * Appends the next page. Does nothing on the last page, while a page is on its way, while the
+   * list shows an error, or for a reply that a newer start made stale; a failure of the current
+   * list reaches the caller.
    */
   async loadNextPage(): Promise<void> {
     const page = this.next;
-    if (page === null || this.isFetching) return;
+    if (page === null || this.isFetching || this.source.state().hasError) return;
     const generation = this.generation;
     this.setLoadingMore(true);
     try {
@@ -181,8 +183,9 @@ export class PagedList<T> {
 
   private begin(): number {
     this.generation++;
-    // A next page on its way belongs to the list this start replaces.
+    // A next page on its way, and the next page itself, belong to the list this start replaces.
     this.loadingMore = false;
+    this.next = null;
     this.starting = true;
     this.source.changed();
     return this.generation;
@@ -196,6 +199,10 @@ export class PagedList<T> {
       this.ensureCurrent(generation);
       this.accept(reply, 1);
       return this.joined([], reply);
+    } catch (error) {
+      // The shown list (a stand-in, or none) has no page 2.
+      if (generation === this.generation) this._pagy = null;
+      throw error;
     } finally {
       if (generation === this.generation && this.starting) {
         this.starting = false;

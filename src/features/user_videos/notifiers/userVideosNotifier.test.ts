@@ -80,6 +80,21 @@ describe('the learner’s video list', () => {
     expect(env.logs.text()).toContain('Using cached videos as fallback (2 videos)');
   });
 
+  it('a refresh that falls back to the stored records has no next page to ask for', async () => {
+    env.data.api.reply('GET', '/user_videos', () => page([1], 2));
+    const all = list(null);
+    await all.loaded();
+    env.data.api.offline('GET', '/user_videos');
+    await all.notifier().refresh();
+    expect(all.state().value?.map((uv) => uv.id)).toEqual([1]);
+    // The learning tab shows its spinner slot while `pagy` names a next page.
+    expect(all.notifier().pagy).toBeNull();
+    env.data.api.reply('GET', '/user_videos', () => page([2], null));
+    await all.notifier().fetchNextPage();
+    expect(all.state().value?.map((uv) => uv.id)).toEqual([1]);
+    expect(env.data.api.calls.map((c) => c.query?.page)).toEqual([1, 1]);
+  });
+
   it('a refresh during a later page loads page 1 again, and the late page is dropped', async () => {
     const later = deferred<unknown>();
     env.data.api.reply('GET', '/user_videos', (call) =>

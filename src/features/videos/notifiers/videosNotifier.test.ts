@@ -182,6 +182,27 @@ describe('the operations', () => {
   });
 });
 
+describe('a scroll to the end after a failed page', () => {
+  it.each<[string, (n: VideosNotifier) => Promise<void>, string[], boolean]>([
+    // The list of the filter before must not come back under the new one.
+    ['a channel whose page 1 fails', (n) => n.updateFilterByChannel('UC1'), ['1', '1'], true],
+    // The stored videos stand in: they have no page 2.
+    ['a refresh that falls back to the box', (n) => n.refresh(), ['1', '1'], false],
+    ['a failed page 2', (n) => n.loadNextPage(), ['1', '2'], true],
+  ])('%s asks for nothing', async (_name, fail, pages, error) => {
+    const home = openHome({});
+    await home.settled();
+    env.data.api.offline('GET', '/videos');
+    await fail(home.notifier());
+    expect(home.state().hasError).toBe(error);
+    serveVideos();
+    await home.notifier().loadNextPage();
+    expect(queries().map((q) => q?.page)).toEqual(pages);
+    expect(home.state().hasError).toBe(error);
+    expect(home.ids()).toEqual(['v1', 'v2']);
+  });
+});
+
 describe('the "video_box" cache', () => {
   it.each<[string, Partial<ConstructorParameters<typeof VideoFilter>[0]>, boolean]>([
     ['a playlist', { playlistId: 'PL9' }, true],
