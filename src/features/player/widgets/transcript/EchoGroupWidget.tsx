@@ -1,5 +1,5 @@
 import { useTheme } from '@mui/material/styles';
-import { memo } from 'react';
+import { memo, useCallback } from 'react';
 import { useRead } from '@/core/state';
 import { type Annotation } from '@/features/annotations';
 import { playbackControlProvider } from '@/features/playback';
@@ -29,7 +29,8 @@ export interface EchoGroupWidgetProps {
   onTap(): void;
   onLongPress(): void;
   onWordTap(word: string, line: TranscriptTimeline): void;
-  registerKey(el: HTMLElement | null): void;
+  /** The block stands under the group's first line, wherever the group has moved. */
+  registerKey(index: number, el: HTMLElement | null): void;
 }
 
 /** The current echo group as one block, with buttons to grow or shrink it at either end. */
@@ -37,6 +38,12 @@ export const EchoGroupWidget = memo(function EchoGroupWidget(props: EchoGroupWid
   const { vid, lines, start, end, mode, currentWordIndex, showTranslation } = props;
   const scheme = useTheme().colorScheme;
   const controller = useRead(playbackControlProvider(vid).notifier);
+  const { registerKey } = props;
+  // A new first line registers the block again: the block itself stays mounted.
+  const register = useCallback(
+    (el: HTMLElement | null) => registerKey(start, el),
+    [registerKey, start],
+  );
   const press = usePressGesture({
     onTap: (target) => {
       if (target.closest('[data-echo-control="enabled"]')) return;
@@ -101,7 +108,7 @@ export const EchoGroupWidget = memo(function EchoGroupWidget(props: EchoGroupWid
   }
   return (
     <div
-      ref={props.registerKey}
+      ref={register}
       data-echo-group
       data-line-index={start}
       {...press}

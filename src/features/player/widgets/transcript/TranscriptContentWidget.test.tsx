@@ -278,6 +278,45 @@ describe('auto-follow', () => {
   });
 });
 
+describe('auto-follow of a moved target in view', () => {
+  const echoAt = (line: number) =>
+    PlaybackState.initial.copyWith({
+      mode: PlayerMode.echo,
+      currentEchoGroup: new EchoGroup({ startLineIndex: line, endLineIndex: line }),
+      currentLineIndex: line,
+    });
+  const watchAt = (line: number) => PlaybackState.initial.copyWith({ currentLineIndex: line });
+
+  it.each([
+    // The learner makes another line the group; it plays on.
+    ['the echo group moved to another line', PlayerMode.echo, echoAt, '[data-echo-group]'],
+    ['the played line in watch mode', PlayerMode.watch, watchAt, '[data-current]'],
+  ])('leaves %s where it is while it lies in the middle band', async (_, mode, at, target) => {
+    const c = renderView({ mode, player: PlayerState.playing, state: at(0) });
+    const list = screen.getByTestId('transcript-list');
+    const writes: number[] = [];
+    Object.defineProperties(list, {
+      clientHeight: { configurable: true, value: 500 },
+      scrollTop: { configurable: true, get: () => 0, set: (v: number) => writes.push(v) },
+    });
+    // The target lies at 60 % of the list, inside the band that counts as in view.
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect');
+    rect.mockImplementation(function (this: HTMLElement) {
+      return { top: this.matches(target) ? 300 : 0, height: 60, width: 300 } as DOMRect;
+    });
+    try {
+      act(() => {
+        c.read(playbackControlProvider(VID).notifier).state = at(2);
+      });
+      await act(() => new Promise((r) => setTimeout(r, 80)));
+      expect(document.querySelector(target)).toHaveAttribute('data-line-index', '2');
+      expect(writes).toEqual([]);
+    } finally {
+      rect.mockRestore();
+    }
+  });
+});
+
 describe('echo group block', () => {
   const echoAt = (startLineIndex: number, endLineIndex: number, currentWordIndex = -1) =>
     PlaybackState.initial.copyWith({

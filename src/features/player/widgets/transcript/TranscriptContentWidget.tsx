@@ -116,13 +116,6 @@ export function TranscriptContentWidget({
       timeline: v.lines,
     });
   }, [selector]);
-  const registerGroup = useCallback(
-    (el: HTMLElement | null) => {
-      const g = live.current.group;
-      if (g) gestures.registerKey(g.startLineIndex, el);
-    },
-    [gestures],
-  );
 
   const entries = useMemo<Entry[] | null>(() => {
     if (!echoLayout || !group) return null;
@@ -176,7 +169,7 @@ export function TranscriptContentWidget({
         onTap={groupTap}
         onLongPress={groupLongPress}
         onWordTap={gestures.onWordTap}
-        registerKey={registerGroup}
+        registerKey={gestures.registerKey}
       />
     );
   };
