@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { EchoGroup } from '@/features/playback';
 import { createNodeAppFiles } from '@/platform/appFiles/nodeAppFiles';
 import type { AudioPlayer } from '@/platform/audioPlayer';
 import type { AudioRecorder } from '@/platform/recorder';
@@ -23,7 +24,7 @@ interface FakeRecording {
 }
 
 const group: EchoGroupDetails = {
-  group: 'EchoGroup(startLineIndex: 3, endLineIndex: 5)',
+  group: new EchoGroup({ startLineIndex: 3, endLineIndex: 5 }),
   span: 3500,
   text: 'one two three',
   firstLineOffset: 12000,
@@ -109,8 +110,16 @@ function setup(options: Options = {}) {
     advance: (ms: number) => (clock += ms),
     setDetails: (next: EchoGroupDetails | null) => (details = next),
     setCurrent: (next: typeof current) => (current = next),
-    holdUploads: () => (holdUpload = true),
     releaseUpload: () => finishUpload?.(),
+    /** Records a take and stops it; its upload is held until `releaseUpload`. */
+    async stopWithHeldUpload() {
+      holdUpload = true;
+      await session.startRecording();
+      const path = state.localRecordingFilePath!;
+      const stopping = session.stopRecording();
+      await expect.poll(() => uploads.length).toBe(1);
+      return { path, stopping };
+    },
   };
 }
 
@@ -261,17 +270,48 @@ describe('RecorderSession', () => {
 
   it('a cancel during the upload does nothing', async () => {
     const t = setup();
-    t.holdUploads();
-    await t.session.startRecording();
-    const path = t.state().localRecordingFilePath!;
-    const stopping = t.session.stopRecording();
-    await expect.poll(() => t.uploads.length).toBe(1);
+    const { path, stopping } = await t.stopWithHeldUpload();
     expect(await t.session.cancelRecording()).toBe(false);
     expect(await t.session.stopRecording()).toBe(false);
     expect(await t.files.exists(path)).toBe(true);
     expect(t.state()).toMatchObject({ isRecording: true, isUploading: true });
     t.releaseUpload();
     expect(await stopping).toBe(true);
+  });
+
+  it.each([
+    ['its upload succeeds', true],
+    ['its upload fails', false],
+  ])(
+    'a take whose group was left while %s stays out of the new group; uploaded, it still counts',
+    async (_label, uploadOk) => {
+      const t = setup({ uploadOk });
+      t.setCurrent({ localFilePath: null, audioUrl: 'https://files.test/next.m4a' });
+      const { stopping } = await t.stopWithHeldUpload();
+      t.setDetails({ ...group, group: new EchoGroup({ startLineIndex: 6, endLineIndex: 7 }) });
+      t.session.onEchoGroupChanged(String(group.group), 'EchoGroup(6, 7)');
+      t.releaseUpload();
+      expect(await stopping).toBe(uploadOk);
+      expect(t.calls.slice(1)).toEqual(uploadOk ? ['countTake 3500 12000'] : []);
+      expect(t.state()).toEqual(initialRecorderFields);
+      // The new group's play offers its own recording.
+      await t.session.toggleRecordingPlayback();
+      expect(t.calls.at(-1)).toBe('playUrl https://files.test/next.m4a');
+    },
+  );
+
+  it('a take whose group was left and taken again during the upload is the group’s take', async () => {
+    const t = setup();
+    const { path, stopping } = await t.stopWithHeldUpload();
+    t.session.onEchoGroupChanged(String(group.group), 'null');
+    t.session.onEchoGroupChanged('null', String(group.group));
+    t.releaseUpload();
+    expect(await stopping).toBe(true);
+    expect(t.calls.slice(1)).toEqual([
+      `takeOver 7 ${path}`,
+      'countTake 3500 12000',
+      `playFile ${path}`,
+    ]);
   });
 
   it('a group change pauses the own take and forgets its file; the next play uses the URL', async () => {

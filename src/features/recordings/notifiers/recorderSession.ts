@@ -5,6 +5,7 @@ import { joinPath } from '@/platform/appFiles';
 import type { AudioPlayer, AudioPlayerState } from '@/platform/audioPlayer';
 import { defaultRecordConfig, type AudioRecorder } from '@/platform/recorder';
 import { Recorder } from '../models';
+import { sameEchoGroup } from '../utils/echoGroupSpan';
 
 type RecorderFieldName = Exclude<keyof Recorder, keyof RecordMethods | 'copyWith'>;
 
@@ -31,7 +32,7 @@ export const initialRecorderFields: RecorderFields = Object.freeze(
 
 export interface EchoGroupDetails {
   // Its text form goes to the log.
-  group: { toString(): string };
+  group: { toString(): string; equals(other: unknown): boolean };
   span: number;
   text: string;
   firstLineOffset: number;
@@ -159,20 +160,26 @@ export class RecorderSession<R> {
         referenceOffset: details.firstLineOffset,
         referenceDuration: details.span,
       });
-      const kept = { ...RESET, localRecordingFilePath: path, recordingDuration: duration };
+      // A group left during the upload starts with no local take: the take is filed and
+      // counted all the same, but neither shown nor played there.
+      const now = ports.echoGroupDetails()?.group ?? null;
+      const stillOurs = sameEchoGroup(details.group, now);
+      const kept = stillOurs
+        ? { ...RESET, localRecordingFilePath: path, recordingDuration: duration }
+        : RESET;
       if (!recording) {
         ports.setState(kept);
         ports.log('Failed to save recording to API, but local file preserved');
         return false;
       }
-      await ports.takeOver(recording, path);
+      if (stillOurs) await ports.takeOver(recording, path);
       await ports.countTake(details.span, details.firstLineOffset);
-      ports.setState({ ...kept, isPlayingRecording: false });
+      ports.setState(stillOurs ? { ...kept, isPlayingRecording: false } : kept);
       const audioUrl = ports.audioUrlOf(recording);
       ports.log(
         `Recording saved successfully with audioUrl: ${audioUrl ? addressForLog(audioUrl) : null}`,
       );
-      void this.toggleRecordingPlayback();
+      if (stillOurs) void this.toggleRecordingPlayback();
       return true;
     } catch (error) {
       ports.log(`Error stopping recording: ${String(error)}`);
