@@ -10,11 +10,16 @@ import {
   createVideoPlayerController,
   type VideoPlayerController,
 } from '@/platform/videoPlayer';
+import { videoNotifierProvider } from '@/features/videos';
 
 /** The embedded player's controller of one video; a settable value. */
 export class PlayerControllerNotifier extends FamilyNotifier<VideoPlayerController, string> {
   build(ref: Ref, vid: string): VideoPlayerController {
-    const controller = createVideoPlayerController(vid);
+    const controller = createVideoPlayerController(vid, () => {
+      // The video's page below has the video; its duration is in whole seconds.
+      const seconds = ref.read(videoNotifierProvider(vid)).value?.duration;
+      return seconds ? { durationMs: seconds * 1000 } : {};
+    });
     ref.onDispose(() => controller.dispose());
     return controller;
   }
