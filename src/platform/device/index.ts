@@ -16,6 +16,15 @@ function primaryLanguage(tag: string | undefined): string {
   return (tag ?? 'en').split(/[-_]/)[0].toLowerCase() || 'en';
 }
 
+export interface AppState {
+  /**
+   * Calls `handler` with false each time the app leaves the foreground (on the phone once its
+   * activity is no longer visible; in the browser when the page is hidden) and with true when it
+   * comes back. Returns the unsubscribe.
+   */
+  listen(handler: (active: boolean) => void): () => void;
+}
+
 export const deviceInfo: DeviceInfo = pick<DeviceInfo>({
   web: () => ({ languageCode: async () => primaryLanguage(navigator.language) }),
   native: () => ({
@@ -26,4 +35,20 @@ export const deviceInfo: DeviceInfo = pick<DeviceInfo>({
 export const appInfo: AppInfo = pick<AppInfo>({
   web: () => ({ version: async () => __APP_VERSION__ }),
   native: () => ({ version: async () => (await App.getInfo()).version }),
+});
+
+export const appState: AppState = pick<AppState>({
+  web: () => ({
+    listen(handler) {
+      const changed = () => handler(document.visibilityState === 'visible');
+      document.addEventListener('visibilitychange', changed);
+      return () => document.removeEventListener('visibilitychange', changed);
+    },
+  }),
+  native: () => ({
+    listen(handler) {
+      const registration = App.addListener('appStateChange', ({ isActive }) => handler(isActive));
+      return () => void registration.then((handle) => handle.remove());
+    },
+  }),
 });

@@ -4,7 +4,8 @@ import type { AllowList } from './allowRule';
 export type SignInWebViewEvent =
   | { readonly type: 'navigation'; readonly url: string; readonly allowed: boolean }
   | { readonly type: 'loadStart'; readonly url: string }
-  | { readonly type: 'loadStop'; readonly url: string }
+  /** The phone's web view tells no address when the page was off the list. */
+  | { readonly type: 'loadStop'; readonly url?: string }
   /** 0 to 100. */
   | { readonly type: 'progress'; readonly percent: number }
   /** The phone's web view reports a failed load without its address or code. */
@@ -24,8 +25,12 @@ export interface SignInWebViewOptions {
   readonly startUrl: string;
   readonly userAgent: string;
   readonly allowList: AllowList;
-  /** Where the web view goes on the page: the browser form fills it, the phone's covers it. */
+  /** Where the web view goes on the page: the browser form fills it; the phone's goes full screen. */
   readonly host: HTMLElement;
+  /** The phone's web view draws a bar of its own, with a close button: its title and colours. */
+  readonly title: string;
+  readonly barColor: string;
+  readonly barTextColor: string;
 }
 
 export interface SignInWebViewSession {

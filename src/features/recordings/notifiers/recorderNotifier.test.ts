@@ -53,6 +53,7 @@ class FakeStats extends FamilyAsyncNotifier<RecordingStats, string> {
 function setup() {
   const calls: string[] = [];
   let stateListener: (state: AudioPlayerState) => void = () => {};
+  const appListeners = new Set<(active: boolean) => void>();
   let target: string | null = null;
   const recorder: AudioRecorder = {
     hasPermission: async () => true,
@@ -81,6 +82,12 @@ function setup() {
         recorder: () => recorder,
         player: () => player,
         files,
+        appState: {
+          listen: (handler) => {
+            appListeners.add(handler);
+            return () => appListeners.delete(handler);
+          },
+        },
       }),
       recordingServiceProvider.overrideWithValue({ fetchRecording: async () => null } as never),
       pronunciationAssessmentServiceProvider.overrideWithValue({} as never),
@@ -101,6 +108,8 @@ function setup() {
     playback: () =>
       container.read(playbackControlProvider(VID).notifier) as unknown as FakePlayback,
     playerSays: (state: AudioPlayerState) => stateListener(state),
+    appActive: (active: boolean) => appListeners.forEach((listener) => listener(active)),
+    appListeners,
   };
 }
 
@@ -148,5 +157,35 @@ describe('RecorderNotifier', () => {
     t.stop();
     t.container.dispose();
     expect(t.calls).toEqual(expect.arrayContaining(['recorder released', 'player released']));
+  });
+
+  it('drops a take under way when the app leaves the foreground, and keeps a finished one', async () => {
+    const t = setup();
+    await t.container.read(currentRecordingNotifierProvider(VID).future);
+    await t.recorder().startRecording();
+    await t.recorder().stopRecording();
+    const kept = t.state().localRecordingFilePath!;
+    await vi.waitFor(() => expect(t.state().isPlayingRecording).toBe(true));
+    t.appActive(false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(t.state().localRecordingFilePath).toBe(kept);
+    expect(await files.exists(kept)).toBe(true);
+
+    uploads.length = 0;
+    counted.length = 0;
+    await t.recorder().startRecording();
+    const silent = t.state().localRecordingFilePath!;
+    t.appActive(true);
+    t.appActive(false);
+    await vi.waitFor(() => expect(t.state().isRecording).toBe(false));
+    expect(t.state()).toMatchObject({ localRecordingFilePath: null, isUploading: false });
+    expect(await files.exists(silent)).toBe(false);
+    expect(uploads).toEqual([]);
+    expect(counted).toEqual([]);
+    expect(t.current().value?.localFilePath).toBe(kept);
+
+    t.stop();
+    t.container.dispose();
+    expect(t.appListeners.size).toBe(0);
   });
 });

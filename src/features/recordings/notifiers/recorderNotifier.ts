@@ -3,6 +3,7 @@ import { playbackControlProvider } from '@/features/playback';
 import { mainTranscriptNotifierProvider } from '@/features/transcripts';
 import { DateTime } from '@/local_store';
 import { appFiles, type AppFiles } from '@/platform/appFiles';
+import { appState, type AppState } from '@/platform/device';
 import { createAudioPlayer, type AudioPlayer } from '@/platform/audioPlayer';
 import { createAudioRecorder, type AudioRecorder } from '@/platform/recorder';
 import { Recorder, type Recording } from '../models';
@@ -17,11 +18,12 @@ export interface RecordingDevices {
   recorder: () => AudioRecorder;
   player: () => AudioPlayer;
   files: AppFiles;
+  appState: AppState;
 }
 
 // Each holder makes its own recorder and player; tests put stand-ins here.
 export const recordingDevicesProvider = provider<RecordingDevices>(
-  () => ({ recorder: createAudioRecorder, player: createAudioPlayer, files: appFiles }),
+  () => ({ recorder: createAudioRecorder, player: createAudioPlayer, files: appFiles, appState }),
   { keepAlive: true, name: 'recordingDevicesProvider' },
 );
 
@@ -40,8 +42,14 @@ export class RecorderNotifier extends FamilyNotifier<Recorder, string> {
         this.session.onEchoGroupChanged(String(before ?? 'null'), String(after ?? 'null'));
       }
     });
+    // Out of the foreground the phone's microphone gives silence (the recorder runs no foreground
+    // service): a take under way then is dropped as a cancel drops it, not uploaded silent.
+    const stopWatching = devices.appState.listen((active) => {
+      if (!active) void this.session.cancelRecording();
+    });
     ref.onDispose(() => {
       stopListening();
+      stopWatching();
       void recorder.release().catch(() => {});
       void player.release().catch(() => {});
       log.debug(`RecorderNotifier for ${vid} disposed, audio players released.`);

@@ -43,8 +43,8 @@ export function YouTubeAuthWebView({
   const [progress, setProgress] = useState(0);
   const [host, setHost] = useState<HTMLDivElement | null>(null);
   const shown = useRef(true);
-  const latest = useRef({ handle, l10n });
-  latest.current = { handle, l10n };
+  const latest = useRef({ handle, l10n, scheme });
+  latest.current = { handle, l10n, scheme };
 
   const closeWith = (result: boolean | null) => {
     if (!shown.current) return;
@@ -87,6 +87,9 @@ export function YouTubeAuthWebView({
           userAgent: SIGN_IN_USER_AGENT,
           allowList: signInAllowList(platform.sites),
           host,
+          title: latest.current.l10n.youtubeAuth.signInToYouTube,
+          barColor: latest.current.scheme.surface,
+          barTextColor: latest.current.scheme.onSurface,
         },
         (event) => {
           if (event.type === 'closed') closeRef.current(null);
