@@ -52,8 +52,15 @@ export async function launchChromium(): Promise<Browser | null> {
 }
 
 /**
+ * How much slower than this machine the page's processor runs: 1 as it is, 4 for a phone of the
+ * middle range (the rate web performance audits take).
+ */
+export type CpuSlowdown = number;
+
+/**
  * One cold start in a fresh context (empty cache); `prepare` may fill the origin's storage first,
- * from a page that loads none of the app.
+ * from a page that loads none of the app. With `cpuSlowdown` above 1 the page's processor is
+ * throttled from before the navigation.
  */
 export async function coldStart(
   browser: Browser,
@@ -61,6 +68,7 @@ export async function coldStart(
   selector: string,
   apiPrefix: string,
   prepare?: (context: BrowserContext) => Promise<void>,
+  cpuSlowdown: CpuSlowdown = 1,
 ): Promise<StartTiming> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -69,6 +77,10 @@ export async function coldStart(
   try {
     await prepare?.(context);
     const page = await context.newPage();
+    if (cpuSlowdown > 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     // A string, not a function: the TypeScript runner would wrap named inner functions.
     await page.addInitScript(`
       const observer = new MutationObserver(() => {

@@ -1,12 +1,21 @@
 // The production build: what the first screen loads, the icon fonts it ships, and cold starts
-// against a blank page of React and MUI built the same way.
+// against a blank page of React and MUI built the same way, as they are and with the processor
+// slowed four times, as on a phone.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Manifest } from 'vite';
+import type { BrowserContext } from 'playwright-core';
 import { startFakeService } from '../fake-service/server';
 import { learner } from '../e2e/steps';
-import { buildBlankPage, coldStart, launchChromium, median, serve } from './coldStart';
+import {
+  buildBlankPage,
+  coldStart,
+  launchChromium,
+  median,
+  serve,
+  type StartTiming,
+} from './coldStart';
 import { buildApp, gzipKb, iconFontsKb, initialChunks } from './productionBuild';
 import { signedInState } from './signedInBoxes';
 import { short, size } from './workload';
@@ -14,6 +23,46 @@ import { short, size } from './workload';
 const RUNS = size(7, 1);
 const line = (name: string, value: number, unit: string) =>
   console.log(`bench ${name} ${value.toFixed(unit === 'ratio' ? 3 : 1)} ${unit}`);
+
+const medianOf = (starts: StartTiming[], part: (t: StartTiming) => number | null) => {
+  const values = starts.map(part).filter((v): v is number => v !== null);
+  return values.length ? median(values) : null;
+};
+
+/**
+ * One setting's figures: each start against the blank page, and where a start's time goes, in
+ * its order: the scripts fetched, the store begun (the app's code has run until then), the boxes
+ * open, the first request to the service left, the first screen drawn.
+ */
+function startFigures(
+  prefix: string,
+  blank: StartTiming[],
+  login: StartTiming[],
+  shell: StartTiming[],
+) {
+  const blankMs = medianOf(blank, (t) => t.firstScreenMs)!;
+  const splits = (name: string, starts: StartTiming[]) => {
+    const parts: [string, (t: StartTiming) => number | null][] = [
+      ['scripts_loaded', (t) => t.scriptsMs],
+      ['store_init', (t) => t.storeInitMs],
+      ['store_open', (t) => t.storeOpenMs],
+      ['first_request', (t) => t.firstRequestMs],
+    ];
+    for (const [part, of] of parts) {
+      const ms = medianOf(starts, of);
+      if (ms !== null) line(`${name}_${part}_ms`, ms, 'ms');
+    }
+  };
+  const loginMs = medianOf(login, (t) => t.firstScreenMs)!;
+  const shellMs = medianOf(shell, (t) => t.firstScreenMs)!;
+  line(`${prefix}_ms`, loginMs, 'ms');
+  line(`${prefix}_vs_blank`, loginMs / blankMs, 'ratio');
+  line(`${prefix}_signed_in_ms`, shellMs, 'ms');
+  line(`${prefix}_signed_in_vs_blank`, shellMs / blankMs, 'ratio');
+  line(`${prefix}_blank_ms`, blankMs, 'ms');
+  splits(prefix, login);
+  splits(`${prefix}_signed_in`, shell);
+}
 
 const work = await mkdtemp(join(tmpdir(), 'startup-bench-'));
 try {
@@ -44,71 +93,47 @@ try {
     const appServer = await serve(app);
     const blankServer = await serve(blank);
     try {
-      const times = { blank: [] as number[], login: [] as number[], shell: [] as number[] };
-      const parts = {
-        scripts: [] as number[],
-        request: [] as number[],
-        storeInit: [] as number[],
-        store: [] as number[],
-        signedInStore: [] as number[],
+      const prepareSignedIn = async (context: BrowserContext) => {
+        // From a file of the build, so that nothing of the app runs or is cached.
+        const page = await context.newPage();
+        await page.goto(`${appServer.url}/.vite/manifest.json`);
+        await page.evaluate(async ({ token, files }) => {
+          localStorage.setItem('secure:access_token', token);
+          const root = await navigator.storage.getDirectory();
+          const dir = await root.getDirectoryHandle('documents', { create: true });
+          for (const file of files) {
+            const handle = await dir.getFileHandle(file.name, { create: true });
+            const writable = await handle.createWritable();
+            await writable.write(new Uint8Array(file.bytes));
+            await writable.close();
+          }
+        }, state);
+        await page.close();
       };
+      // Plain and with the processor four times slower (a phone), each start beside its blank
+      // page under the same slowdown; the runs alternate so that every side sees the same load.
+      const settings = [
+        { prefix: 'chromium.cold_start', slowdown: 1 },
+        { prefix: 'chromium.cold_start_throttled', slowdown: 4 },
+      ];
+      const samples = settings.map(() => ({
+        blank: [] as StartTiming[],
+        login: [] as StartTiming[],
+        shell: [] as StartTiming[],
+      }));
       for (let run = 0; run < RUNS; run++) {
-        const b = await coldStart(browser, blankServer.url, '#blank-ready', service.url);
-        times.blank.push(b.firstScreenMs);
-        const login = await coldStart(
-          browser,
-          appServer.url,
-          'input[type="password"]',
-          service.url,
-        );
-        times.login.push(login.firstScreenMs);
-        parts.scripts.push(login.scriptsMs);
-        if (login.firstRequestMs !== null) parts.request.push(login.firstRequestMs);
-        if (login.storeInitMs !== null) parts.storeInit.push(login.storeInitMs);
-        if (login.storeOpenMs !== null) parts.store.push(login.storeOpenMs);
-        const shell = await coldStart(
-          browser,
-          appServer.url,
-          '.MuiBottomNavigation-root',
-          service.url,
-          async (context) => {
-            // From a file of the build, so that nothing of the app runs or is cached.
-            const page = await context.newPage();
-            await page.goto(`${appServer.url}/.vite/manifest.json`);
-            await page.evaluate(async ({ token, files }) => {
-              localStorage.setItem('secure:access_token', token);
-              const root = await navigator.storage.getDirectory();
-              const dir = await root.getDirectoryHandle('documents', { create: true });
-              for (const file of files) {
-                const handle = await dir.getFileHandle(file.name, { create: true });
-                const writable = await handle.createWritable();
-                await writable.write(new Uint8Array(file.bytes));
-                await writable.close();
-              }
-            }, state);
-            await page.close();
-          },
-        );
-        times.shell.push(shell.firstScreenMs);
-        if (shell.storeOpenMs !== null) parts.signedInStore.push(shell.storeOpenMs);
+        for (const [i, { slowdown }] of settings.entries()) {
+          const start = (url: string, selector: string, prepare?: typeof prepareSignedIn) =>
+            coldStart(browser, url, selector, service.url, prepare, slowdown);
+          samples[i].blank.push(await start(blankServer.url, '#blank-ready'));
+          samples[i].login.push(await start(appServer.url, 'input[type="password"]'));
+          samples[i].shell.push(
+            await start(appServer.url, '.MuiBottomNavigation-root', prepareSignedIn),
+          );
+        }
       }
-      const blankMs = median(times.blank);
-      line('chromium.cold_start_ms', median(times.login), 'ms');
-      line('chromium.cold_start_vs_blank', median(times.login) / blankMs, 'ratio');
-      line('chromium.cold_start_signed_in_ms', median(times.shell), 'ms');
-      line('chromium.cold_start_signed_in_vs_blank', median(times.shell) / blankMs, 'ratio');
-      line('chromium.cold_start_blank_ms', blankMs, 'ms');
-      // Where a new learner's start goes: the scripts, running them, the boxes, the first request.
-      line('chromium.cold_start_scripts_loaded_ms', median(parts.scripts), 'ms');
-      if (parts.storeInit.length) {
-        line('chromium.cold_start_store_init_ms', median(parts.storeInit), 'ms');
-      }
-      if (parts.store.length) line('chromium.cold_start_store_open_ms', median(parts.store), 'ms');
-      if (parts.request.length) {
-        line('chromium.cold_start_first_request_ms', median(parts.request), 'ms');
-      }
-      if (parts.signedInStore.length) {
-        line('chromium.cold_start_signed_in_store_open_ms', median(parts.signedInStore), 'ms');
+      for (const [i, { prefix }] of settings.entries()) {
+        startFigures(prefix, samples[i].blank, samples[i].login, samples[i].shell);
       }
       console.log(`bench chromium.cold_start_signed_in_records ${state.records} records`);
     } finally {

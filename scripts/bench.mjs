@@ -1,19 +1,24 @@
 // Runs every benchmark under bench/, each in a process of its own through the module runner;
 // each prints lines "bench <name> <value> <unit>". A benchmark fails when it exits non-zero or
 // prints no figure.
-//   node scripts/bench.mjs [filter]                 full workloads, one after another
+//   node scripts/bench.mjs [filter]                 full workloads, one after another; a filter
+//                                                   of names joined by commas runs those whose
+//                                                   file names hold one ("startup,store")
 //   node scripts/bench.mjs --short [--report file]  small workloads, a few at a time, for the
 //                                                   tests: only whether each still runs
 import { spawn } from 'node:child_process';
 import { readdirSync, writeFileSync } from 'node:fs';
-import { cpus } from 'node:os';
+import { cpus, loadavg } from 'node:os';
 import { ensurePackages, ensureSystemTools } from './setup.mjs';
 
 const args = process.argv.slice(2);
 const short = args.includes('--short');
 const reportAt = args.indexOf('--report');
 const reportFile = reportAt >= 0 ? args[reportAt + 1] : null;
-const only = args.find((arg, i) => !arg.startsWith('--') && (reportAt < 0 || i !== reportAt + 1));
+const only = args
+  .find((arg, i) => !arg.startsWith('--') && (reportAt < 0 || i !== reportAt + 1))
+  ?.split(',')
+  .filter(Boolean);
 
 ensurePackages();
 ensureSystemTools({ ffmpeg: false });
@@ -23,14 +28,21 @@ const slowest = ['startup.bench.ts', 'chat.bench.ts'];
 const rank = (name) => (short && slowest.includes(name) ? slowest.indexOf(name) : slowest.length);
 const files = readdirSync('bench')
   .filter((name) => name.endsWith('.bench.ts'))
-  .filter((name) => !only || name.includes(only))
+  .filter((name) => !only?.length || only.some((part) => name.includes(part)))
   .sort((a, b) => rank(a) - rank(b) || a.localeCompare(b));
 if (files.length === 0) console.log('no benchmarks');
+
+/** The machine's load averages over 1, 5 and 15 minutes, as uptime gives them. */
+const load = () =>
+  loadavg()
+    .map((v) => v.toFixed(2))
+    .join(' ');
 
 /** Runs one benchmark; a short run's output is held and printed whole when it ends. */
 function run(file) {
   return new Promise((resolve) => {
     const started = Date.now();
+    const loadBefore = load();
     const child = spawn('node', ['scripts/benchRunner.mjs', `bench/${file}`], {
       stdio: ['ignore', 'pipe', 'pipe'],
       env: { ...process.env, ...(short ? { BENCH_SHORT: '1' } : {}) },
@@ -57,6 +69,8 @@ function run(file) {
         console.error(`benchmark ${file} failed: ${why}`);
       }
       console.error(`benchmark ${file}: ${ok ? 'ran' : 'failed'} in ${seconds.toFixed(1)} s`);
+      // Figures of a busy machine are not those of a quiet one: the load goes beside them.
+      console.log(`load ${file}: ${loadBefore} before, ${load()} after, on ${cpus().length} cores`);
       resolve({ file, ok, seconds });
     });
   });
