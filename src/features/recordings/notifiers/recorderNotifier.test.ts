@@ -1,4 +1,4 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -55,9 +55,13 @@ function setup() {
   let stateListener: (state: AudioPlayerState) => void = () => {};
   const appListeners = new Set<(active: boolean) => void>();
   let target: string | null = null;
+  let starting = Promise.resolve();
   const recorder: AudioRecorder = {
     hasPermission: async () => true,
-    start: async (_config, path) => void (target = path),
+    start: async (_config, path) => {
+      await starting;
+      target = path;
+    },
     stop: async () => {
       if (target) await files.writeBytes(target, new Uint8Array(4));
       return target;
@@ -109,6 +113,12 @@ function setup() {
       container.read(playbackControlProvider(VID).notifier) as unknown as FakePlayback,
     playerSays: (state: AudioPlayerState) => stateListener(state),
     appActive: (active: boolean) => appListeners.forEach((listener) => listener(active)),
+    /** The recorder's next start waits until the returned function is called. */
+    holdStart: () => {
+      let go = () => {};
+      starting = new Promise((resolve) => (go = resolve));
+      return go;
+    },
     appListeners,
   };
 }
@@ -187,5 +197,19 @@ describe('RecorderNotifier', () => {
     t.stop();
     t.container.dispose();
     expect(t.appListeners.size).toBe(0);
+  });
+
+  it('drops a take that was still starting when the app left the foreground', async () => {
+    const t = setup();
+    await t.container.read(currentRecordingNotifierProvider(VID).future);
+    const before = readdirSync(dir);
+    const go = t.holdStart();
+    const started = t.recorder().toggleRecording();
+    t.appActive(false);
+    go();
+    expect(await started).toBe(false);
+    expect(t.state()).toMatchObject({ isRecording: false, localRecordingFilePath: null });
+    expect(readdirSync(dir)).toEqual(before);
+    expect(uploads).toEqual([]);
   });
 });

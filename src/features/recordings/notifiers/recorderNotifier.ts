@@ -29,6 +29,7 @@ export const recordingDevicesProvider = provider<RecordingDevices>(
 
 export class RecorderNotifier extends FamilyNotifier<Recorder, string> {
   private session!: RecorderSession<Recording>;
+  private inForeground = true;
 
   build(ref: Ref, vid: string): Recorder {
     const devices = ref.read(recordingDevicesProvider);
@@ -45,6 +46,7 @@ export class RecorderNotifier extends FamilyNotifier<Recorder, string> {
     // Out of the foreground the phone's microphone gives silence (the recorder runs no foreground
     // service): a take under way then is dropped as a cancel drops it, not uploaded silent.
     const stopWatching = devices.appState.listen((active) => {
+      this.inForeground = active;
       if (!active) void this.session.cancelRecording();
     });
     ref.onDispose(() => {
@@ -110,11 +112,17 @@ export class RecorderNotifier extends FamilyNotifier<Recorder, string> {
   }
 
   toggleRecording(): Promise<boolean> {
-    return this.session.toggleRecording();
+    return this.state.isRecording ? this.stopRecording() : this.startRecording();
   }
 
-  startRecording(): Promise<boolean> {
-    return this.session.startRecording();
+  async startRecording(): Promise<boolean> {
+    const started = await this.session.startRecording();
+    // The app left the foreground while the take was starting.
+    if (started && !this.inForeground) {
+      await this.session.cancelRecording();
+      return false;
+    }
+    return started;
   }
 
   stopRecording(): Promise<boolean> {

@@ -187,6 +187,8 @@ describe('the sign-in check, dialog and page', () => {
     await signInPageFromDialog();
     expect(bed.webView.opened[0].startUrl).toBe(START);
     expect(bed.webView.opened[0].userAgent).toContain('Android 10; SM-G973F');
+    // The phone's web view covers the page with a bar of its own.
+    expect(bed.webView.opened[0].title).toBe('Sign in to YouTube');
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(bed.console.lines).toContain('❌ YouTube auth dismissed for video: restricted_1');
     expect(authState()).toMatchObject({

@@ -13,11 +13,12 @@ export const testSites = developmentSites('http://localhost:3000/api', 'http');
 /** A sign-in web view the test drives: it records the open and sends the events it is given. */
 export function createFakeSignInWebView() {
   const fake = {
-    opened: [] as { startUrl: string; userAgent: string }[],
+    opened: [] as { startUrl: string; userAgent: string; title: string }[],
     closed: 0,
     send: (_event: SignInWebViewEvent) => {},
     open: (async (options, onEvent) => {
-      fake.opened.push({ startUrl: options.startUrl, userAgent: options.userAgent });
+      const { startUrl, userAgent, title } = options;
+      fake.opened.push({ startUrl, userAgent, title });
       fake.send = (event) => act(() => onEvent(event));
       return {
         close: async () => {

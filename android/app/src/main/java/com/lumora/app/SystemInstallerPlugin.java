@@ -32,9 +32,11 @@ public class SystemInstallerPlugin extends Plugin {
             call.reject("No package path", "NO_PATH");
             return;
         }
-        File file = new File(Uri.parse(path).getPath());
+        // An opaque URI ("name:package.apk") has no file path at all.
+        String filePath = Uri.parse(path).getPath();
+        File file = filePath == null ? null : new File(filePath);
         // Only a package the app itself downloaded into its cache.
-        if (!isDownloadedPackage(file)) {
+        if (file == null || !isDownloadedPackage(file)) {
             call.reject("Not a downloaded package", "NOT_DOWNLOADED");
             return;
         }
