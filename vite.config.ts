@@ -23,8 +23,10 @@ export default defineConfig({
   plugins: [
     react(),
     iconFonts({ table: page('./src/core/theme/icons.ts') }),
-    // Start-up's own code, loaded with the entry rather than after it.
-    preloadChunks({ modules: [page('./src/app/startApp.tsx')] }),
+    // Start-up's own code and the first screens', loaded with the entry rather than after it.
+    preloadChunks({
+      modules: [page('./src/app/startApp.tsx'), page('./src/app/startScreens.tsx')],
+    }),
   ],
   build: { ...storeTestInput },
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },

@@ -26,9 +26,13 @@ export async function buildApp(outDir: string, env: Record<string, string>): Pro
 
 /**
  * What runs before the first screen: the entry chunk, start-up's code that it loads on demand,
- * and every chunk these import statically.
+ * the screens' code that start-up loads so, and every chunk these import statically.
  */
-export function initialChunks(manifest: Manifest, entry = 'index.html'): string[] {
+export function initialChunks(
+  manifest: Manifest,
+  entry = 'index.html',
+  screens = 'src/app/startScreens.tsx',
+): string[] {
   const files = new Set<string>();
   const visit = (key: string) => {
     const chunk = manifest[key];
@@ -39,6 +43,7 @@ export function initialChunks(manifest: Manifest, entry = 'index.html'): string[
   visit(entry);
   // The entry only starts the file worker and loads start-up.
   for (const next of manifest[entry]?.dynamicImports ?? []) visit(next);
+  visit(screens);
   return [...files].filter((file) => file.endsWith('.js'));
 }
 

@@ -4,6 +4,7 @@ import { LocalStore } from '@/local_store/localStore';
 import { BufferWriter } from '@/local_store/binaryWriter';
 import { loadFrames } from '@/local_store/box';
 import { crc32 } from '@/local_store/crc32';
+import { framesDecode } from '@/local_store/frameCheck';
 import { size } from './workload';
 
 const WORDS = 'alpha bravo charlie delta echo foxtrot golf hotel india juliet kilo lima'.split(' ');
@@ -159,13 +160,19 @@ export async function runStoreBench(files: Files, home: string): Promise<StoreBe
   });
   const registry = fresh().registry;
   const loadMs = await timed(5, () => loadFrames(data, registry));
+  // What the file worker does for an open beside the checksums: it tries every value's decoding.
+  const tryMs = await timed(5, () => framesDecode(data, data.length, registry));
+  const lazyValues = typeof window !== 'undefined';
   const details: Record<string, number> = {
     open_ms: openMs,
     json_parse_ms: parseMs,
     open_read_ms: readMs,
     open_crc_ms: crcMs,
     open_decode_ms: loadMs - crcMs,
-    open_other_ms: openMs - readMs - loadMs,
+    open_try_decode_ms: tryMs,
+    // In the browser the file worker reads, checks and tries the frames, and the page decodes a
+    // value only when it is first read; under Node the open decodes every value.
+    open_other_ms: openMs - readMs - crcMs - (lazyValues ? tryMs : loadMs - crcMs),
     ...(withIndexedDb && { indexeddb_get_all_ms: median(idbReads) }),
   };
 

@@ -6,13 +6,14 @@ interface Chunk {
   fileName: string;
   facadeModuleId: string | null;
   imports: string[];
+  dynamicImports: string[];
   viteMetadata?: { importedCss: Set<string> };
 }
 
 /**
  * Adds to a built page a module preload of each listed module's chunk that the page's entry
- * imports on demand, and of every chunk that it imports statically, with their styles. A listed
- * module that no chunk starts with fails the build.
+ * imports on demand (or a listed chunk before it does), and of every chunk that it imports
+ * statically, with their styles. A listed module that no chunk starts with fails the build.
  */
 export function preloadChunks(options: { modules: string[] }): Plugin {
   let base = '/';
@@ -39,11 +40,14 @@ export function preloadChunks(options: { modules: string[] }): Plugin {
           for (const css of chunk.viteMetadata?.importedCss ?? []) styles.add(css);
           for (const file of chunk.imports) visit(chunks.get(file)!);
         };
+        const onDemand = new Set(ctx.chunk.dynamicImports);
         for (const module of options.modules) {
           const chunk = [...chunks.values()].find((c) => c.facadeModuleId === module);
           if (!chunk) throw new Error(`No chunk starts with ${module}.`);
           // Only on the page whose entry loads it.
-          if (ctx.chunk.dynamicImports.includes(chunk.fileName)) visit(chunk);
+          if (!onDemand.has(chunk.fileName)) continue;
+          visit(chunk);
+          for (const file of chunk.dynamicImports) onDemand.add(file);
         }
         const link = (rel: string, file: string): HtmlTagDescriptor => ({
           tag: 'link',

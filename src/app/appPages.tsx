@@ -12,6 +12,7 @@ import { LoginScreen } from '@/features/auth/screens/LoginScreen';
 import { PageLoadingView } from '@/features/shared';
 import { ShellScreen } from '@/features/shell/screens/ShellScreen';
 import { SplashScreen } from '@/features/shell/screens/SplashScreen';
+import { loadHomeScreen } from './firstTab';
 
 /** Routes that need no signed-in learner. */
 const openRoutes: ReadonlySet<RouteName> = new Set<RouteName>([
@@ -36,10 +37,7 @@ const page = <M, R>(
 ): PageScreen<R> => onDemand(load, render, () => <PageLoadingView />);
 
 const tabPages: readonly PageScreen<void>[] = [
-  page(
-    () => import('@/features/home/screens/HomeScreen'),
-    (m) => <m.HomeScreen />,
-  ),
+  page(loadHomeScreen, (m) => <m.HomeScreen />),
   page(
     () => import('@/features/learning/screens/LearningScreen'),
     (m) => <m.LearningScreen />,

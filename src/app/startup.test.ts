@@ -132,4 +132,22 @@ describe('start-up', () => {
       'open note_box',
     ]);
   });
+
+  it('tells that the boxes have begun to open before the first of them is open', async () => {
+    const { store, calls } = fakeStore({});
+    const nothing = async () => {};
+    await startUp({
+      holdSplash: nothing,
+      releaseSplash: nothing,
+      lockPortrait: nothing,
+      enableEdgeToEdge: nothing,
+      startCrashReporter: nothing,
+      isProduction: false,
+      openStore: async () => ({ ...store, openBoxesAhead: () => void calls.push('ahead') }),
+      registerAdapters: () => void calls.push('adapters'),
+      boxNames: ['user_box', 'note_box'],
+      boxesOpening: () => void calls.push('opening'),
+    });
+    expect(calls).toEqual(['adapters', 'ahead', 'opening', 'open user_box', 'open note_box']);
+  });
 });

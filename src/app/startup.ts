@@ -47,6 +47,11 @@ export interface StartupSteps<S extends StartupStore> {
   openStore(): Promise<S>;
   registerAdapters(store: S): void;
   boxNames: readonly string[];
+  /**
+   * Told once the boxes have begun to open, before the first is open: what the page runs next
+   * runs while the file layer reads. Must not fail.
+   */
+  boxesOpening?(): void;
   /** Told of each box as soon as it is open, while the next ones open; must not fail. */
   boxOpened?(store: S, name: string): void;
   isProduction: boolean;
@@ -76,6 +81,7 @@ async function runStartUp<S extends StartupStore>(steps: StartupSteps<S>): Promi
   steps.registerAdapters(store);
   // The files of every box are opened in one go; each box is still opened, and told of, in turn.
   store.openBoxesAhead?.(steps.boxNames);
+  steps.boxesOpening?.();
   for (const name of steps.boxNames) {
     await openBoxWithCorruptionProtection(store, name, steps.log);
     steps.boxOpened?.(store, name);

@@ -20,7 +20,7 @@ export function asciiDecode(bytes: Uint8Array): string {
 }
 
 /** The bytes [start, end) with their top bits cleared, as one string of one character per byte. */
-function asciiText(view: DataView, start: number, end: number): string {
+export function asciiText(view: DataView, start: number, end: number): string {
   const n = end - start;
   const words = new Uint32Array((n + 3) >>> 2);
   const whole = n >>> 2;
@@ -91,6 +91,11 @@ export class BufferReader implements BinaryReader {
 
   get usedBytes(): number {
     return this.pos - this.start;
+  }
+
+  /** The offset of the next byte to read. */
+  get position(): number {
+    return this.pos;
   }
 
   private need(n: number): number {
@@ -236,6 +241,69 @@ export class BufferReader implements BinaryReader {
       out.set(k, this.read());
     }
     return out;
+  }
+
+  /** Passes over a text of `n` bytes, failing where `readString` would. */
+  private skipString(n: number): void {
+    const at = this.need(n);
+    if (!this.ascii(at, at + n)) decoder.decode(this.bytes.subarray(at, at + n));
+  }
+
+  /**
+   * Passes over one tagged value, failing wherever `read` would, without building it: only
+   * records and the other registered types are read, as their adapters check their bodies.
+   */
+  skipValue(): void {
+    const tag = this.readByte();
+    switch (tag) {
+      case 0:
+        return;
+      case 1:
+      case 2:
+        this.need(8);
+        return;
+      case 3:
+        this.need(1);
+        return;
+      case 4:
+        this.skipString(this.readUint32());
+        return;
+      case 5:
+      case 8:
+        this.need(this.readUint32());
+        return;
+      case 6:
+      case 7:
+      case 13:
+      case 14:
+        this.need(this.readUint32() * 8);
+        return;
+      case 9:
+      case 15:
+        for (let i = this.readUint32(); i > 0; i--) this.skipString(this.readUint32());
+        return;
+      case 10:
+      case 19:
+        for (let i = this.readUint32(); i > 0; i--) this.skipValue();
+        return;
+      case 11:
+        for (let i = this.readUint32(); i > 0; i--) {
+          this.skipValue();
+          this.skipValue();
+        }
+        return;
+      case 12: {
+        const n = this.readUint32();
+        this.need(this.readByte());
+        for (let i = 0; i < n; i++) this.readKey();
+        return;
+      }
+      case 21:
+        this.registry.forWire(this.readWord()).read(this);
+        return;
+      default:
+        this.registry.forWire(tag).read(this);
+    }
   }
 
   readKey(): BoxKey {

@@ -6,8 +6,17 @@ import { CLOSED_MESSAGE, StoreError } from './errors';
 import { checkFrames } from './frameCheck';
 import type { TypeRegistry } from './registry';
 
+/** A value's bytes, not decoded yet: [start, end) of `bytes`. */
+interface RawValue {
+  bytes: Uint8Array;
+  start: number;
+  end: number;
+}
+
 interface Entry {
+  /** The value, once decoded; until then `raw` holds its bytes. */
   value: unknown;
+  raw: RawValue | null;
   /** Length of the frame holding the value. */
   length: number;
   /** Offset of that frame in the data file; -1 until its write completes (or once it is gone). */
@@ -108,14 +117,15 @@ export class FrameLoader {
   /**
    * The next bytes of a file of `size` bytes, checked already: whole frames whose checksums hold,
    * with `text`, their bytes as one-byte text with top bits cleared; `bad` when a bad frame
-   * follows them.
+   * follows them. Values the file layer found to decode (`decodes`) are decoded only when first
+   * read: an open then decodes nothing that nobody reads.
    */
-  pushChecked(bytes: Uint8Array, text: string, size: number, bad: boolean): void {
+  pushChecked(bytes: Uint8Array, text: string, size: number, bad: boolean, decodes = false): void {
     this.size = size;
     this.received += bytes.length;
     if (this.bad >= 0 || this.failure) return;
     try {
-      this.apply(bytes, bytes.length, text);
+      this.apply(bytes, bytes.length, text, decodes);
     } catch (e) {
       this.failure = { error: e };
     }
@@ -188,20 +198,27 @@ export class FrameLoader {
     this.fill(this.part, bytes.subarray(sound));
   }
 
-  /** Applies the sound frames in bytes [0, `end`); `text` is those bytes as one-byte text. */
-  private apply(bytes: Uint8Array, end: number, text: string): void {
+  /**
+   * Applies the sound frames in bytes [0, `end`); `text` is those bytes as one-byte text. Values
+   * known to decode (`later`) keep their bytes, to be decoded when first read.
+   */
+  private apply(bytes: Uint8Array, end: number, text: string, later = false): void {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const reader = new BufferReader(bytes, this.registry);
-    reader.useTexts(text, 0);
+    if (!later) reader.useTexts(text, 0);
     const { entries } = this;
     for (let off = 0; off < end;) {
       const length = view.getUint32(off, true);
-      reader.reset(off + 4, off + length - 4);
+      const valueEnd = off + length - 4;
+      reader.reset(off + 4, valueEnd);
       const key = reader.readKey();
       if (reader.availableBytes > 0) {
-        const value = reader.read();
+        let value: unknown;
+        let raw: RawValue | null = null;
+        if (later) raw = { bytes, start: reader.position, end: valueEnd };
+        else value = reader.read();
         if (entries.has(key)) this.dead++;
-        entries.set(key, { value, length, offset: this.at + off, epoch: 0 });
+        entries.set(key, { value, raw, length, offset: this.at + off, epoch: 0 });
         if (typeof key === 'number' && key > this.autoIncrement) this.autoIncrement = key;
       } else if (entries.delete(key)) {
         this.dead++;
@@ -250,6 +267,24 @@ export class Box<T = unknown> {
     }
   }
 
+  /** The entry's value, decoded now if it was not yet. */
+  private valueOf(key: BoxKey, entry: Entry): unknown {
+    const raw = entry.raw;
+    if (raw === null) return entry.value;
+    let value: unknown;
+    try {
+      value = new BufferReader(raw.bytes, this.ctx.registry, raw.start, raw.end).read();
+    } catch (e) {
+      // The file layer decoded it at open: only a registry changed since can fail here.
+      if (e instanceof StoreError) throw e;
+      throw new StoreError(e instanceof Error ? e.message : String(e), { cause: e });
+    }
+    entry.value = value;
+    entry.raw = null;
+    if (value instanceof StoredObject) this.claim(value, key);
+    return value;
+  }
+
   get isOpen(): boolean {
     return this.open;
   }
@@ -268,7 +303,8 @@ export class Box<T = unknown> {
   }
 
   get(key: BoxKey): T | undefined {
-    return this.entries.get(key)?.value as T | undefined;
+    const entry = this.entries.get(key);
+    return entry && (this.valueOf(key, entry) as T);
   }
 
   containsKey(key: BoxKey): boolean {
@@ -285,7 +321,7 @@ export class Box<T = unknown> {
   }
 
   values(): T[] {
-    return this.ordered().map((k) => this.entries.get(k)!.value as T);
+    return this.ordered().map((k) => this.valueOf(k, this.entries.get(k)!) as T);
   }
 
   keyAt(index: number): BoxKey {
@@ -295,7 +331,8 @@ export class Box<T = unknown> {
   }
 
   getAt(index: number): T {
-    return this.entries.get(this.keyAt(index))!.value as T;
+    const key = this.keyAt(index);
+    return this.valueOf(key, this.entries.get(key)!) as T;
   }
 
   put(key: BoxKey, value: T): Promise<void> {
@@ -494,7 +531,7 @@ export class Box<T = unknown> {
         const length = writer.writeFrame(op.key, op.value);
         frames.push({
           key: op.key,
-          entry: { value: op.value, length, offset: -1, epoch: -1 },
+          entry: { value: op.value, raw: null, length, offset: -1, epoch: -1 },
           length,
         });
       }
@@ -536,7 +573,7 @@ export class Box<T = unknown> {
       for (const key of this.rewrite) {
         const entry = this.entries.get(key);
         if (!entry || entry.offset >= 0) continue;
-        entry.length = writer.writeFrame(key, entry.value);
+        entry.length = writer.writeFrame(key, this.valueOf(key, entry));
         again.push({ key, entry, length: entry.length });
       }
       writer.writeByteList(batch.bytes, false);

@@ -1,3 +1,4 @@
+import type { TypeRegistry } from './registry';
 import { type BinaryReader, type BinaryWriter, TypeAdapter, ValueTag } from './adapter';
 import { StoreError } from './errors';
 import { DateTime, Duration } from './values';
@@ -106,4 +107,22 @@ export class TimeOfDayAdapter extends TypeAdapter<TimeOfDay> {
   handles(value: unknown): value is TimeOfDay {
     return value instanceof TimeOfDay;
   }
+}
+
+/** The store's own adapters, which every registry of a store starts with. */
+export function registerInternalAdapters(registry: TypeRegistry): void {
+  for (const a of [
+    new DateTimeAdapter(),
+    new PlainDateTimeAdapter(),
+    new BigIntAdapter(),
+    new DurationAdapter(),
+  ]) {
+    registry.registerInternal(a);
+  }
+}
+
+/** The toolkit's value types, under the ids an app leaves them, once the store has a home. */
+export function registerToolkitAdapters(registry: TypeRegistry): void {
+  if (!registry.isRegistered(200)) registry.register(new ToolkitColorAdapter());
+  if (!registry.isRegistered(201)) registry.register(new TimeOfDayAdapter());
 }

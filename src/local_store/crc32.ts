@@ -41,8 +41,12 @@ function step(a: number, b: number, d: number, e: number): number {
 
 /** CRC-32 (reflected 0xEDB88320, init and final xor 0xFFFFFFFF) of bytes[start, end). */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  return crc32View(new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength), start, end);
+}
+
+/** As `crc32`, of the bytes [start, end) of `v`. */
+export function crc32View(v: DataView, start: number, end: number): number {
   const t = TABLES;
-  const v = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   let c = -1;
   let i = start;
   for (const last = end - 16; i <= last; i += 16) {
@@ -53,7 +57,7 @@ export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number 
       v.getInt32(i + 12, true),
     );
   }
-  for (; i < end; i++) c = t[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
+  for (; i < end; i++) c = t[(c ^ v.getUint8(i)) & 0xff] ^ (c >>> 8);
   return (c ^ -1) >>> 0;
 }
 

@@ -6,14 +6,7 @@ import {
 } from '@/platform/files/files';
 import type { TypeAdapter } from './adapter';
 import { Box, type BoxFiles, FrameLoader } from './box';
-import {
-  BigIntAdapter,
-  DateTimeAdapter,
-  DurationAdapter,
-  PlainDateTimeAdapter,
-  TimeOfDayAdapter,
-  ToolkitColorAdapter,
-} from './builtinAdapters';
+import { registerInternalAdapters, registerToolkitAdapters } from './builtinAdapters';
 import { BoxLockedError, StoreError } from './errors';
 import { TypeRegistry } from './registry';
 
@@ -26,6 +19,20 @@ type RecordType<T> = abstract new (...args: any[]) => T;
 export interface LocalStoreOptions {
   /** How long an open waits for a box held by another instance (default 30 s). */
   lockTimeoutMs?: number;
+}
+
+/**
+ * A registry with the adapters a store has once its home is set and `register` has run: a file
+ * layer that reads the data files elsewhere tries their frames with it.
+ */
+export function storeRegistry(
+  register: (store: { registerAdapter(adapter: TypeAdapter<any>): void }) => void = () => {},
+): TypeRegistry {
+  const registry = new TypeRegistry();
+  registerInternalAdapters(registry);
+  registerToolkitAdapters(registry);
+  register({ registerAdapter: (adapter) => registry.register(adapter) });
+  return registry;
 }
 
 /** Named boxes of records in one home directory. */
@@ -41,21 +48,13 @@ export class LocalStore {
     options: LocalStoreOptions = {},
   ) {
     this.lockTimeoutMs = options.lockTimeoutMs ?? 30_000;
-    for (const a of [
-      new DateTimeAdapter(),
-      new PlainDateTimeAdapter(),
-      new BigIntAdapter(),
-      new DurationAdapter(),
-    ]) {
-      this.registry.registerInternal(a);
-    }
+    registerInternalAdapters(this.registry);
   }
 
   /** Sets the directory that holds every box's files. */
   init(homePath: string): void {
     this.home = homePath.replace(/\/+$/, '');
-    if (!this.isAdapterRegistered(200)) this.registerAdapter(new ToolkitColorAdapter());
-    if (!this.isAdapterRegistered(201)) this.registerAdapter(new TimeOfDayAdapter());
+    registerToolkitAdapters(this.registry);
   }
 
   registerAdapter(adapter: TypeAdapter<any>): void {
@@ -128,7 +127,7 @@ export class LocalStore {
       this.lockTimeoutMs,
       (i, bytes, size, checked) =>
         checked
-          ? loaders[i].pushChecked(bytes, checked.text, size, checked.bad)
+          ? loaders[i].pushChecked(bytes, checked.text, size, checked.bad, checked.decodes)
           : loaders[i].push(bytes, size),
     );
     return specs.map(({ key, recordType }, i) => {

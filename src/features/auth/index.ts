@@ -1,11 +1,6 @@
-export { otherLearnerJson, User, UserStats, userBox } from './models';
+export { otherLearnerJson, rememberedUser, User, UserStats, userBox } from './models';
 export { AuthState, AuthStatus, authStatusText } from './notifiers/authState';
-export {
-  AuthNotifier,
-  authNotifierProvider,
-  isPassingFailure,
-  rememberedUser,
-} from './notifiers/authNotifier';
+export { AuthNotifier, authNotifierProvider, isPassingFailure } from './notifiers/authNotifier';
 export {
   authNotifier,
   authStateSync,

@@ -42,12 +42,14 @@ export interface BoxFilePaths {
 
 /**
  * A piece of a data file whose frames the file layer checked: it holds whole frames whose
- * checksums hold, `text` is its bytes as one-byte text with top bits cleared, and `bad` says that
- * a bad frame follows, after which nothing more is read.
+ * checksums hold, `bad` says that a bad frame follows, after which nothing more is read, and
+ * `decodes` that the file layer found every key and value among them to decode; else `text` is
+ * its bytes as one-byte text with top bits cleared.
  */
 export interface CheckedFrames {
   text: string;
   bad: boolean;
+  decodes: boolean;
 }
 
 export type BoxBytes = (

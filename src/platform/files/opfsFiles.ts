@@ -22,14 +22,15 @@ function errorOf(outcome: { name: string; message: string }): Error {
   return error;
 }
 
+/** The worker of a page whose store holds only the store's own value types. */
+const plainWorker = () =>
+  new Worker(new URL('./opfsWorkerEntry.ts', import.meta.url), { type: 'module' });
+
 class FileWorker {
-  private readonly worker = new Worker(new URL('./opfsWorker.ts', import.meta.url), {
-    type: 'module',
-  });
   private readonly pending = new Map<number, Pending>();
   private seq = 0;
 
-  constructor() {
+  constructor(private readonly worker: Worker) {
     this.worker.onmessage = (event: MessageEvent<OpfsReply>) => {
       const reply = event.data;
       const p = this.pending.get(reply.seq);
@@ -58,14 +59,15 @@ class FileWorker {
 }
 
 let shared: FileWorker | null = null;
-const worker = () => (shared ??= new FileWorker());
+const worker = (make: () => Worker = plainWorker) => (shared ??= new FileWorker(make()));
 
 /**
  * Starts the file worker's thread, which the first file request would otherwise start: its
- * script loads and runs while the page's own scripts still run. Opens nothing.
+ * script loads and runs while the page's own scripts still run. Opens nothing. `make` starts a
+ * worker whose script serves the files (`serveFiles`) with the page's adapters.
  */
-export function startFileWorker(): void {
-  worker();
+export function startFileWorker(make?: () => Worker): void {
+  worker(make);
 }
 
 /** A copy that holds only the viewed bytes, so a small view of a big buffer sends little. */

@@ -1,5 +1,7 @@
 // Holds the synchronous access handles of the private file system; only a worker may create them.
+// A worker's script serves the page's requests with `serveFiles`.
 import { readCheckedFrames } from '@/local_store/frameCheck';
+import type { TypeRegistry } from '@/local_store/registry';
 import { type CheckedFrames, pieceLength } from './files';
 import type {
   OpenedBoxIds,
@@ -24,6 +26,8 @@ type SyncFileHandle = FileSystemFileHandle & {
 };
 
 const handles = new Map<number, SyncHandle>();
+/** The adapters the frames of a data file are tried with as they are read, if any. */
+let registry: TypeRegistry | undefined;
 
 let nextId = 1;
 
@@ -161,7 +165,8 @@ function sendFrames(h: SyncHandle, send: SendFrames, knownSize?: number): void {
       size,
       (at) => pieceLength(at, size),
       // Sending hands the buffer over, which empties this view of it.
-      ({ bytes, text, bad }) => send(bytes, size, { text, bad }),
+      ({ bytes, text, bad, decodes }) => send(bytes, size, { text, bad, decodes }),
+      registry,
     );
   } catch (e) {
     h.close();
@@ -442,7 +447,17 @@ function post(reply: OpfsReply, transfer: Transferable[] = []): void {
   (self as unknown as Worker).postMessage(reply, transfer);
 }
 
-self.onmessage = (event: MessageEvent<OpfsMessage>) => {
+/**
+ * Serves the page's file requests in this worker. With `frameRegistry` (the page's store's
+ * adapters), the frames of each data file read at an open are also tried for decoding, so that
+ * the page need decode a value only when it is first read.
+ */
+export function serveFiles(frameRegistry?: TypeRegistry): void {
+  registry = frameRegistry;
+  self.onmessage = onMessage;
+}
+
+function onMessage(event: MessageEvent<OpfsMessage>): void {
   const msg = event.data;
   if (msg.op === 'unlock') {
     heldLocks.get(msg.id)?.();
@@ -476,4 +491,4 @@ self.onmessage = (event: MessageEvent<OpfsMessage>) => {
     }
     post(reply, transfer);
   });
-};
+}

@@ -1,1 +1,1 @@
-export { otherLearnerJson, User, UserStats, userBox } from './user';
+export { otherLearnerJson, rememberedUser, User, UserStats, userBox } from './user';

@@ -1,5 +1,5 @@
 import { bool, dateTime, defineRecord, field, int, recordOf, text } from '@/local_store/records';
-import { boxSpec } from '@/local_store';
+import { boxSpec, type Box } from '@/local_store';
 import { isJsonObject } from '@/features/shared';
 
 export class UserStats extends defineRecord({
@@ -57,4 +57,13 @@ export function otherLearnerJson(json: unknown): unknown {
   if (!isJsonObject(json)) return json;
   const { username: _username, has_password: _hasPassword, ...rest } = json;
   return rest;
+}
+
+/**
+ * The signed-in user kept in "user_box", under its integer id; other learners' records in the
+ * same box sit under text keys and are never taken for it.
+ */
+export function rememberedUser(box: Box<User>): User | undefined {
+  const key = box.keys().find((k) => typeof k === 'number');
+  return key === undefined ? undefined : box.get(key);
 }

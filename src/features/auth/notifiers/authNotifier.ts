@@ -1,7 +1,7 @@
 import { errorServiceProvider } from '@/core/error/errorServiceProvider';
 import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '@/core/state';
 import { localStoreProvider } from '@/core/storage/localStoreProvider';
-import { User, userBox } from '../models';
+import { rememberedUser, User, userBox } from '../models';
 import type { Box } from '@/local_store';
 import type { AuthService, JsonObject } from '../services/authService';
 import { authServiceProvider } from '../services/authServiceProvider';
@@ -24,15 +24,6 @@ const PASSING_FAILURE_WORDS = [
 export function isPassingFailure(errorText: string): boolean {
   const text = errorText.toLowerCase();
   return PASSING_FAILURE_WORDS.some((word) => text.includes(word));
-}
-
-/**
- * The signed-in user kept in "user_box", under its integer id; other learners' records in the
- * same box sit under text keys and are never taken for it.
- */
-export function rememberedUser(box: Box<User>): User | undefined {
-  const key = box.keys().find((k) => typeof k === 'number');
-  return key === undefined ? undefined : box.get(key);
 }
 
 const signedOut = () => new AuthState({ status: AuthStatus.unauthenticated });
