@@ -2,7 +2,6 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { splitBlocks } from './blocks';
 import MarkdownBody, { MarkdownPiece } from './MarkdownBody';
-import { prepareTex } from './texMath';
 
 const draw = (content: string) => render(<MarkdownBody content={content} />).container;
 
@@ -18,6 +17,13 @@ describe('message Markdown', () => {
     ['\\[ \\] around an environment', `so \\[ ${cases} \\]`, '.katex-display', cases],
     ['\\( \\) around an environment', `the vector \\(${vector}\\) here`, inline, vector],
     ['\\( \\) holding a dollar', 'about \\(\\$5 \\times 3\\) in all', inline, '\\$5 \\times 3'],
+    ['\\[ \\] after an unclosed \\(', 'so \\( a and \\[ b \\] here', '.katex-display', 'b'],
+    [
+      'an environment after an unclosed one',
+      'so \\begin{a} x \\begin{matrix} y \\end{matrix} here',
+      '.katex-display',
+      '\\begin{matrix} y \\end{matrix}',
+    ],
   ])('draws TeX between %s as one formula', (_, text, selector, tex) => {
     const root = draw(text);
     expect(root.querySelectorAll('.katex')).toHaveLength(1);
@@ -41,7 +47,70 @@ describe('message Markdown', () => {
     expect(root.querySelector('.katex')).toBeNull();
     expect(root.querySelector('p code')?.textContent).toBe('\\(x\\)');
     expect(root.querySelector('pre code')?.textContent).toBe('const a = "\\(y\\)"; // $2\n');
-    expect(prepareTex('`$a$`')).toBe('`$a$`');
+    expect(draw('`$a$`').textContent).toBe('$a$');
+  });
+
+  it.each([
+    [
+      'a table cell',
+      '| a | b |\n|---|---|\n| one | \\[ a = b \\] |\n| two | c |\n| three | d |',
+      'table',
+      'td',
+      3,
+    ],
+    ['a block quote', '> so \\[x=1\\] holds\n> and goes on', 'blockquote', 'blockquote', 1],
+    [
+      'an ordered list item',
+      '1. First:\n   \\[ v = \\frac{d}{t} \\]\n2. Then the time.',
+      'ol',
+      'li',
+      2,
+    ],
+    [
+      'a bullet list item',
+      '- the vector\n  \\begin{pmatrix} a \\\\ b \\end{pmatrix}\n- and the next',
+      'ul',
+      'li',
+      2,
+    ],
+  ])('keeps a display formula inside %s', (_, text, container, item, items) => {
+    const root = draw(text);
+    expect(root.querySelectorAll(container)).toHaveLength(1);
+    expect(root.querySelectorAll(item === 'td' ? 'tbody tr' : item)).toHaveLength(items);
+    const formula = root.querySelector('.katex-display');
+    expect(formula?.closest(item)).not.toBeNull();
+    for (const f of root.querySelectorAll('.katex')) f.remove();
+    expect(root.textContent).not.toMatch(/[|\\]/);
+  });
+
+  it.each([
+    [
+      'indented code',
+      'Run:\n\n    $ ls -l\n    echo \\(x\\)',
+      'pre code',
+      '$ ls -l\necho \\(x\\)\n',
+    ],
+    ['raw HTML', 'say <span title="$1 \\(x\\)">', 'p', 'say <span title="$1 \\(x\\)">'],
+    [
+      'prices between backticks paragraphs apart',
+      'A lone ` tick.\n\nIt costs $5 and $6.\n\nAnother ` tick.',
+      'p:nth-child(2)',
+      'It costs $5 and $6.',
+    ],
+  ])('leaves what Markdown does not read as prose alone: %s', (_, text, selector, shown) => {
+    const root = draw(text);
+    expect(root.querySelector('.katex')).toBeNull();
+    expect(root.querySelector(selector)?.textContent).toBe(shown);
+  });
+
+  it.each([
+    ['an autolink', '<https://example.com/a$b>', 'https://example.com/a$b'],
+    ['a link destination', '[link](\\(foo\\))', '(foo)'],
+    ['a link destination with a dollar', '[link](/a$b "t")', '/a$b'],
+  ])('keeps %s as written', (_, text, href) => {
+    const root = draw(text);
+    expect(root.querySelector('.katex')).toBeNull();
+    expect(root.querySelector('a')).toHaveAttribute('href', href);
   });
 
   it('renders raw HTML inert and drops script links', () => {
@@ -109,9 +178,8 @@ describe('a long message drawn in pieces', () => {
       false,
     ],
   ])('%s: the pieces draw as the whole', (_, text, splits) => {
-    const source = prepareTex(text);
-    expect(splitBlocks(source).length > 1).toBe(splits);
-    expect(pieces(source)).toBe(whole(source));
+    expect(splitBlocks(text).length > 1).toBe(splits);
+    expect(pieces(text)).toBe(whole(text));
   });
 
   const sentence = (i: number) =>
@@ -141,7 +209,7 @@ describe('a long message drawn in pieces', () => {
     expect(root.querySelector('[data-drawing]')).not.toBeNull();
     while (vi.getTimerCount() > 0) act(() => vi.runOnlyPendingTimers());
     expect(root.querySelector('[data-drawing]')).toBeNull();
-    expect(root.firstElementChild!.innerHTML.replace(/>\s+</g, '><')).toBe(whole(prepareTex(text)));
+    expect(root.firstElementChild!.innerHTML.replace(/>\s+</g, '><')).toBe(whole(text));
   });
 
   it('shows a block too long to cut as its text', () => {
@@ -160,6 +228,6 @@ describe('a long message drawn in pieces', () => {
     expect(root.querySelector('p:last-child .katex')).not.toBeNull();
     while (vi.getTimerCount() > 0) act(() => vi.runOnlyPendingTimers());
     expect(root.querySelector('[data-pending]')).toBeNull();
-    expect(root.firstElementChild!.innerHTML.replace(/>\s+</g, '><')).toBe(whole(prepareTex(text)));
+    expect(root.firstElementChild!.innerHTML.replace(/>\s+</g, '><')).toBe(whole(text));
   });
 });

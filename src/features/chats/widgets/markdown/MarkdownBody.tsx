@@ -14,15 +14,14 @@ import {
 import Markdown, { type Components } from 'react-markdown';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
-import remarkMath from 'remark-math';
 import { externalBrowser } from '@/platform/externalBrowser';
 import { splitBlocks } from './blocks';
 import { partOf, type Part } from './parts';
-import { prepareTex } from './texMath';
+import { remarkTex } from './texMath';
 
 // Answers come from outside: no macro may run code, loop or draw huge, and a bad formula shows
 // as text.
-const katexOptions = {
+export const katexOptions = {
   trust: false,
   throwOnError: false,
   strict: 'ignore' as const,
@@ -87,7 +86,7 @@ export const MarkdownPiece = memo(function MarkdownPiece({
 }) {
   return (
     <Markdown
-      remarkPlugins={[remarkGfm, remarkMath]}
+      remarkPlugins={[remarkGfm, remarkTex]}
       rehypePlugins={[[rehypeKatex, katexOptions]]}
       components={variants[variant]}
     >
@@ -120,14 +119,14 @@ const piecesOfPart = (part: Part): readonly string[] =>
       ? part.rows
       : [part.kind === 'plain' ? part.text : part.source];
 
-// The pre-pass runs once per message, however often its bubble is drawn again.
+// The layout is worked out once per message, however often its bubble is drawn again.
 const prepared = new Map<string, Layout>();
 const PREPARED_KEPT = 200;
 
 function layoutOf(content: string): Layout {
   let layout = prepared.get(content);
   if (layout) return layout;
-  const source = prepareTex(content.trim());
+  const source = content.trim();
   const blocks = source.length > CHARS_PER_TASK ? splitBlocks(source) : [source];
   let parts = blocks.map((block) => partOf(block, CHARS_PER_TASK));
   // A message with a part too long to draw shows as it was written, all of it.

@@ -1,6 +1,7 @@
-// A block of Markdown (after the TeX pre-pass) that would take long to draw in one task is cut
-// further, where the pieces draw exactly as the whole: a paragraph between sentences, its pieces
-// drawn inline in one paragraph; a table between rows, its rows drawn into one table.
+// A block of Markdown that would take long to draw in one task is cut further, where the pieces
+// draw exactly as the whole: a paragraph between sentences, its pieces drawn inline in one
+// paragraph; a table between rows, its rows drawn into one table.
+import { Closers } from './texMath';
 
 /** How a block is drawn: whole, as inline pieces of one paragraph, as one table, or as text. */
 export type Part =
@@ -13,16 +14,16 @@ export type Part =
 export const MAX_PIECE_CHARS = 8000;
 
 // A line that starts anything but running text: list items, headings, quotes, fences, tables,
-// rules, setext underlines, block math, indented code and HTML.
+// rules, setext underlines, indented code and HTML.
 const NOT_PROSE =
-  /^(?: {4}| {0,3}(?:[-*+](?:\s|$)|\d{1,9}[.)](?:\s|$)|#{1,6}(?:\s|$)|>|`{3}|~{3}|\||[=-]+\s*$|(?:\*\s*){3,}$|(?:_\s*){3,}$|\$\$|<))/;
+  /^(?: {4}| {0,3}(?:[-*+](?:\s|$)|\d{1,9}[.)](?:\s|$)|#{1,6}(?:\s|$)|>|`{3}|~{3}|\||[=-]+\s*$|(?:\*\s*){3,}$|(?:_\s*){3,}$|<))/;
 const DELIMITER_ROW = /^ {0,3}\|?\s*:?-+:?\s*(?:\|\s*:?-+:?\s*)*\|?\s*$/;
 const TABLE_ROW = /^ {0,3}\|/;
 
-/** For each run of `mark` in `text`, where the next run as long starts (or -1). */
-function pairedRuns(text: string, mark: string): Map<number, number> {
+/** For each run of backticks in `text`, where the next run as long starts (or -1). */
+function pairedTicks(text: string): Map<number, number> {
   const runs: { at: number; n: number }[] = [];
-  const re = mark === '`' ? /`+/g : /\$+/g;
+  const re = /`+/g;
   for (let m = re.exec(text); m; m = re.exec(text)) {
     // An escaped mark opens nothing.
     if (text[m.index - 1] !== '\\') runs.push({ at: m.index, n: m[0].length });
@@ -36,6 +37,22 @@ function pairedRuns(text: string, mark: string): Map<number, number> {
   return closes;
 }
 
+const BEGIN = /\\begin\{([a-zA-Z*]+)\}/y;
+
+/** Where the formula opened at `at` ends (past its closer), or -1: as the Markdown step reads it. */
+function formulaEnd(text: string, at: number, closers: Closers): number {
+  const kind = text[at + 1];
+  if (kind === '(' || kind === '[') {
+    const close = closers.next(kind === '(' ? ')' : ']', at + 2);
+    return close < 0 ? -1 : close + 2;
+  }
+  BEGIN.lastIndex = at;
+  const begin = BEGIN.exec(text);
+  if (!begin) return -1;
+  const close = closers.next(begin[1], at + begin[0].length);
+  return close < 0 ? -1 : close + `\\end{${begin[1]}}`.length;
+}
+
 const WORD = /[\p{L}\p{N}]/u;
 const SENTENCE_END = /[.!?]["'”’)\]]*$/u;
 const STARTS_PROSE = /^(?!\d{1,9}[.)]\s)[\p{L}\p{N}"'“‘(]/u;
@@ -45,8 +62,8 @@ const STARTS_PROSE = /^(?!\d{1,9}[.)]\s)[\p{L}\p{N}"'“‘(]/u;
  * and emphasis, at a single space or line break, before running text.
  */
 function sentenceCuts(text: string, every: number): number[] {
-  const code = pairedRuns(text, '`');
-  const math = pairedRuns(text, '$');
+  const code = pairedTicks(text);
+  const closers = new Closers(text);
   const cuts: number[] = [];
   let last = 0;
   let brackets = 0;
@@ -56,9 +73,10 @@ function sentenceCuts(text: string, every: number): number[] {
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
     if (c === '\\') {
-      i += 1;
-    } else if (c === '`' || c === '$') {
-      const end = (c === '`' ? code : math).get(i);
+      const end = formulaEnd(text, i, closers);
+      i = end < 0 ? i + 1 : end - 1;
+    } else if (c === '`') {
+      const end = code.get(i);
       let run = i;
       while (text[run] === c) run += 1;
       i = (end !== undefined && end >= 0 ? end : run) - 1;
