@@ -113,6 +113,13 @@ describe('message Markdown', () => {
     expect(root.querySelector('a')).toHaveAttribute('href', href);
   });
 
+  it('keeps the titles of links and images', () => {
+    const root = draw('[link](/uri "the title") and ![alt](/i.png \'its title\')');
+    const [link, image] = root.querySelectorAll('a');
+    expect(link).toHaveAttribute('title', 'the title');
+    expect(image).toHaveAttribute('title', 'its title');
+  });
+
   it('renders raw HTML inert and drops script links', () => {
     const root = draw(
       '<b>bold</b> <img src=x onerror="alert(1)"> [trap](javascript:alert(1)) [ok](https://example.com/a)',

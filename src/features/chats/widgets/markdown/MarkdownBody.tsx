@@ -29,10 +29,19 @@ export const katexOptions = {
   maxSize: 20,
 };
 
-function OutsideLink({ href, children }: { href?: string; children: ReactNode }) {
+function OutsideLink({
+  href,
+  title,
+  children,
+}: {
+  href?: string;
+  title?: string;
+  children: ReactNode;
+}) {
   return (
     <a
       href={href}
+      title={title}
       rel="noopener noreferrer"
       onClick={(e: MouseEvent) => {
         e.preventDefault();
@@ -48,17 +57,23 @@ function OutsideLink({ href, children }: { href?: string; children: ReactNode })
 const InLink = createContext(false);
 
 const components: Components = {
-  a: ({ href, children }) => (
+  a: ({ href, title, children }) => (
     <InLink.Provider value={true}>
-      <OutsideLink href={href}>{children}</OutsideLink>
+      <OutsideLink href={href} title={title}>
+        {children}
+      </OutsideLink>
     </InLink.Provider>
   ),
   // Nothing is fetched from the hosts an answer names: an image is its alt text, linked.
-  img: function Image({ src, alt }) {
+  img: function Image({ src, alt, title }) {
     const inLink = useContext(InLink);
     const text = alt || (typeof src === 'string' ? src : '');
     if (inLink || typeof src !== 'string' || !src) return <>{text}</>;
-    return <OutsideLink href={src}>{text}</OutsideLink>;
+    return (
+      <OutsideLink href={src} title={title}>
+        {text}
+      </OutsideLink>
+    );
   },
 };
 
