@@ -13,6 +13,7 @@ describe('message Markdown', () => {
   it.each([
     ['inline \\( \\)', 'speed \\(v = d/t\\) here', inline, 'v = d/t'],
     ['block \\[ \\]', 'energy\n\n\\[E = mc^2\\]\n\nend', '.katex-display', 'E = mc^2'],
+    ['block \\[ \\] over lines', 'energy\n\\[\nE = mc^2\n\\]\nend', '.katex-display', 'E = mc^2'],
     ['an environment', align, '.katex-display', align],
     ['\\[ \\] around an environment', `so \\[ ${cases} \\]`, '.katex-display', cases],
     ['\\( \\) around an environment', `the vector \\(${vector}\\) here`, inline, vector],
@@ -59,6 +60,13 @@ describe('message Markdown', () => {
       3,
     ],
     ['a block quote', '> so \\[x=1\\] holds\n> and goes on', 'blockquote', 'blockquote', 1],
+    [
+      'a block quote, over its lines',
+      '> so\n> \\[\n> x = \\frac{1}{2}\n> \\]\n> holds',
+      'blockquote',
+      'blockquote',
+      1,
+    ],
     [
       'an ordered list item',
       '1. First:\n   \\[ v = \\frac{d}{t} \\]\n2. Then the time.',

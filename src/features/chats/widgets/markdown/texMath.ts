@@ -17,6 +17,7 @@ import type { Processor } from 'unified';
 declare module 'micromark-util-types' {
   interface TokenTypeMap {
     texFormula: 'texFormula';
+    texFormulaData: 'texFormulaData';
   }
 }
 
@@ -95,6 +96,7 @@ function tokenizeFormula(this: TokenizeContext, effects: Effects, ok: State, nok
   // A closer being read: the offset of its backslash (or -1) and what follows it so far.
   let closer = -1;
   let word = '';
+  let inData = false;
   const last = new Map<string, number>();
 
   const start: State = (code) => {
@@ -166,9 +168,23 @@ function tokenizeFormula(this: TokenizeContext, effects: Effects, ok: State, nok
       deadEnds.set(this.parser, { from: opened, to: this.now().offset, last });
       return nok(code);
     }
+    // A line ending is a token of its own: the lines of a paragraph in a quote or list item are
+    // handed back to their lines by it.
+    if (code === -5 || code === -4 || code === -3) {
+      if (inData) effects.exit('texFormulaData');
+      inData = false;
+      closer = -1;
+      effects.enter('lineEnding');
+      effects.consume(code);
+      effects.exit('lineEnding');
+      return body;
+    }
+    if (!inData) effects.enter('texFormulaData');
+    inData = true;
     const at = this.now().offset;
     effects.consume(code);
     if (!closes(code, at)) return body;
+    effects.exit('texFormulaData');
     effects.exit('texFormula');
     return ok;
   };
