@@ -197,6 +197,8 @@ describe('a long message drawn in pieces', () => {
     expect(pieces(text)).toBe(whole(text));
   });
 
+  // Lines under item n, indented as far as its text.
+  const under = (n: number) => ' '.repeat(`${n}. `.length);
   const sentence = (i: number) =>
     `Step ${i} links *the* sounds, so \\(t_{${i}} = \\frac{${i}}{n}\\) holds [here](https://example.com/${i}).`;
   it.each([
@@ -217,6 +219,27 @@ describe('a long message drawn in pieces', () => {
       ['| word | weak | strong |', '|:---|---:|:---:|']
         .concat(Array.from({ length: 300 }, (_, i) => `| w${i} | *tə* ${i} | \\(t_${i}\\) |`))
         .join('\n'),
+    ],
+    [
+      'a vocabulary list of 150 items',
+      Array.from(
+        { length: 150 },
+        (_, i) => `- **word${i}**: a word the speaker links to the next, as in line ${i}.`,
+      ).join('\n'),
+    ],
+    [
+      'a task list of 200 items, one done',
+      Array.from({ length: 200 }, (_, i) => `- [${i === 7 ? 'x' : ' '}] say line ${i} aloud`).join(
+        '\n',
+      ),
+    ],
+    [
+      'a numbered list of 120 items with notes and formulas under them',
+      Array.from(
+        { length: 120 },
+        (_, i) =>
+          `${i + 1}. **Step ${i}**: hold the vowel\n${under(i + 1)}- about \\(t_{${i}} = ${i}/n\\) long\n${under(i + 1)}- then *release* it`,
+      ).join('\n'),
     ],
   ])('%s without a blank line: drawn in pieces, then as the whole', (_, text) => {
     vi.useFakeTimers();

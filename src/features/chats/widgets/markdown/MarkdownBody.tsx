@@ -1,5 +1,6 @@
 import 'katex/dist/katex.min.css';
 import Box from '@mui/material/Box';
+import type { Root } from 'hast';
 import {
   createContext,
   Fragment,
@@ -12,6 +13,7 @@ import {
   type ReactNode,
 } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import type { PluggableList } from 'unified';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
 import { externalBrowser } from '@/platform/externalBrowser';
@@ -83,13 +85,26 @@ const CHARS_PER_TASK = 400;
 const Children = ({ children }: { children?: ReactNode }) => <>{children}</>;
 const Nothing = () => null;
 
-// A paragraph's pieces are drawn into one paragraph, a table's rows into one table.
+// A paragraph's pieces are drawn into one paragraph, a table's rows into one table, a list's
+// items into one list.
 const variants = {
   whole: components,
   inline: { ...components, p: Children },
   head: { ...components, table: Children },
   rows: { ...components, table: Children, thead: Nothing, tbody: Children },
+  items: components,
 } satisfies Record<string, Components>;
+
+// Only the list the items are in: a list within an item stays.
+const outerListUnwrapped = () => (tree: Root) => {
+  tree.children = tree.children.flatMap((node) =>
+    node.type === 'element' && (node.tagName === 'ul' || node.tagName === 'ol')
+      ? node.children
+      : [node],
+  );
+};
+const typeset = [[rehypeKatex, katexOptions]] satisfies PluggableList;
+const itemsOnly = [...typeset, outerListUnwrapped] satisfies PluggableList;
 
 /** One piece of a message's Markdown; a piece once drawn is not drawn again. */
 export const MarkdownPiece = memo(function MarkdownPiece({
@@ -102,7 +117,7 @@ export const MarkdownPiece = memo(function MarkdownPiece({
   return (
     <Markdown
       remarkPlugins={[remarkGfm, remarkTex]}
-      rehypePlugins={[[rehypeKatex, katexOptions]]}
+      rehypePlugins={variant === 'items' ? itemsOnly : typeset}
       components={variants[variant]}
     >
       {source}
@@ -132,7 +147,9 @@ const piecesOfPart = (part: Part): readonly string[] =>
     ? part.pieces
     : part.kind === 'table'
       ? part.rows
-      : [part.kind === 'plain' ? part.text : part.source];
+      : part.kind === 'list'
+        ? part.items
+        : [part.kind === 'plain' ? part.text : part.source];
 
 // The layout is worked out once per message, however often its bubble is drawn again.
 const prepared = new Map<string, Layout>();
@@ -194,6 +211,26 @@ function PartView({ part, drawn }: { part: Part; drawn: (i: number) => boolean }
           </tbody>
         </table>
       );
+    case 'list': {
+      const pieces = part.items.map(
+        (items, j) => drawn(j) && <MarkdownPiece key={j} source={items} variant="items" />,
+      );
+      const drawing = drawn(0) ? undefined : '';
+      const className = part.tasks ? 'contains-task-list' : undefined;
+      return part.start === null ? (
+        <ul className={className} data-drawing={drawing}>
+          {pieces}
+        </ul>
+      ) : (
+        <ol
+          className={className}
+          data-drawing={drawing}
+          start={part.start === 1 ? undefined : part.start}
+        >
+          {pieces}
+        </ol>
+      );
+    }
   }
 }
 

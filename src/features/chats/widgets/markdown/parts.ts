@@ -1,13 +1,15 @@
 // A block of Markdown that would take long to draw in one task is cut further, where the pieces
 // draw exactly as the whole: a paragraph between sentences, its pieces drawn inline in one
-// paragraph; a table between rows, its rows drawn into one table.
+// paragraph; a table between rows, its rows drawn into one table; a list between items, its
+// items drawn into one list.
 import { Closers } from './texMath';
 
-/** How a block is drawn: whole, as inline pieces of one paragraph, as one table, or as text. */
+/** How a block is drawn: whole, as inline pieces of one paragraph, as one table or list, or as text. */
 export type Part =
   | { kind: 'block'; source: string }
   | { kind: 'paragraph'; pieces: string[]; gaps: string[] }
   | { kind: 'table'; head: string; rows: string[] }
+  | { kind: 'list'; start: number | null; tasks: boolean; items: string[] }
   | { kind: 'plain'; text: string };
 
 // A piece no cut can make shorter than this is not drawn as Markdown at all.
@@ -116,6 +118,52 @@ function sentenceCuts(text: string, every: number): number[] {
   return cuts;
 }
 
+// A list item's first line, with text after its marker: its indent, marker and the spaces after.
+const ITEM = /^( {0,3})([-*+]|\d{1,9}[.)])( {1,4})(?=\S)/;
+// A task item's check box; a list with one is marked as holding tasks.
+const TASK = /^\[[ xX]\](?=[ \t])/;
+const RULE = /^ {0,3}([-*_])(?:[ \t]*\1){2,}[ \t]*$/;
+// Spaces before a line's text; a tab among them counts as none.
+const indentOf = (line: string) => /^ *(?![ \t])/.exec(line)?.[0].length ?? -1;
+
+/**
+ * A list cut between its items, when every line starts an item of it (at the first item's
+ * indent, with the same marker) or is indented into the item before: a line of anything else may
+ * end the list, and a blank line may make it loose.
+ */
+function listOf(lines: string[], every: number): Part | null {
+  const first = ITEM.exec(lines[0]);
+  if (!first || RULE.test(lines[0])) return null;
+  const [, indent, marker] = first;
+  const ordered = /\d/.test(marker);
+  const sameList = (item: RegExpExecArray) =>
+    item[1] === indent && item[2].slice(-1) === marker.slice(-1) && ordered === /\d/.test(item[2]);
+  const items: string[] = [];
+  let chunk: string[] = [];
+  let chars = 0;
+  let content = 0;
+  let tasks = false;
+  for (const line of lines) {
+    const item = ITEM.exec(line);
+    if (item && sameList(item) && !RULE.test(line)) {
+      if (chars >= every) {
+        items.push(chunk.join('\n'));
+        chunk = [];
+        chars = 0;
+      }
+      content = item[0].length;
+      tasks ||= TASK.test(line.slice(content));
+    } else if (!line.trim() || indentOf(line) < content) {
+      return null;
+    }
+    chunk.push(line);
+    chars += line.length + 1;
+  }
+  items.push(chunk.join('\n'));
+  if (items.some((piece) => piece.length > MAX_PIECE_CHARS)) return null;
+  return { kind: 'list', start: ordered ? Number.parseInt(marker, 10) : null, tasks, items };
+}
+
 /** How to draw one block, drawn a piece of about `every` characters at a time. */
 export function partOf(block: string, every: number): Part {
   const source = block.replace(/^\n+|\n+$/g, '');
@@ -139,6 +187,8 @@ export function partOf(block: string, every: number): Part {
       return { kind: 'table', head: lines.slice(0, 2).join('\n'), rows };
     }
   }
+  const list = listOf(lines, every);
+  if (list) return list;
   if (!lines.some((line) => NOT_PROSE.test(line) || line.trim() === '')) {
     const cuts = sentenceCuts(source, every);
     const pieces: string[] = [];
