@@ -106,6 +106,11 @@ const hostileAnswers: Record<string, () => string> = {
       .concat(Array.from({ length: 2000 }, (_, k) => `| w${k} | tə ${k} | tuː ${k} |`))
       .join('\n'),
   openLinks20000: () => '[a]('.repeat(20_000),
+  list2000Items: () =>
+    Array.from(
+      { length: 2000 },
+      (_, k) => `- **w${k}**: links to the next word, \\(t_{${k}}\\)`,
+    ).join('\n'),
 };
 export type HostileAnswer = keyof typeof hostileAnswers;
 let nextAnswer: () => string = longAnswer;

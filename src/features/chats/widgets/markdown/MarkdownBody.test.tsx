@@ -2,7 +2,6 @@ import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { splitBlocks } from './blocks';
 import MarkdownBody, { MarkdownPiece } from './MarkdownBody';
-import { prepareTex } from './texMath';
 
 const draw = (content: string) => render(<MarkdownBody content={content} />).container;
 
@@ -14,10 +13,18 @@ describe('message Markdown', () => {
   it.each([
     ['inline \\( \\)', 'speed \\(v = d/t\\) here', inline, 'v = d/t'],
     ['block \\[ \\]', 'energy\n\n\\[E = mc^2\\]\n\nend', '.katex-display', 'E = mc^2'],
+    ['block \\[ \\] over lines', 'energy\n\\[\nE = mc^2\n\\]\nend', '.katex-display', 'E = mc^2'],
     ['an environment', align, '.katex-display', align],
     ['\\[ \\] around an environment', `so \\[ ${cases} \\]`, '.katex-display', cases],
     ['\\( \\) around an environment', `the vector \\(${vector}\\) here`, inline, vector],
     ['\\( \\) holding a dollar', 'about \\(\\$5 \\times 3\\) in all', inline, '\\$5 \\times 3'],
+    ['\\[ \\] after an unclosed \\(', 'so \\( a and \\[ b \\] here', '.katex-display', 'b'],
+    [
+      'an environment after an unclosed one',
+      'so \\begin{a} x \\begin{matrix} y \\end{matrix} here',
+      '.katex-display',
+      '\\begin{matrix} y \\end{matrix}',
+    ],
   ])('draws TeX between %s as one formula', (_, text, selector, tex) => {
     const root = draw(text);
     expect(root.querySelectorAll('.katex')).toHaveLength(1);
@@ -41,7 +48,84 @@ describe('message Markdown', () => {
     expect(root.querySelector('.katex')).toBeNull();
     expect(root.querySelector('p code')?.textContent).toBe('\\(x\\)');
     expect(root.querySelector('pre code')?.textContent).toBe('const a = "\\(y\\)"; // $2\n');
-    expect(prepareTex('`$a$`')).toBe('`$a$`');
+    expect(draw('`$a$`').textContent).toBe('$a$');
+  });
+
+  it.each([
+    [
+      'a table cell',
+      '| a | b |\n|---|---|\n| one | \\[ a = b \\] |\n| two | c |\n| three | d |',
+      'table',
+      'td',
+      3,
+    ],
+    ['a block quote', '> so \\[x=1\\] holds\n> and goes on', 'blockquote', 'blockquote', 1],
+    [
+      'a block quote, over its lines',
+      '> so\n> \\[\n> x = \\frac{1}{2}\n> \\]\n> holds',
+      'blockquote',
+      'blockquote',
+      1,
+    ],
+    [
+      'an ordered list item',
+      '1. First:\n   \\[ v = \\frac{d}{t} \\]\n2. Then the time.',
+      'ol',
+      'li',
+      2,
+    ],
+    [
+      'a bullet list item',
+      '- the vector\n  \\begin{pmatrix} a \\\\ b \\end{pmatrix}\n- and the next',
+      'ul',
+      'li',
+      2,
+    ],
+  ])('keeps a display formula inside %s', (_, text, container, item, items) => {
+    const root = draw(text);
+    expect(root.querySelectorAll(container)).toHaveLength(1);
+    expect(root.querySelectorAll(item === 'td' ? 'tbody tr' : item)).toHaveLength(items);
+    const formula = root.querySelector('.katex-display');
+    expect(formula?.closest(item)).not.toBeNull();
+    for (const f of root.querySelectorAll('.katex')) f.remove();
+    expect(root.textContent).not.toMatch(/[|\\]/);
+  });
+
+  it.each([
+    [
+      'indented code',
+      'Run:\n\n    $ ls -l\n    echo \\(x\\)',
+      'pre code',
+      '$ ls -l\necho \\(x\\)\n',
+    ],
+    ['raw HTML', 'say <span title="$1 \\(x\\)">', 'p', 'say <span title="$1 \\(x\\)">'],
+    [
+      'prices between backticks paragraphs apart',
+      'A lone ` tick.\n\nIt costs $5 and $6.\n\nAnother ` tick.',
+      'p:nth-child(2)',
+      'It costs $5 and $6.',
+    ],
+  ])('leaves what Markdown does not read as prose alone: %s', (_, text, selector, shown) => {
+    const root = draw(text);
+    expect(root.querySelector('.katex')).toBeNull();
+    expect(root.querySelector(selector)?.textContent).toBe(shown);
+  });
+
+  it.each([
+    ['an autolink', '<https://example.com/a$b>', 'https://example.com/a$b'],
+    ['a link destination', '[link](\\(foo\\))', '(foo)'],
+    ['a link destination with a dollar', '[link](/a$b "t")', '/a$b'],
+  ])('keeps %s as written', (_, text, href) => {
+    const root = draw(text);
+    expect(root.querySelector('.katex')).toBeNull();
+    expect(root.querySelector('a')).toHaveAttribute('href', href);
+  });
+
+  it('keeps the titles of links and images', () => {
+    const root = draw('[link](/uri "the title") and ![alt](/i.png \'its title\')');
+    const [link, image] = root.querySelectorAll('a');
+    expect(link).toHaveAttribute('title', 'the title');
+    expect(image).toHaveAttribute('title', 'its title');
   });
 
   it('renders raw HTML inert and drops script links', () => {
@@ -109,11 +193,12 @@ describe('a long message drawn in pieces', () => {
       false,
     ],
   ])('%s: the pieces draw as the whole', (_, text, splits) => {
-    const source = prepareTex(text);
-    expect(splitBlocks(source).length > 1).toBe(splits);
-    expect(pieces(source)).toBe(whole(source));
+    expect(splitBlocks(text).length > 1).toBe(splits);
+    expect(pieces(text)).toBe(whole(text));
   });
 
+  // Lines under item n, indented as far as its text.
+  const under = (n: number) => ' '.repeat(`${n}. `.length);
   const sentence = (i: number) =>
     `Step ${i} links *the* sounds, so \\(t_{${i}} = \\frac{${i}}{n}\\) holds [here](https://example.com/${i}).`;
   it.each([
@@ -135,13 +220,34 @@ describe('a long message drawn in pieces', () => {
         .concat(Array.from({ length: 300 }, (_, i) => `| w${i} | *tə* ${i} | \\(t_${i}\\) |`))
         .join('\n'),
     ],
+    [
+      'a vocabulary list of 150 items',
+      Array.from(
+        { length: 150 },
+        (_, i) => `- **word${i}**: a word the speaker links to the next, as in line ${i}.`,
+      ).join('\n'),
+    ],
+    [
+      'a task list of 200 items, one done',
+      Array.from({ length: 200 }, (_, i) => `- [${i === 7 ? 'x' : ' '}] say line ${i} aloud`).join(
+        '\n',
+      ),
+    ],
+    [
+      'a numbered list of 120 items with notes and formulas under them',
+      Array.from(
+        { length: 120 },
+        (_, i) =>
+          `${i + 1}. **Step ${i}**: hold the vowel\n${under(i + 1)}- about \\(t_{${i}} = ${i}/n\\) long\n${under(i + 1)}- then *release* it`,
+      ).join('\n'),
+    ],
   ])('%s without a blank line: drawn in pieces, then as the whole', (_, text) => {
     vi.useFakeTimers();
     const root = draw(text);
     expect(root.querySelector('[data-drawing]')).not.toBeNull();
     while (vi.getTimerCount() > 0) act(() => vi.runOnlyPendingTimers());
     expect(root.querySelector('[data-drawing]')).toBeNull();
-    expect(root.firstElementChild!.innerHTML.replace(/>\s+</g, '><')).toBe(whole(prepareTex(text)));
+    expect(root.firstElementChild!.innerHTML.replace(/>\s+</g, '><')).toBe(whole(text));
   });
 
   it('shows a block too long to cut as its text', () => {
@@ -160,6 +266,6 @@ describe('a long message drawn in pieces', () => {
     expect(root.querySelector('p:last-child .katex')).not.toBeNull();
     while (vi.getTimerCount() > 0) act(() => vi.runOnlyPendingTimers());
     expect(root.querySelector('[data-pending]')).toBeNull();
-    expect(root.firstElementChild!.innerHTML.replace(/>\s+</g, '><')).toBe(whole(prepareTex(text)));
+    expect(root.firstElementChild!.innerHTML.replace(/>\s+</g, '><')).toBe(whole(text));
   });
 });

@@ -1,5 +1,6 @@
 import 'katex/dist/katex.min.css';
 import Box from '@mui/material/Box';
+import type { Root } from 'hast';
 import {
   createContext,
   Fragment,
@@ -12,17 +13,17 @@ import {
   type ReactNode,
 } from 'react';
 import Markdown, { type Components } from 'react-markdown';
+import type { PluggableList } from 'unified';
 import rehypeKatex from 'rehype-katex';
 import remarkGfm from 'remark-gfm';
-import remarkMath from 'remark-math';
 import { externalBrowser } from '@/platform/externalBrowser';
 import { splitBlocks } from './blocks';
 import { partOf, type Part } from './parts';
-import { prepareTex } from './texMath';
+import { remarkTex } from './texMath';
 
 // Answers come from outside: no macro may run code, loop or draw huge, and a bad formula shows
 // as text.
-const katexOptions = {
+export const katexOptions = {
   trust: false,
   throwOnError: false,
   strict: 'ignore' as const,
@@ -30,10 +31,19 @@ const katexOptions = {
   maxSize: 20,
 };
 
-function OutsideLink({ href, children }: { href?: string; children: ReactNode }) {
+function OutsideLink({
+  href,
+  title,
+  children,
+}: {
+  href?: string;
+  title?: string;
+  children: ReactNode;
+}) {
   return (
     <a
       href={href}
+      title={title}
       rel="noopener noreferrer"
       onClick={(e: MouseEvent) => {
         e.preventDefault();
@@ -49,17 +59,23 @@ function OutsideLink({ href, children }: { href?: string; children: ReactNode })
 const InLink = createContext(false);
 
 const components: Components = {
-  a: ({ href, children }) => (
+  a: ({ href, title, children }) => (
     <InLink.Provider value={true}>
-      <OutsideLink href={href}>{children}</OutsideLink>
+      <OutsideLink href={href} title={title}>
+        {children}
+      </OutsideLink>
     </InLink.Provider>
   ),
   // Nothing is fetched from the hosts an answer names: an image is its alt text, linked.
-  img: function Image({ src, alt }) {
+  img: function Image({ src, alt, title }) {
     const inLink = useContext(InLink);
     const text = alt || (typeof src === 'string' ? src : '');
     if (inLink || typeof src !== 'string' || !src) return <>{text}</>;
-    return <OutsideLink href={src}>{text}</OutsideLink>;
+    return (
+      <OutsideLink href={src} title={title}>
+        {text}
+      </OutsideLink>
+    );
   },
 };
 
@@ -69,13 +85,26 @@ const CHARS_PER_TASK = 400;
 const Children = ({ children }: { children?: ReactNode }) => <>{children}</>;
 const Nothing = () => null;
 
-// A paragraph's pieces are drawn into one paragraph, a table's rows into one table.
+// A paragraph's pieces are drawn into one paragraph, a table's rows into one table, a list's
+// items into one list.
 const variants = {
   whole: components,
   inline: { ...components, p: Children },
   head: { ...components, table: Children },
   rows: { ...components, table: Children, thead: Nothing, tbody: Children },
+  items: components,
 } satisfies Record<string, Components>;
+
+// Only the list the items are in: a list within an item stays.
+const outerListUnwrapped = () => (tree: Root) => {
+  tree.children = tree.children.flatMap((node) =>
+    node.type === 'element' && (node.tagName === 'ul' || node.tagName === 'ol')
+      ? node.children
+      : [node],
+  );
+};
+const typeset = [[rehypeKatex, katexOptions]] satisfies PluggableList;
+const itemsOnly = [...typeset, outerListUnwrapped] satisfies PluggableList;
 
 /** One piece of a message's Markdown; a piece once drawn is not drawn again. */
 export const MarkdownPiece = memo(function MarkdownPiece({
@@ -87,8 +116,8 @@ export const MarkdownPiece = memo(function MarkdownPiece({
 }) {
   return (
     <Markdown
-      remarkPlugins={[remarkGfm, remarkMath]}
-      rehypePlugins={[[rehypeKatex, katexOptions]]}
+      remarkPlugins={[remarkGfm, remarkTex]}
+      rehypePlugins={variant === 'items' ? itemsOnly : typeset}
       components={variants[variant]}
     >
       {source}
@@ -118,16 +147,18 @@ const piecesOfPart = (part: Part): readonly string[] =>
     ? part.pieces
     : part.kind === 'table'
       ? part.rows
-      : [part.kind === 'plain' ? part.text : part.source];
+      : part.kind === 'list'
+        ? part.items
+        : [part.kind === 'plain' ? part.text : part.source];
 
-// The pre-pass runs once per message, however often its bubble is drawn again.
+// The layout is worked out once per message, however often its bubble is drawn again.
 const prepared = new Map<string, Layout>();
 const PREPARED_KEPT = 200;
 
 function layoutOf(content: string): Layout {
   let layout = prepared.get(content);
   if (layout) return layout;
-  const source = prepareTex(content.trim());
+  const source = content.trim();
   const blocks = source.length > CHARS_PER_TASK ? splitBlocks(source) : [source];
   let parts = blocks.map((block) => partOf(block, CHARS_PER_TASK));
   // A message with a part too long to draw shows as it was written, all of it.
@@ -180,6 +211,26 @@ function PartView({ part, drawn }: { part: Part; drawn: (i: number) => boolean }
           </tbody>
         </table>
       );
+    case 'list': {
+      const pieces = part.items.map(
+        (items, j) => drawn(j) && <MarkdownPiece key={j} source={items} variant="items" />,
+      );
+      const drawing = drawn(0) ? undefined : '';
+      const className = part.tasks ? 'contains-task-list' : undefined;
+      return part.start === null ? (
+        <ul className={className} data-drawing={drawing}>
+          {pieces}
+        </ul>
+      ) : (
+        <ol
+          className={className}
+          data-drawing={drawing}
+          start={part.start === 1 ? undefined : part.start}
+        >
+          {pieces}
+        </ol>
+      );
+    }
   }
 }
 

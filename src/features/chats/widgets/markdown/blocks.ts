@@ -1,4 +1,12 @@
-import { fenceAfter } from './texMath';
+const FENCE = /^( {0,3})(`{3,}|~{3,})/;
+
+/** The code fence open after `line`: a fence opens one, a like one at least as long closes it. */
+function fenceAfter(line: string, open: string | null): string | null {
+  const m = FENCE.exec(line);
+  if (!m) return open;
+  if (open === null) return m[2];
+  return m[2][0] === open[0] && m[2].length >= open.length ? null : open;
+}
 
 // Link and footnote definitions are read across the whole text, and HTML blocks of these kinds
 // run over blank lines: a text with any of them is drawn in one piece.
@@ -8,8 +16,8 @@ const WHOLE = /^ {0,3}(\[[^\]\n]+\]:|<(script|pre|style|textarea|!|\?))/im;
 const STARTS_BLOCK = /^(?![\s<])(?!([-*+]|\d{1,9}[.)])([ \t]|$))./;
 
 /**
- * Cuts Markdown (after the TeX pre-pass) into pieces that draw alone exactly as within the whole:
- * only at blank lines outside code and block math, before a line that must start a new block.
+ * Cuts Markdown into pieces that draw alone exactly as within the whole: only at blank lines
+ * outside code, before a line that must start a new block (no formula runs over a blank line).
  */
 export function splitBlocks(markdown: string): string[] {
   if (WHOLE.test(markdown)) return [markdown];
@@ -17,18 +25,15 @@ export function splitBlocks(markdown: string): string[] {
   const blocks: string[] = [];
   let start = 0;
   let fence: string | null = null;
-  let math = false;
   let afterBlank = false;
   lines.forEach((line, i) => {
-    const outside = fence === null && !math;
+    const outside = fence === null;
     if (outside && afterBlank && i > start && STARTS_BLOCK.test(line)) {
       blocks.push(lines.slice(start, i).join('\n'));
       start = i;
     }
-    const next = fenceAfter(line, fence);
-    if (fence === null && next === null && line.trim() === '$$') math = !math;
-    fence = next;
-    afterBlank = outside && fence === null && !math && line.trim() === '';
+    fence = fenceAfter(line, fence);
+    afterBlank = outside && fence === null && line.trim() === '';
   });
   blocks.push(lines.slice(start).join('\n'));
   return blocks;

@@ -1,37 +1,24 @@
-// The math reader of the Markdown step knows only dollar delimiters, and Markdown itself would
-// turn "\(" into "(": so outside code, TeX's own delimiters become dollars and every other
-// dollar is escaped, leaving prices as plain text. Answers come from outside: every step here is
-// one pass over the text, however many openers lack a closer.
+// TeX in answers is written between \( \) and \[ \] or as a \begin{…} \end{…} environment; a
+// dollar is plain text. Markdown itself reads "\(" as an escaped "(": so formulas are read as
+// Markdown reads a code span, in running text only (never in code, HTML, autolinks or link
+// destinations), and become the math nodes the typesetting step draws. Answers come from outside:
+// however many openers lack a closer, the reading stays one pass.
+import type { Extension as FromMarkdownExtension } from 'mdast-util-from-markdown';
+import type {
+  Code,
+  Construct,
+  Effects,
+  Extension,
+  State,
+  TokenizeContext,
+} from 'micromark-util-types';
+import type { Processor } from 'unified';
 
-const FENCE = /^( {0,3})(`{3,}|~{3,})/;
-
-/** The code fence open after `line`: a fence opens one, a like one at least as long closes it. */
-export function fenceAfter(line: string, open: string | null): string | null {
-  const m = FENCE.exec(line);
-  if (!m) return open;
-  if (open === null) return m[2];
-  return m[2][0] === open[0] && m[2].length >= open.length ? null : open;
-}
-
-function splitFences(text: string): { code: boolean; text: string }[] {
-  const parts: { code: boolean; text: string }[] = [];
-  const lines = text.split('\n');
-  let buf: string[] = [];
-  let fence: string | null = null;
-  const flush = (code: boolean) => {
-    if (buf.length) parts.push({ code, text: buf.join('\n') });
-    buf = [];
-  };
-  for (const line of lines) {
-    const next = fenceAfter(line, fence);
-    if (fence === null && next !== null) flush(false);
-    buf.push(line);
-    if (fence !== null && next === null) flush(true);
-    fence = next;
+declare module 'micromark-util-types' {
+  interface TokenTypeMap {
+    texFormula: 'texFormula';
+    texFormulaData: 'texFormulaData';
   }
-  flush(fence !== null);
-  // Parts rejoin with the newlines the split took.
-  return parts;
 }
 
 // Deeper or longer formulas take the typesetter seconds or its whole stack: their source shows.
@@ -55,34 +42,19 @@ export function tooHard(tex: string): boolean {
   return false;
 }
 
-/** The text as it stands, as code: Markdown reads nothing inside, and reads it fast. */
-function plainSource(text: string): string {
-  const fence = '`'.repeat(Math.max(0, ...(text.match(/`+/g) ?? []).map((r) => r.length)) + 1);
-  return `${fence} ${text} ${fence}`;
-}
-
-const blockMath = (tex: string) => (tex.trim() ? `\n$$\n${tex.trim()}\n$$\n` : '');
-
-// Like a code span, inline math ends at a run of dollars as long as the one it opened with.
-function inlineMath(body: string): string {
-  const tex = body.trim();
-  if (!tex) return '';
-  const n = Math.max(0, ...(tex.match(/\$+/g) ?? []).map((run) => run.length)) + 1;
-  return n === 1 ? `$${tex}$` : `${'$'.repeat(n)} ${tex} ${'$'.repeat(n)}`;
-}
-
 /**
- * Where each closer stands, found once; `next` moves forward only, as the scan does, so asking
- * for every opener's closer costs one pass in all, and a kind with none left answers at once.
+ * Where every closer is found: "\)", "\]" or "\end{name}" (keyed ")", "]" or the name), each at
+ * the first backslash it can start at; `next` moves forward only, so asking for every opener's
+ * closer costs one pass in all.
  */
-class Closers {
+export class Closers {
   private readonly at = new Map<string, number[]>();
   private readonly seen = new Map<string, number>();
 
   constructor(text: string) {
     const closer = /\\\)|\\\]|\\end\{([a-zA-Z*]+)\}/g;
     for (let m = closer.exec(text); m; m = closer.exec(text)) {
-      const kind = m[1] ?? m[0];
+      const kind = m[1] ?? m[0][1];
       let list = this.at.get(kind);
       if (!list) this.at.set(kind, (list = []));
       list.push(m.index);
@@ -100,105 +72,201 @@ class Closers {
   }
 }
 
-const BEGIN = /\\begin\{([a-zA-Z*]+)\}/y;
-const SPECIAL = /[\\$]/g;
+const BACKSLASH = 92;
+const isName = (code: Code) =>
+  code !== null && ((code >= 65 && code <= 90) || (code >= 97 && code <= 122) || code === 42);
 
 /**
- * Leftmost first: a formula's body is kept whole (environments and dollars in it included), an
- * environment on its own is a block, and a dollar not yet escaped is escaped.
+ * An opener that found no closer before its text ended: from it to that end, the last closer of
+ * each kind seen. An opener in between whose kind has none after it fails at once, so a text of
+ * many unclosed openers is read once, not once per opener.
  */
-function convertProse(text: string): string {
-  const closers = new Closers(text);
-  let out = '';
-  let done = 0;
-  const emit = (at: number, end: number, replacement: string) => {
-    out += text.slice(done, at) + replacement;
-    done = end;
+interface DeadEnd {
+  from: number;
+  to: number;
+  last: Map<string, number>;
+}
+const deadEnds = new WeakMap<object, DeadEnd>();
+
+function tokenizeFormula(this: TokenizeContext, effects: Effects, ok: State, nok: State): State {
+  let opened = 0;
+  // The closer's key: ")", "]" or the environment's name.
+  let kind = '';
+  let begin = 0;
+  // A closer being read: the offset of its backslash (or -1) and what follows it so far.
+  let closer = -1;
+  let word = '';
+  let inData = false;
+  const last = new Map<string, number>();
+
+  const start: State = (code) => {
+    opened = this.now().offset;
+    effects.enter('texFormula');
+    effects.consume(code);
+    return open;
   };
-  const formula = (at: number, end: number, tex: string, draw: (tex: string) => string) =>
-    emit(at, end, tooHard(tex) ? plainSource(text.slice(at, end)) : draw(tex));
-  let i = 0;
-  while (i < text.length) {
-    const c = text[i];
-    if (c === '$') {
-      emit(i, i + 1, '\\$');
-      i += 1;
-      continue;
+
+  const open: State = (code) => {
+    if (code === 40 || code === 91) {
+      kind = code === 40 ? ')' : ']';
+      effects.consume(code);
+      return opener;
     }
-    if (c !== '\\') {
-      // Only a backslash or a dollar starts anything.
-      SPECIAL.lastIndex = i;
-      i = SPECIAL.exec(text)?.index ?? text.length;
-      continue;
+    return environment(code);
+  };
+
+  const environment: State = (code) => {
+    if (begin < 6) {
+      if (code !== 'begin{'.charCodeAt(begin)) return nok(code);
+      begin += 1;
+      effects.consume(code);
+      return environment;
     }
-    let run = i;
-    while (text[run] === '\\') run += 1;
-    if (text[run] === '$') {
-      // An odd run of backslashes already escapes the dollar.
-      if ((run - i) % 2 === 1) out += text.slice(done, run + 1);
-      else out += `${text.slice(done, run)}\\$`;
-      done = run + 1;
-      i = run + 1;
-      continue;
+    if (isName(code)) {
+      kind += String.fromCharCode(code!);
+      effects.consume(code);
+      return environment;
     }
-    // Within a run only its last backslash can open anything.
-    i = run - 1;
-    const kind = text[i + 1];
-    if (kind === '(' || kind === '[') {
-      const close = closers.next(kind === '(' ? '\\)' : '\\]', i + 2);
-      if (close >= 0) {
-        const draw = kind === '(' ? inlineMath : blockMath;
-        formula(i, close + 2, text.slice(i + 2, close), draw);
-        i = close + 2;
-        continue;
+    if (code !== 125 || !kind) return nok(code);
+    effects.consume(code);
+    return opener;
+  };
+
+  const opener: State = (code) => {
+    const dead = deadEnds.get(this.parser);
+    if (dead && opened > dead.from && opened < dead.to && !((dead.last.get(kind) ?? -1) > opened))
+      return nok(code);
+    return body(code);
+  };
+
+  /** Whether `code` ends a closer of the formula's kind; notes closers of every kind. */
+  const closes = (code: Code, at: number): boolean => {
+    if (code === BACKSLASH) {
+      closer = at;
+      word = '';
+      return false;
+    }
+    if (closer < 0) return false;
+    let found = '';
+    if (!word && (code === 41 || code === 93)) {
+      found = code === 41 ? ')' : ']';
+    } else if (word.length < 4 ? code === 'end{'.charCodeAt(word.length) : isName(code)) {
+      word += String.fromCharCode(code!);
+      return false;
+    } else if (code === 125 && word.length > 4) {
+      found = word.slice(4);
+    }
+    const from = closer;
+    closer = -1;
+    if (!found) return false;
+    last.set(found, from);
+    return found === kind;
+  };
+
+  const body: State = (code) => {
+    if (code === null) {
+      deadEnds.set(this.parser, { from: opened, to: this.now().offset, last });
+      return nok(code);
+    }
+    // A line ending is a token of its own: the lines of a paragraph in a quote or list item are
+    // handed back to their lines by it.
+    if (code === -5 || code === -4 || code === -3) {
+      if (inData) effects.exit('texFormulaData');
+      inData = false;
+      closer = -1;
+      effects.enter('lineEnding');
+      effects.consume(code);
+      effects.exit('lineEnding');
+      return body;
+    }
+    if (!inData) effects.enter('texFormulaData');
+    inData = true;
+    const at = this.now().offset;
+    effects.consume(code);
+    if (!closes(code, at)) return body;
+    effects.exit('texFormulaData');
+    effects.exit('texFormula');
+    return ok;
+  };
+
+  return start;
+}
+
+const formula: Construct = { name: 'texFormula', tokenize: tokenizeFormula };
+const syntax: Extension = { text: { [BACKSLASH]: formula } };
+
+const mathElement = (tex: string, display: boolean) => ({
+  type: 'element' as const,
+  tagName: 'code',
+  properties: { className: ['language-math', display ? 'math-display' : 'math-inline'] },
+  children: [{ type: 'text' as const, value: tex }],
+});
+
+// A formula becomes inline or display math; an empty one is nothing, one too hard its source as
+// code.
+const fromMarkdown: FromMarkdownExtension = {
+  enter: {
+    texFormula(token) {
+      this.enter({ type: 'text', value: '' }, token);
+    },
+  },
+  exit: {
+    texFormula(token) {
+      const source = this.sliceSerialize(token);
+      const node = this.stack[this.stack.length - 1] as unknown as Record<string, unknown>;
+      this.exit(token);
+      const environment = source[1] === 'b';
+      const tex = (environment ? source : source.slice(2, -2)).trim();
+      if (!tex) return;
+      if (tooHard(tex)) {
+        Object.assign(node, { type: 'inlineCode', value: source });
+        return;
       }
+      const { tagName, properties, children } = mathElement(tex, source[1] !== '(');
+      Object.assign(node, {
+        type: 'inlineMath',
+        value: tex,
+        data: { hName: tagName, hProperties: properties, hChildren: children },
+      });
+    },
+  },
+};
+
+interface Parent {
+  type: string;
+  children?: Parent[];
+  value?: string;
+  data?: { hProperties?: { className?: string[] } };
+}
+
+const isDisplay = (node: Parent) =>
+  node.type === 'inlineMath' && !!node.data?.hProperties?.className?.includes('math-display');
+
+/** A paragraph holding only a display formula is that formula, drawn as a block. */
+function displayBlocks(node: Parent): void {
+  const children = node.children;
+  if (!children) return;
+  children.forEach((child, i) => {
+    const only = child.type === 'paragraph' && child.children?.length === 1 && child.children[0];
+    if (only && isDisplay(only)) {
+      children[i] = {
+        type: 'math',
+        value: only.value,
+        data: { hName: 'pre', hChildren: [mathElement(only.value!, true)] },
+      } as Parent;
     } else {
-      BEGIN.lastIndex = i;
-      const begin = BEGIN.exec(text);
-      if (begin) {
-        const name = begin[1];
-        const close = closers.next(name, i + begin[0].length);
-        if (close >= 0) {
-          const end = close + `\\end{${name}}`.length;
-          formula(i, end, text.slice(i, end), blockMath);
-          i = end;
-          continue;
-        }
-      }
+      displayBlocks(child);
     }
-    i += 1;
-  }
-  return out + text.slice(done);
+  });
 }
 
-// Inline code spans are kept as they are: a run of backticks up to the next run as long.
-function convertOutsideInlineCode(text: string): string {
-  const runs: { at: number; n: number }[] = [];
-  const tick = /`+/g;
-  for (let m = tick.exec(text); m; m = tick.exec(text)) runs.push({ at: m.index, n: m[0].length });
-  // For each run, the next run of the same length: one pass from the end.
-  const closer = new Array<number>(runs.length).fill(-1);
-  const later = new Map<number, number>();
-  for (let k = runs.length - 1; k >= 0; k--) {
-    closer[k] = later.get(runs[k].n) ?? -1;
-    later.set(runs[k].n, k);
-  }
-  let out = '';
-  let i = 0;
-  for (let k = 0; k < runs.length; k++) {
-    const close = closer[k];
-    if (runs[k].at < i || close < 0) continue;
-    const end = runs[close].at + runs[close].n;
-    out += convertProse(text.slice(i, runs[k].at)) + text.slice(runs[k].at, end);
-    i = end;
-    k = close;
-  }
-  return out + convertProse(text.slice(i));
-}
-
-/** The message text with TeX in dollar form and plain dollars escaped, code untouched. */
-export function prepareTex(markdown: string): string {
-  return splitFences(markdown)
-    .map((p) => (p.code ? p.text : convertOutsideInlineCode(p.text)))
-    .join('\n');
+/** The Markdown step's reading of TeX formulas, for react-markdown's remark plugins. */
+export function remarkTex(this: Processor) {
+  const data = this.data() as {
+    micromarkExtensions?: Extension[];
+    fromMarkdownExtensions?: FromMarkdownExtension[];
+  };
+  (data.micromarkExtensions ??= []).push(syntax);
+  (data.fromMarkdownExtensions ??= []).push(fromMarkdown);
+  return (tree: Parent) => displayBlocks(tree);
 }
