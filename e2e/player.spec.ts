@@ -111,6 +111,46 @@ test('echo mode plays a one-line group, repeats it and resizes it', async ({ pag
   await expect(group).toHaveAttribute('data-line-index', '1');
 });
 
+test('a moved echo group placed in view stays there while it plays', async ({ page }) => {
+  await openPlayer(page);
+  await page.getByRole('tab', { name: 'ECHO' }).click();
+  const echo = pageOf(page, 'echo');
+  await echo.getByRole('button', { name: 'Auto-repeat off' }).click();
+  await tapLine(page, 1);
+  // Another line becomes the group; it plays over and over.
+  await tapLine(page, 5);
+  const group = page.locator('[data-echo-group]');
+  await expect(group).toHaveAttribute('data-line-index', '5');
+  await expect(echo.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  const list = page.getByTestId('transcript-list');
+  // The learner puts the group at 60 % of the list: inside the band that counts as in view.
+  const placeAt = (share: number) =>
+    list.evaluate((el, share) => {
+      const block = el.querySelector('[data-echo-group]')!.getBoundingClientRect();
+      const top = block.top - el.getBoundingClientRect().top;
+      el.scrollTop += top - share * el.clientHeight;
+    }, share);
+  const share = () =>
+    list.evaluate((el) => {
+      const block = el.querySelector('[data-echo-group]')!.getBoundingClientRect();
+      return (block.top - el.getBoundingClientRect().top) / el.clientHeight;
+    });
+  // A follow still under way would move it back: place it once the list has come to rest.
+  await list.evaluate(async (el) => {
+    for (let still = 0, at = el.scrollTop; still < 10;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      still = el.scrollTop === at ? still + 1 : 0;
+      at = el.scrollTop;
+    }
+  });
+  await placeAt(0.6);
+  expect(await share()).toBeCloseTo(0.6, 2);
+  await page.waitForTimeout(1500);
+  await expect(echo.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  expect(await share()).toBeCloseTo(0.6, 2);
+  await echo.getByRole('button', { name: 'Pause', exact: true }).click();
+});
+
 test('the rate sheet sets 0.75x and the player follows', async ({ page }, info) => {
   await openPlayer(page);
   const watch = pageOf(page, 'watch');
