@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { keepScreenshot, pushInApp, signIn } from './steps';
+import { keepScreenshot, openPlayerFromSearch, pushInApp, signIn } from './steps';
 
 // A seeded video the learner has not opened yet: it starts in watch mode at 1.0x.
 const VID = 'vid_echo_002';
@@ -111,6 +111,46 @@ test('echo mode plays a one-line group, repeats it and resizes it', async ({ pag
   await expect(group).toHaveAttribute('data-line-index', '1');
 });
 
+test('a moved echo group placed in view stays there while it plays', async ({ page }) => {
+  await openPlayer(page);
+  await page.getByRole('tab', { name: 'ECHO' }).click();
+  const echo = pageOf(page, 'echo');
+  await echo.getByRole('button', { name: 'Auto-repeat off' }).click();
+  await tapLine(page, 1);
+  // Another line becomes the group; it plays over and over.
+  await tapLine(page, 5);
+  const group = page.locator('[data-echo-group]');
+  await expect(group).toHaveAttribute('data-line-index', '5');
+  await expect(echo.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  const list = page.getByTestId('transcript-list');
+  // The learner puts the group at 60 % of the list: inside the band that counts as in view.
+  const placeAt = (share: number) =>
+    list.evaluate((el, share) => {
+      const block = el.querySelector('[data-echo-group]')!.getBoundingClientRect();
+      const top = block.top - el.getBoundingClientRect().top;
+      el.scrollTop += top - share * el.clientHeight;
+    }, share);
+  const share = () =>
+    list.evaluate((el) => {
+      const block = el.querySelector('[data-echo-group]')!.getBoundingClientRect();
+      return (block.top - el.getBoundingClientRect().top) / el.clientHeight;
+    });
+  // A follow still under way would move it back: place it once the list has come to rest.
+  await list.evaluate(async (el) => {
+    for (let still = 0, at = el.scrollTop; still < 10;) {
+      await new Promise((r) => requestAnimationFrame(r));
+      still = el.scrollTop === at ? still + 1 : 0;
+      at = el.scrollTop;
+    }
+  });
+  await placeAt(0.6);
+  expect(await share()).toBeCloseTo(0.6, 2);
+  await page.waitForTimeout(1500);
+  await expect(echo.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  expect(await share()).toBeCloseTo(0.6, 2);
+  await echo.getByRole('button', { name: 'Pause', exact: true }).click();
+});
+
 test('the rate sheet sets 0.75x and the player follows', async ({ page }, info) => {
   await openPlayer(page);
   const watch = pageOf(page, 'watch');
@@ -176,4 +216,72 @@ test('turning the window to landscape and back keeps the mode and place', async 
   await expect(screen).toHaveAttribute('data-mode', 'watch');
   await expect(position).toHaveText(place ?? '');
   await keepScreenshot(page, info, 'portrait-again');
+});
+
+test('every button of the echo group stays clear of the record button on a short transcript', async ({
+  page,
+}, info) => {
+  await signIn(page);
+  // Four lines: the transcript fits the player.
+  await openPlayerFromSearch(page, 'pot of tea', 'vid_echo_short');
+  await page.getByRole('tab', { name: 'ECHO' }).click();
+  const echo = pageOf(page, 'echo');
+  await expect(page.getByRole('button', { name: 'record', exact: true })).toBeVisible();
+  const group = page.locator('[data-echo-group]');
+  const list = page.getByTestId('transcript-list');
+
+  /**
+   * A tap at each button's centre reaches the button (the block for a disabled one) with the
+   * list at its top or at its end: none stays under the record button wherever it is scrolled.
+   */
+  async function expectButtonsClear(name: string) {
+    // The group plays once; the list stays still once it has paused.
+    await expect(echo.getByRole('button', { name: 'Play', exact: true })).toBeVisible({
+      timeout: 10_000,
+    });
+    const reached = await list.evaluate(async (el) => {
+      const hits = new Map<string, string[]>();
+      for (const end of [0, el.scrollHeight]) {
+        el.scrollTop = end;
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const block = el.querySelector('[data-echo-group]')!;
+        for (const button of block.querySelectorAll<HTMLElement>('[data-echo-control]')) {
+          const box = button.getBoundingClientRect();
+          const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+          const by = button.contains(hit) ? 'button' : block.contains(hit) ? 'block' : 'other';
+          const label = `${button.getAttribute('aria-label')} (${button.dataset.echoControl})`;
+          hits.set(label, [...(hits.get(label) ?? []), by]);
+        }
+      }
+      return Object.fromEntries(
+        [...hits].map(([label, by]) => {
+          const wanted = label.endsWith('(enabled)') ? 'button' : 'block';
+          return [label, by.includes(wanted) ? 'reached' : by.join(' / ')];
+        }),
+      );
+    });
+    expect(
+      Object.values(reached).every((r) => r === 'reached'),
+      `group ${name}: ${JSON.stringify(reached)}`,
+    ).toBe(true);
+  }
+  const groupIs = async (start: number, lines: number) => {
+    await expect(group).toHaveAttribute('data-line-index', String(start));
+    await expect(group.locator('[data-group-line]')).toHaveCount(lines);
+    await expectButtonsClear(`of ${lines} from line ${start}`);
+  };
+
+  await tapLine(page, 3);
+  await groupIs(3, 1);
+  await tapLine(page, 0);
+  await groupIs(0, 1);
+  for (const lines of [2, 3, 4]) {
+    await group.getByRole('button', { name: 'Add next line' }).click();
+    await groupIs(0, lines);
+  }
+  await keepScreenshot(page, info, 'short-transcript-whole-group');
+  for (const start of [1, 2, 3]) {
+    await group.getByRole('button', { name: 'Remove first line' }).click();
+    await groupIs(start, 4 - start);
+  }
 });

@@ -47,6 +47,19 @@ export async function pushInApp(page: Page, path: string, options: { stacked?: b
  */
 export async function openPlayerFromHome(page: Page, vid: string) {
   await page.locator(`[data-screen="home"] [data-video-list] [data-vid="${vid}"]`).click();
+  await startLearning(page);
+}
+
+/** From the home tab, searches for `query`, then taps the video's card and Start Learning. */
+export async function openPlayerFromSearch(page: Page, query: string, vid: string) {
+  await page.locator('[data-screen="home"]').getByRole('button', { name: 'Search videos' }).click();
+  const search = page.locator('[data-screen="search"]');
+  await search.getByRole('textbox', { name: 'Search videos' }).fill(query);
+  await search.locator(`[data-video-list] [data-vid="${vid}"]`).click();
+  await startLearning(page);
+}
+
+async function startLearning(page: Page) {
   await page
     .locator('[data-page="VideoRoute"]')
     .getByRole('button', { name: 'Start Learning' })

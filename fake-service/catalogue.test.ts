@@ -25,7 +25,8 @@ const vidsOf = (body: Record<string, any>) => (body.videos as any[]).map((v) => 
 describe('the catalogue', () => {
   it('holds the seed the home tab is tried on', () => {
     const { videos, channels, tags, playlists, config } = service.state;
-    expect(videos).toHaveLength(45);
+    // The 45 of the catalogue, and the short transcript after them.
+    expect(videos).toHaveLength(46);
     expect(channels).toHaveLength(6);
     expect(channels.filter((c) => c.thumbnail_url === null)).toHaveLength(1);
     expect(channels.filter((c) => c.original_subscribers_count === null)).toHaveLength(1);
@@ -40,7 +41,7 @@ describe('the catalogue', () => {
   it('pages the list 10 at a time and narrows it by every key', async () => {
     const first = await call('/videos');
     expect(first.body.videos).toHaveLength(10);
-    expect(first.body.pagy).toMatchObject({ page: 1, next: 2, count: 45, pages: 5 });
+    expect(first.body.pagy).toMatchObject({ page: 1, next: 2, count: 46, pages: 5 });
     const last = await call('/videos?page=5');
     expect(last.body.pagy).toMatchObject({ page: 5, next: null, prev: 4 });
 

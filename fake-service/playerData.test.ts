@@ -26,14 +26,16 @@ async function call(path: string, init: { method?: string; body?: unknown; token
 describe('seeded videos and transcripts', () => {
   it('gives every transcribed video an official English transcript with words and a Chinese translation', async () => {
     const transcribed = service.state.videos.filter((v) => v.transcript_languages?.includes('en'));
-    expect(transcribed.length).toBeGreaterThanOrEqual(4);
+    expect(transcribed.length).toBeGreaterThanOrEqual(5);
     for (const video of transcribed) {
       const main = await call(`/videos/${video.vid}/transcripts`);
       expect(main.status).toBe(200);
       expect(main.body.pagy.page).toBe(1);
       const official = main.body.transcripts.find((t: any) => t.source === 'official');
       expect(official.language).toBe('en');
-      expect(official.timeline.length).toBeGreaterThanOrEqual(8);
+      // One short transcript fits the player without scrolling.
+      if (video.vid === 'vid_echo_short') expect(official.timeline).toHaveLength(4);
+      else expect(official.timeline.length).toBeGreaterThanOrEqual(8);
 
       const full = await call(`/transcripts/${official.id}`);
       const lines = full.body.timeline as any[];

@@ -2,11 +2,13 @@
 import {
   createCatalogueSeed,
   EDITORS_PICKS_PID,
+  joinCatalogue,
   playlistJson,
   type SeedPlaylist,
   type SeedTag,
 } from './seed/catalogue';
 import {
+  createShortVideoSeed,
   createUserVideoSeed,
   createVideoSeed,
   type SeedTranscript,
@@ -68,6 +70,10 @@ export function createSeed(): Seed {
   const { videos, transcripts } = createVideoSeed();
   const catalogue = createCatalogueSeed(videos);
   catalogue.playlists.push(...morePlaylists(videos));
+  // Listed after the catalogue, in no playlist: the generated videos and playlists stay as they were.
+  const short = createShortVideoSeed(videos.length + 1);
+  videos.push(joinCatalogue(short.video, catalogue.channels));
+  transcripts.push(...short.transcripts);
   for (const video of videos) {
     video.playlists = catalogue.playlists
       .filter((p) => p.vids.includes(video.vid))

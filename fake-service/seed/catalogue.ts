@@ -143,14 +143,18 @@ function generatedVideo(n: number, channels: CatalogueSeed['channels']): SeedVid
 
 export const CATALOGUE_SIZE = 45;
 
+/** Gives a transcribed video its thumbnail and the catalogue's copy of its channel. */
+export function joinCatalogue(video: SeedVideo, channels: CatalogueSeed['channels']): SeedVideo {
+  if (video.thumbnail_url === null) video.thumbnail_url = `${THUMBNAIL_PATH}/${video.vid}.svg`;
+  video.channel = channels.find((c) => c.cid === video.channel?.cid) ?? video.channel;
+  return video;
+}
+
 /** Adds the generated videos and lists every video's playlists on it. */
 export function createCatalogueSeed(videos: SeedVideo[]): CatalogueSeed {
   // Each service gets its own copies: their addresses are resolved per service.
   const channels = seedChannels.map((c) => ({ ...c }));
-  for (const video of videos) {
-    if (video.thumbnail_url === null) video.thumbnail_url = `${THUMBNAIL_PATH}/${video.vid}.svg`;
-    video.channel = channels.find((c) => c.cid === video.channel?.cid) ?? video.channel;
-  }
+  for (const video of videos) joinCatalogue(video, channels);
   for (let n = videos.length + 1; n <= CATALOGUE_SIZE; n++) {
     videos.push(generatedVideo(n, channels));
   }

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { passages, type LineTiming } from './passages';
+import { passages, shortPassage, type LineTiming } from './passages';
 
 const FIRST_LINE_AT_MS = 1000;
 const GAP_BETWEEN_LINES_MS = 600;
@@ -63,7 +63,7 @@ function timeLine(text: string, at: number): { line: LineTiming; nextAt: number 
 
 const result: Record<string, LineTiming[]> = {};
 try {
-  for (const passage of passages) {
+  for (const passage of [...passages, shortPassage]) {
     let at = FIRST_LINE_AT_MS;
     result[passage.vid] = passage.lines.map(([english]) => {
       const { line, nextAt } = timeLine(english, at);

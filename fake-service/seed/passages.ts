@@ -117,3 +117,20 @@ export const passages: Passage[] = [
     ],
   },
 ];
+
+/** Four lines only: with the group's buttons they just fill the player's transcript. */
+export const shortPassage: Passage = {
+  vid: 'vid_echo_short',
+  title: 'Making a Pot of Tea',
+  titleText: '泡一壶茶',
+  description: 'Four short steps for a good cup.',
+  summary: 'Boil the water, warm the pot, wait and pour.',
+  tags: ['daily-life', 'cooking'],
+  difficultyLevel: 1,
+  lines: [
+    ['Put the kettle on and wait for the water to boil.', '把水壶烧上，等水烧开。'],
+    ['Warm the pot first with a little of the hot water.', '先用一点热水温一下茶壶。'],
+    ['Add the tea and let it stand for three or four minutes.', '放入茶叶，泡上三四分钟。'],
+    ['Then pour it into your cup and enjoy it while it is hot.', '然后倒进杯子里，趁热享用。'],
+  ],
+};

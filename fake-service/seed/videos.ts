@@ -1,5 +1,5 @@
 // Seeded catalogue: videos with an English transcript (word timings) and a Chinese translation.
-import { passages, type WordTiming } from './passages';
+import { passages, shortPassage, type Passage, type WordTiming } from './passages';
 import { timings } from './timings';
 
 export interface SeedTimeline {
@@ -106,66 +106,83 @@ export function createVideoSeed(): { videos: SeedVideo[]; transcripts: SeedTrans
   const transcripts: SeedTranscript[] = [];
   passages.forEach((passage, index) => {
     const n = index + 1;
-    const lines = timings[passage.vid];
-    if (!lines || lines.length !== passage.lines.length) {
-      throw new Error(`Seed timings of ${passage.vid} are out of date: run makeTimings.ts`);
-    }
-    const last = lines[lines.length - 1];
-    const englishId = 1000 + n * 10 + 1;
-    const english: SeedTranscript = {
-      id: englishId,
-      vid: passage.vid,
-      language: 'en',
-      text: passage.lines.map(([en]) => en).join('\n'),
-      source: 'official',
-      reference_id: null,
-      timeline: lines.map((line) => ({ ...word(line), timeline: line.words.map(word) })),
-    };
-    const chinese: SeedTranscript = {
-      id: englishId + 1,
-      vid: passage.vid,
-      language: 'zh-CN',
-      text: passage.lines.map(([, zh]) => zh).join('\n'),
-      source: 'official',
-      reference_id: englishId,
-      timeline: lines.map((line, i) => ({ ...word(line), text: passage.lines[i][1] })),
-    };
-    if (n === 1) {
-      // A machine transcript listed first, so the player has to pick the official one.
-      transcripts.push({
-        ...english,
-        id: englishId - 1,
-        source: 'ai',
-        timeline: lines.map(word),
-      });
-    }
-    transcripts.push(english, chinese);
-    videos.push({
-      id: n,
-      vid: passage.vid,
-      provider: 'youtube',
-      title: passage.title,
-      audio_url: null,
-      title_text: passage.titleText,
-      description: passage.description,
-      duration: Math.ceil((last.offset + last.duration) / 1000) + 2,
-      tags: passage.tags,
-      thumbnail_url: null,
-      upload_date: `2025-0${n}-1${n}T08:00:00.000Z`,
-      transcript_languages: ['en', 'zh-CN'],
-      difficulty_level: passage.difficultyLevel,
-      summary: passage.summary,
-      stats: {
-        ...noStats,
-        views_count: 1200 * n,
-        likes_count: 90 * n,
-        words_count: passage.lines.reduce((sum, [en]) => sum + en.split(/\s+/).length, 0),
-      },
-      channel: seedChannel,
-      playlists: [],
-    });
+    const made = transcribedVideo(passage, n, `2025-0${n}-1${n}T08:00:00.000Z`);
+    videos.push(made.video);
+    transcripts.push(...made.transcripts);
   });
   return { videos, transcripts };
+}
+
+/** The short passage's video, numbered `n`: after the catalogue, so the catalogue stays as it was. */
+export function createShortVideoSeed(n: number) {
+  return transcribedVideo(shortPassage, n, '2025-06-16T08:00:00.000Z');
+}
+
+function transcribedVideo(
+  passage: Passage,
+  n: number,
+  uploadDate: string,
+): { video: SeedVideo; transcripts: SeedTranscript[] } {
+  const lines = timings[passage.vid];
+  if (!lines || lines.length !== passage.lines.length) {
+    throw new Error(`Seed timings of ${passage.vid} are out of date: run makeTimings.ts`);
+  }
+  const last = lines[lines.length - 1];
+  const englishId = 1000 + n * 10 + 1;
+  const english: SeedTranscript = {
+    id: englishId,
+    vid: passage.vid,
+    language: 'en',
+    text: passage.lines.map(([en]) => en).join('\n'),
+    source: 'official',
+    reference_id: null,
+    timeline: lines.map((line) => ({ ...word(line), timeline: line.words.map(word) })),
+  };
+  const chinese: SeedTranscript = {
+    id: englishId + 1,
+    vid: passage.vid,
+    language: 'zh-CN',
+    text: passage.lines.map(([, zh]) => zh).join('\n'),
+    source: 'official',
+    reference_id: englishId,
+    timeline: lines.map((line, i) => ({ ...word(line), text: passage.lines[i][1] })),
+  };
+  const transcripts: SeedTranscript[] = [];
+  if (n === 1) {
+    // A machine transcript listed first, so the player has to pick the official one.
+    transcripts.push({
+      ...english,
+      id: englishId - 1,
+      source: 'ai',
+      timeline: lines.map(word),
+    });
+  }
+  transcripts.push(english, chinese);
+  const video: SeedVideo = {
+    id: n,
+    vid: passage.vid,
+    provider: 'youtube',
+    title: passage.title,
+    audio_url: null,
+    title_text: passage.titleText,
+    description: passage.description,
+    duration: Math.ceil((last.offset + last.duration) / 1000) + 2,
+    tags: passage.tags,
+    thumbnail_url: null,
+    upload_date: uploadDate,
+    transcript_languages: ['en', 'zh-CN'],
+    difficulty_level: passage.difficultyLevel,
+    summary: passage.summary,
+    stats: {
+      ...noStats,
+      views_count: 1200 * n,
+      likes_count: 90 * n,
+      words_count: passage.lines.reduce((sum, [en]) => sum + en.split(/\s+/).length, 0),
+    },
+    channel: seedChannel,
+    playlists: [],
+  };
+  return { video, transcripts };
 }
 
 /** The first learner has been part-way through the first video in echo mode. */

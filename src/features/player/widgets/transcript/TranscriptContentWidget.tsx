@@ -23,6 +23,9 @@ export interface TranscriptContentWidgetProps {
 // A line's first guess, until it is drawn and measured.
 const lineEstimate = () => 92;
 
+/** A CSS variable: room the screen asks for after the last line, for what floats over it. */
+export const TRANSCRIPT_END_ROOM = '--transcript-end-room';
+
 type Entry = { kind: 'line'; index: number } | { kind: 'group' };
 
 /** The transcript pane: lines that follow playback, taps that seek, presses that select. */
@@ -195,7 +198,7 @@ export function TranscriptContentWidget({
     body = centred(<TranscriptEmptyState onRefetch={() => void mainNotifier.refetch()} />);
   } else {
     body = (
-      <div style={{ paddingBottom: 8 }}>
+      <div style={{ paddingBottom: `calc(8px + var(${TRANSCRIPT_END_ROOM}, 0px))` }}>
         <WindowedColumn
           ref={column}
           scroller={scrollerRef}
