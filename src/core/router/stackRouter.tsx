@@ -152,6 +152,8 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
   };
 
   const pagesById = new Map(options.pages.map((page) => [page.id, page]));
+  // History entries whose stack replacement was applied: coming back to one keeps the stack.
+  const resetsApplied = new Set<string | undefined>();
 
   const rootRoute = createRootRoute({ component: () => <PageStackView /> });
   const routeTree: AnyRoute[] = options.pages.map((page) => {
@@ -201,7 +203,14 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
     const { location, matches } = router.state;
     const leaf = matches[matches.length - 1];
     const data = (leaf?.staticData ?? {}) as { pageId?: string; childId?: string };
-    const state = location.state as Record<string, unknown> & { __TSR_index?: number };
+    const state = location.state as Record<string, unknown> & {
+      __TSR_index?: number;
+      __TSR_key?: string;
+    };
+    // The flag stays in the entry; only the navigation that set it replaces the stack.
+    const key = state.__TSR_key;
+    const reset = state[RESET] === true && !(key !== undefined && resetsApplied.has(key));
+    if (reset) resetsApplied.add(key);
     const next = applyLocation(stack, {
       pageId: data.pageId ?? 'NotFound',
       routeId: data.childId ?? data.pageId ?? 'NotFound',
@@ -209,7 +218,7 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
       search: (location.search ?? {}) as Record<string, unknown>,
       href: location.href,
       index: state.__TSR_index ?? 0,
-      reset: state[RESET] === true,
+      reset,
     });
     if (next === stack) return;
     stack = next;
