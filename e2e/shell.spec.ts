@@ -132,3 +132,29 @@ test('back to the shell after a sign-in keeps it as it stood: Home’s screen an
     expect(await scroller.evaluate((el) => el.scrollTop)).toBe(900);
   }
 });
+
+test('Profile, rankings, a learner, back, back, then Home, twice: each tab shows', async ({
+  page,
+}) => {
+  await signIn(page);
+  const rankings = page.locator('[data-page="UsersRankingsRoute"]');
+  const learner = page.locator('[data-page="UserRoute"]');
+  for (const round of [1, 2]) {
+    await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+    const profile = shellTab(page, 'ProfileRoute').locator('[data-screen="profile"]');
+    await expect(profile, `round ${round}`).toBeVisible();
+    await profile.getByRole('button', { name: /Echo Ranking/ }).click();
+    await rankings.locator('[data-rank="2"]').click();
+    await expect(learner.getByTestId('user-header')).toBeVisible();
+    await learner.getByRole('button', { name: 'back' }).click();
+    await rankings.getByRole('button', { name: 'back' }).click();
+    await expect(rankings).toHaveCount(0);
+    await tabBar(page).getByRole('button', { name: 'Home' }).click();
+    await expect(tabBar(page).getByRole('button', { name: 'Home' })).toHaveClass(/Mui-selected/);
+    await expect(
+      shellTab(page, 'HomeRoute').locator('[data-screen="home"]'),
+      `round ${round}`,
+    ).toBeVisible();
+    await expect(profile).toBeHidden();
+  }
+});
