@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { crc32 } from '../src/local_store/crc32';
-import { keepScreenshot, signIn, tabBar } from './steps';
+import { keepScreenshot, listLength, signIn, tabBar } from './steps';
 
 test('a new learner signs in, sees the tabs, and switches to Chinese', async ({ page }, info) => {
   await page.goto('/');
@@ -98,4 +98,63 @@ test('a session the service no longer knows leads to the login page', async ({ p
   // ...and the start after that lands on the login page.
   await page.reload();
   await expect(page.getByLabel('Email Address')).toBeVisible();
+});
+
+const shellTab = (page: Page, tab: string) =>
+  page.locator(`[data-page="ShellRoute"] [data-tab="${tab}"]`);
+
+/** Marks a tab's screen so a rebuilt shell shows: the mark goes with the element. */
+const markTab = (page: Page, tab: string) =>
+  shellTab(page, tab).evaluate((el) => (el.dataset.probe = 'kept'));
+
+test('back to the shell after a sign-in keeps it as it stood: Home’s screen and scroll', async ({
+  page,
+}) => {
+  await signIn(page);
+  const scroller = shellTab(page, 'HomeRoute').locator('[data-pull-to-refresh]');
+  await expect.poll(() => listLength(shellTab(page, 'HomeRoute'))).toBe(10);
+  await scroller.evaluate((el) => el.scrollTo({ top: 900 }));
+  await markTab(page, 'HomeRoute');
+  for (const round of [1, 2]) {
+    // A card in view, so the tap scrolls nothing.
+    const vid = await scroller.evaluate((el) => {
+      const cards = [...el.querySelectorAll<HTMLElement>('[data-video-list] [data-vid]')];
+      return cards.find((card) => card.getBoundingClientRect().top > 200)!.dataset.vid!;
+    });
+    await scroller.locator(`[data-video-list] [data-vid="${vid}"]`).click();
+    await expect(page.locator('[data-page="VideoRoute"]')).toBeVisible();
+    await page.goBack();
+    await expect(page.locator('[data-page="VideoRoute"]')).toHaveCount(0);
+    await expect(shellTab(page, 'HomeRoute'), `round ${round}`).toHaveAttribute(
+      'data-probe',
+      'kept',
+    );
+    expect(await scroller.evaluate((el) => el.scrollTop)).toBe(900);
+  }
+});
+
+test('Profile, rankings, a learner, back, back, then Home, twice: each tab shows', async ({
+  page,
+}) => {
+  await signIn(page);
+  const rankings = page.locator('[data-page="UsersRankingsRoute"]');
+  const learner = page.locator('[data-page="UserRoute"]');
+  for (const round of [1, 2]) {
+    await tabBar(page).getByRole('button', { name: 'Profile' }).click();
+    const profile = shellTab(page, 'ProfileRoute').locator('[data-screen="profile"]');
+    await expect(profile, `round ${round}`).toBeVisible();
+    await profile.getByRole('button', { name: /Echo Ranking/ }).click();
+    await rankings.locator('[data-rank="2"]').click();
+    await expect(learner.getByTestId('user-header')).toBeVisible();
+    await learner.getByRole('button', { name: 'back' }).click();
+    await rankings.getByRole('button', { name: 'back' }).click();
+    await expect(rankings).toHaveCount(0);
+    await tabBar(page).getByRole('button', { name: 'Home' }).click();
+    await expect(tabBar(page).getByRole('button', { name: 'Home' })).toHaveClass(/Mui-selected/);
+    await expect(
+      shellTab(page, 'HomeRoute').locator('[data-screen="home"]'),
+      `round ${round}`,
+    ).toBeVisible();
+    await expect(profile).toBeHidden();
+  }
 });

@@ -25,7 +25,12 @@ function VideoPage() {
 
 function Shell() {
   const { childId } = usePageArgs();
-  return <p>tab {childId}</p>;
+  return (
+    <>
+      <p>tab {childId}</p>
+      <Counter label="shell" />
+    </>
+  );
 }
 
 const pages: PageDefinition[] = [
@@ -158,6 +163,23 @@ describe('stack router', () => {
     await screen.findByText('tab HomeRoute');
     expect(router.stack.get().entries.map((e) => e.pageId)).toEqual(['ShellRoute']);
     expect(router.navigator.canPop()).toBe(false);
+  });
+
+  it('back to the page that replaced the stack keeps it, every time', async () => {
+    const { router } = setup('/');
+    await screen.findByText('splash');
+    act(() => router.navigator.replaceAll([{ path: '/home' }]));
+    const counter = await screen.findByText('shell 0');
+    act(() => counter.click());
+    const shell = router.stack.get().entries[0].id;
+    for (const vid of ['a', 'b']) {
+      act(() => router.navigator.push({ path: `/videos/${vid}` }));
+      await screen.findByText(`video ${vid} 0`);
+      act(() => void router.navigator.pop());
+      await waitFor(() => expect(router.stack.get().entries).toHaveLength(1));
+      expect(router.stack.get().entries[0].id).toBe(shell);
+      expect(screen.getByText('shell 1')).toBeInTheDocument();
+    }
   });
 
   it('the guard replaces the stack, and tab switches run no guard', async () => {

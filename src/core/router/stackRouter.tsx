@@ -16,6 +16,7 @@ import {
   useContext,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -90,6 +91,24 @@ export interface StackRouter {
 
 const PageArgsContext = createContext<PageArgs | null>(null);
 
+/** How the page a component is part of stands on the stack. */
+export interface PageView {
+  /** The page's own layer: what a page lays over itself (its sheets) goes in it, under pages above. */
+  host: () => HTMLElement | null;
+  /** Another page lies above this one, or this one is leaving. */
+  covered: boolean;
+  /** In sight: the top page, or the one below while a page slides over it. */
+  shown: boolean;
+}
+
+const outsidePages: PageView = { host: () => null, covered: false, shown: true };
+const PageViewContext = createContext<PageView>(outsidePages);
+
+/** The stand of the page this component is part of; outside any page, an uncovered one. */
+export function usePageView(): PageView {
+  return useContext(PageViewContext);
+}
+
 /** The platform's short slide: a pushed page comes in from the end, a popped one goes out. */
 export const PAGE_SLIDE_MS = 250;
 
@@ -152,6 +171,8 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
   };
 
   const pagesById = new Map(options.pages.map((page) => [page.id, page]));
+  // History entries whose stack replacement was applied: coming back to one keeps the stack.
+  const resetsApplied = new Set<string | undefined>();
 
   const rootRoute = createRootRoute({ component: () => <PageStackView /> });
   const routeTree: AnyRoute[] = options.pages.map((page) => {
@@ -201,7 +222,14 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
     const { location, matches } = router.state;
     const leaf = matches[matches.length - 1];
     const data = (leaf?.staticData ?? {}) as { pageId?: string; childId?: string };
-    const state = location.state as Record<string, unknown> & { __TSR_index?: number };
+    const state = location.state as Record<string, unknown> & {
+      __TSR_index?: number;
+      __TSR_key?: string;
+    };
+    // The flag stays in the entry; only the navigation that set it replaces the stack.
+    const key = state.__TSR_key;
+    const reset = state[RESET] === true && !(key !== undefined && resetsApplied.has(key));
+    if (reset) resetsApplied.add(key);
     const next = applyLocation(stack, {
       pageId: data.pageId ?? 'NotFound',
       routeId: data.childId ?? data.pageId ?? 'NotFound',
@@ -209,7 +237,7 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
       search: (location.search ?? {}) as Record<string, unknown>,
       href: location.href,
       index: state.__TSR_index ?? 0,
-      reset: state[RESET] === true,
+      reset,
     });
     if (next === stack) return;
     stack = next;
@@ -313,6 +341,11 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
   }) {
     const background = useTheme().palette.background.default;
     const page = pagesById.get(entry.pageId);
+    const layer = useRef<HTMLDivElement | null>(null);
+    const view = useMemo<PageView>(
+      () => ({ host: () => layer.current, covered: !top, shown }),
+      [top, shown],
+    );
     const args = useMemo<PageArgs>(
       () => ({
         params: entry.params,
@@ -323,6 +356,7 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
     );
     return (
       <div
+        ref={layer}
         // A popped page sliding out is no longer on the stack.
         {...(slide === 'out'
           ? { 'data-leaving-page': entry.pageId }
@@ -339,9 +373,11 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
           pointerEvents: top ? 'auto' : 'none',
         }}
       >
-        <PageArgsContext.Provider value={args}>
-          {page ? page.render(args) : <NotFoundPage href={entry.href} />}
-        </PageArgsContext.Provider>
+        <PageViewContext.Provider value={view}>
+          <PageArgsContext.Provider value={args}>
+            {page ? page.render(args) : <NotFoundPage href={entry.href} />}
+          </PageArgsContext.Provider>
+        </PageViewContext.Provider>
       </div>
     );
   }

@@ -1,7 +1,7 @@
 import { BottomNavigation, BottomNavigationAction, Box, alpha, useTheme } from '@mui/material';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useAppNavigator } from '@/core/router/navigator';
-import { usePageArgs } from '@/core/router/stackRouter';
+import { usePageArgs, usePageView } from '@/core/router/stackRouter';
 import { useL10n } from '@/l10n';
 import { shellTabs, tabIndexOf, tabPath } from '../tabs';
 import { ProfileIconWithBadge } from '../widgets/ProfileIconWithBadge';
@@ -19,6 +19,7 @@ export function ShellScreen({ tabs }: ShellScreenProps) {
   const theme = useTheme();
   const navigator = useAppNavigator();
   const { childId } = usePageArgs();
+  const { shown: pageShown } = usePageView();
   const active = tabIndexOf(childId);
 
   // A tab's page is built the first time it is shown, then kept with its state.
@@ -39,7 +40,13 @@ export function ShellScreen({ tabs }: ShellScreenProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <Box ref={area} sx={{ flex: 1, position: 'relative', minHeight: 0 }}>
+      <Box
+        ref={area}
+        sx={{ flex: 1, position: 'relative', minHeight: 0 }}
+        // Set here, not inherited from the page: Chromium kept a faded area hidden after its
+        // page had come back in sight, and the tab stayed blank.
+        style={{ visibility: pageShown ? 'visible' : 'hidden' }}
+      >
         {shellTabs.map((tab, index) =>
           visible.has(index) ? (
             <Box
