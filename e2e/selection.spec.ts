@@ -83,3 +83,33 @@ test('the selection bar slides up and fades in, and leaves the same way', async 
     .poll(async () => (await moves()).slice(entering))
     .toEqual(expect.arrayContaining(['in opacity', 'in transform']));
 });
+
+test('a note card in the notes sheet opens its note page over the sheet; back finds the sheet as it was', async ({
+  page,
+}) => {
+  await openPlayer(page);
+  await longPressLine(page, 2);
+  await bar(page).getByRole('button', { name: 'Note' }).click();
+  const sheet = page.getByTestId('selection-sheet');
+  const field = sheet.getByRole('textbox', { name: 'Note' });
+  await field.fill('Where does the stress fall?');
+  await sheet.getByRole('button', { name: 'Note' }).click();
+  const card = sheet.getByTestId('note-card').filter({ hasText: 'Where does the stress fall?' });
+  await expect(card).toBeVisible();
+  await field.fill('A draft');
+
+  await card.getByRole('button', { name: 'comment' }).click();
+  await expect(page).toHaveURL(/\/notes\/\d+$/);
+  const notePage = page.locator('[data-page="NoteRoute"]');
+  await expect(notePage.getByText('Where does the stress fall?')).toBeVisible();
+  await expect(sheet).toBeHidden();
+  // The note page takes the taps.
+  const like = notePage.getByTestId('note-bottom-bar').getByRole('button', { name: 'like' });
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+
+  await page.goBack();
+  await expect(notePage).toHaveCount(0);
+  await expect(card).toBeVisible();
+  await expect(field).toHaveValue('A draft');
+});

@@ -15,6 +15,8 @@ interface FakeMessage {
 interface FakeChat {
   id: number;
   vid: string;
+  /** Each learner has a chat of their own about a video. */
+  user_id: number;
   suggestions: readonly string[];
   /** Oldest first, as stored. */
   messages: FakeMessage[];
@@ -25,8 +27,11 @@ const chatsByState = new WeakMap<FakeState, FakeChat[]>();
 
 const stamp = (n: number) => new Date(Date.UTC(2026, 0, 1, 8, 0, n)).toISOString();
 
-// The first video's chat is empty with five suggestions, the second has a short talk and two,
-// the third none and 120 messages (more than the first page holds).
+/** The seeded learner whose chats have a history; every other chat starts empty. */
+const CHATTING_LEARNER = 1;
+
+// The first learner's chat of the first video is empty with five suggestions, of the second has
+// a short talk and two, of the third none and 120 messages (more than the first page holds).
 function seedChats(state: FakeState): FakeChat[] {
   return state.videos.map((video, index) => {
     const id = 8000 + index;
@@ -44,9 +49,18 @@ function seedChats(state: FakeState): FakeChat[] {
         updatedAt: stamp(i),
       };
     });
-    return { id, vid: video.vid, suggestions: suggestionSets[index] ?? [], messages };
+    return {
+      id,
+      vid: video.vid,
+      user_id: CHATTING_LEARNER,
+      suggestions: suggestionsOf(index),
+      messages,
+    };
   });
 }
+
+// The questions the service suggests for a video, whoever asks.
+const suggestionsOf = (videoIndex: number) => suggestionSets[videoIndex] ?? [];
 
 function chatsOf(state: FakeState): FakeChat[] {
   let list = chatsByState.get(state);
@@ -69,21 +83,36 @@ const chatJson = (c: FakeChat) => ({
 const delay = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export function chatsRoutes(state: FakeState): Route[] {
-  const chat = (id: string) => chatsOf(state).find((c) => String(c.id) === id);
+  const chat = (id: string, userId: number | undefined) =>
+    chatsOf(state).find((c) => String(c.id) === id && c.user_id === userId);
   return [
     {
       method: 'GET',
       pattern: '/videos/:vid/chat',
       handler: (req) => {
-        const found = chatsOf(state).find((c) => c.vid === req.params.vid);
-        return found ? ok(chatJson(found)) : fail(404, 'Video not found');
+        const index = state.videos.findIndex((v) => v.vid === req.params.vid);
+        if (index < 0) return fail(404, 'Video not found');
+        const chats = chatsOf(state);
+        let found = chats.find((c) => c.vid === req.params.vid && c.user_id === req.userId);
+        if (!found) {
+          // A learner's first look opens their chat of the video.
+          found = {
+            id: state.nextId(),
+            vid: req.params.vid,
+            user_id: req.userId!,
+            suggestions: suggestionsOf(index),
+            messages: [],
+          };
+          chats.push(found);
+        }
+        return ok(chatJson(found));
       },
     },
     {
       method: 'POST',
       pattern: '/chats/:id/suggested_questions',
       handler: (req) => {
-        const found = chat(req.params.id);
+        const found = chat(req.params.id, req.userId);
         return found ? ok({ questions: found.suggestions }) : fail(404, 'Chat not found');
       },
     },
@@ -91,7 +120,7 @@ export function chatsRoutes(state: FakeState): Route[] {
       method: 'GET',
       pattern: '/chats/:id/messages',
       handler: (req) => {
-        const found = chat(req.params.id);
+        const found = chat(req.params.id, req.userId);
         if (!found) return fail(404, 'Chat not found');
         const page = Number(req.query.get('page') ?? '1');
         const limit = Number(req.query.get('limit') ?? '100');
@@ -108,7 +137,7 @@ export function chatsRoutes(state: FakeState): Route[] {
       method: 'POST',
       pattern: '/chats/:id/messages',
       handler: async (req) => {
-        const found = chat(req.params.id);
+        const found = chat(req.params.id, req.userId);
         if (!found) return fail(404, 'Chat not found');
         const content = (req.json as { content?: unknown } | undefined)?.content;
         if (typeof content !== 'string' || content.trim() === '')

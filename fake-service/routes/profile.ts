@@ -1,10 +1,17 @@
 import { fail, ok, type FakeRequest, type Route } from '../http';
 import type { SeedUser } from '../seed';
-import { practiceOf, practiceStats, type LearnerPractice } from '../seed/learners';
+import {
+  LEARNER_COUNT,
+  noPractice,
+  practiceOf,
+  practiceStats,
+  withTakes,
+  type LearnerPractice,
+} from '../seed/learners';
 import type { FakeState } from '../state';
 import { publicUserJson, userJson } from './account';
 import { notesOf } from './notes';
-import { pagyOf } from './recordings';
+import { pagyOf, uploadedTakes } from './recordings';
 
 const RANKINGS_PAGE_SIZE = 20;
 const RANGE_KEYS: Record<string, keyof ReturnType<typeof practiceStats>> = {
@@ -32,14 +39,18 @@ function communityOf(state: FakeState): Community {
   return community;
 }
 
+/** The seeded community's year, none for a new account, and every take uploaded since. */
 function practiceFor(state: FakeState, userId: number): LearnerPractice {
   const { practice } = communityOf(state);
-  let found = practice.get(userId);
-  if (!found) {
-    found = practiceOf(userId, new Date());
-    practice.set(userId, found);
+  let seeded = practice.get(userId);
+  if (!seeded) {
+    seeded = userId <= LEARNER_COUNT ? practiceOf(userId, new Date()) : noPractice();
+    practice.set(userId, seeded);
   }
-  return found;
+  return withTakes(
+    seeded,
+    uploadedTakes(state).filter((take) => take.user_id === userId),
+  );
 }
 
 function statsOf(state: FakeState, user: SeedUser) {
@@ -58,7 +69,7 @@ function statsOf(state: FakeState, user: SeedUser) {
     user_videos_watching_count: videos.filter((v) => v.status === 'watching').length,
     user_videos_completed_count: videos.filter((v) => v.status === 'completed').length,
     starred_videos_count: state.starred.get(user.id)?.length ?? 0,
-    starred_playlists_count: 0,
+    starred_playlists_count: state.starredPlaylists.get(user.id)?.length ?? 0,
     ...practice,
     // Only a learner who practised this week has a place in its ranking.
     recordings_duration_rating_weekly:

@@ -21,6 +21,18 @@ export interface FakeRecording {
 }
 
 const recordingsByState = new WeakMap<FakeState, FakeRecording[]>();
+// Takes uploaded since the start: the seeded ones are already in the seeded practice.
+const uploadsByState = new WeakMap<FakeState, FakeRecording[]>();
+
+/** Every take uploaded since the service started, oldest first. */
+export function uploadedTakes(state: FakeState): FakeRecording[] {
+  let list = uploadsByState.get(state);
+  if (!list) {
+    list = [];
+    uploadsByState.set(state, list);
+  }
+  return list;
+}
 
 interface StoredFile {
   contentType: string;
@@ -359,6 +371,13 @@ function createRecording(state: FakeState, req: FakeRequest): FakeResponse {
     assessment_url: null,
     created_at: new Date().toISOString(),
   };
+  const first = !recordingsOf(state).some(
+    (r) => r.user_id === recording.user_id && r.target_id === video.id,
+  );
   recordingsOf(state).push(recording);
+  uploadedTakes(state).push(recording);
+  video.stats.recordings_count += 1;
+  video.stats.recordings_duration += recording.duration;
+  if (first) video.stats.recordings_users_count += 1;
   return created(recording);
 }

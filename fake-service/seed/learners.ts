@@ -3,7 +3,7 @@
 import type { SeedUser } from '../seed';
 import type { SeedNote } from './notes';
 
-/** What the service knows of a learner beyond the account: daily counts and a take length. */
+/** What the service knows of a learner beyond the account: daily counts and their lengths. */
 export interface LearnerPractice {
   /**
    * Recordings per day as the service sends them, keyed mostly by bare dates; a few keys are
@@ -12,11 +12,19 @@ export interface LearnerPractice {
   counts: Record<string, number | string>;
   /** The local days the counts fall on, with their count, for the stats. */
   days: Map<string, number>;
-  /** Milliseconds of one take. */
-  takeMs: number;
+  /** Milliseconds recorded on each of those days. */
+  dayMs: Map<string, number>;
   /** Recorded before the year the counts cover. */
   olderMs: number;
 }
+
+/** A learner who has recorded nothing: every new account. */
+export const noPractice = (): LearnerPractice => ({
+  counts: {},
+  days: new Map(),
+  dayMs: new Map(),
+  olderMs: 0,
+});
 
 const FIRST_COMMUNITY_ID = 13;
 /** The community has 45 learners: the 12 seeded accounts and 33 more. */
@@ -137,12 +145,38 @@ export function practiceOf(userId: number, now: Date): LearnerPractice {
       counts[key] = count;
     }
   }
-  return {
-    counts,
-    days,
-    takeMs: 3000 + Math.floor(next() * 9000),
-    olderMs: Math.floor(next() * 4) * 3_600_000,
-  };
+  // Drawn after the days, as before, so the seeded year stays the same.
+  const takeMs = 3000 + Math.floor(next() * 9000);
+  const dayMs = new Map([...days].map(([key, count]) => [key, count * takeMs]));
+  return { counts, days, dayMs, olderMs: Math.floor(next() * 4) * 3_600_000 };
+}
+
+/** A take the service holds, as the practice counts it. */
+export interface CountedTake {
+  created_at: string;
+  duration: number;
+}
+
+/** The practice with the learner's uploaded takes added, each on its local day. */
+export function withTakes(
+  practice: LearnerPractice,
+  takes: readonly CountedTake[],
+): LearnerPractice {
+  if (takes.length === 0) return practice;
+  const counts = { ...practice.counts };
+  const days = new Map(practice.days);
+  const dayMs = new Map(practice.dayMs);
+  for (const take of takes) {
+    const key = localKey(new Date(take.created_at));
+    days.set(key, (days.get(key) ?? 0) + 1);
+    dayMs.set(key, (dayMs.get(key) ?? 0) + take.duration);
+    // The day's count goes under its bare date; a seeded date-time key of that day gives way.
+    for (const other of Object.keys(counts)) {
+      if (other.endsWith('Z') && localKey(new Date(other)) === key) delete counts[other];
+    }
+    counts[key] = days.get(key)!;
+  }
+  return { ...practice, counts, days, dayMs };
 }
 
 export interface PracticeStats {
@@ -164,15 +198,17 @@ export function practiceStats(practice: LearnerPractice, now: Date): PracticeSta
   );
   const since = (from: Date) => {
     let total = 0;
-    for (const [key, count] of practice.days)
-      if (key >= localKey(from) && key <= localKey(today)) total += count;
-    return total * practice.takeMs;
+    for (const [key, ms] of practice.dayMs)
+      if (key >= localKey(from) && key <= localKey(today)) total += ms;
+    return total;
   };
-  let all = 0;
-  for (const count of practice.days.values()) all += count;
+  let count = 0;
+  for (const n of practice.days.values()) count += n;
+  let ms = 0;
+  for (const n of practice.dayMs.values()) ms += n;
   return {
-    recordings_count: all,
-    recordings_duration: all * practice.takeMs + practice.olderMs,
+    recordings_count: count,
+    recordings_duration: ms + practice.olderMs,
     recordings_duration_day: since(today),
     recordings_duration_week: since(monday),
     recordings_duration_month: since(new Date(today.getFullYear(), today.getMonth(), 1)),

@@ -73,4 +73,16 @@ describe('the back key', () => {
     expect(back()).toBe(true);
     expect(screen.getByText('anchor')).toBeInTheDocument();
   });
+
+  it('passes over the sheet of a page that another page covers', async () => {
+    render(
+      <div data-page="PlayerRoute" aria-hidden="true">
+        <Drawer anchor="bottom" transitionDuration={0} open disablePortal onClose={() => {}}>
+          <p>covered sheet</p>
+        </Drawer>
+      </div>,
+    );
+    await screen.findByText('covered sheet');
+    expect(back()).toBe(false);
+  });
 });

@@ -371,6 +371,8 @@ export function createStackRouter(options: StackRouterOptions): StackRouter {
           background: slide ? background : undefined,
           visibility: shown ? 'visible' : 'hidden',
           pointerEvents: top ? 'auto' : 'none',
+          // A page's sheets stay in its layer: a page above covers them.
+          isolation: 'isolate',
         }}
       >
         <PageViewContext.Provider value={view}>

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Drawer from '@mui/material/Drawer';
 import SwipeableDrawer from '@mui/material/SwipeableDrawer';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { usePageView } from '@/core/router/stackRouter';
 import { withOpacity } from '@/core/theme';
 
 /** The short bar at the top of a bottom sheet. */
@@ -46,7 +47,8 @@ export interface BottomSheetProps {
  * A modal sheet from the bottom that takes the height its content asks for, up to the screen.
  * Its content is mounted while it is open and until its closing slide ends, as it last stood
  * while open (a caller may drop it the moment it closes); then it is released, and an opening
- * starts afresh.
+ * starts afresh. It lies in its page's layer: while another page covers that page it is hidden and
+ * lets the page above have the focus, and it is back as it stood when the page is uncovered.
  */
 export function BottomSheet({
   open,
@@ -77,6 +79,13 @@ export function BottomSheet({
     ...(Array.isArray(sx) ? sx : sx ? [sx] : []),
   ];
   const slotProps = { paper: { sx: paperSx }, transition: { onExited: exited } };
+  const { host, covered } = usePageView();
+  const modal = {
+    container: host,
+    disableEnforceFocus: covered,
+    // Hidden at once, not only once the page above has slid over it.
+    style: covered ? { visibility: 'hidden' as const } : undefined,
+  };
   const content = (
     <>
       {showDragHandle && <DragHandle />}
@@ -92,7 +101,7 @@ export function BottomSheet({
         onClose={onClose}
         disableSwipeToOpen
         // Swiping only closes: nothing needs the content while the sheet is closed.
-        ModalProps={{ keepMounted: false }}
+        ModalProps={{ ...modal, keepMounted: false }}
         slotProps={slotProps}
       >
         {content}
@@ -100,7 +109,7 @@ export function BottomSheet({
     );
   }
   return (
-    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={slotProps}>
+    <Drawer anchor="bottom" open={open} onClose={onClose} slotProps={slotProps} ModalProps={modal}>
       {content}
     </Drawer>
   );
