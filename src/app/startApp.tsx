@@ -11,14 +11,16 @@ import { nativeSplash } from '@/platform/splash';
 import { systemBars } from '@/platform/systemBars';
 import { loadHomeScreen } from './firstTab';
 import { showStartFailure } from './startFailure';
-import { startUp } from './startup';
+import { releasingSplashOnFailure, startUp } from './startup';
+
+const releaseSplash = () => nativeSplash.release();
 
 async function main() {
   let screens: Promise<typeof import('./startScreens')> | null = null;
   const loadScreens = () => (screens ??= import('./startScreens'));
   const store = await startUp({
     holdSplash: () => nativeSplash.hold(),
-    releaseSplash: () => nativeSplash.release(),
+    releaseSplash,
     lockPortrait: () => orientation.lockPortraitUp(),
     enableEdgeToEdge: () => systemBars.enableEdgeToEdge(),
     openStore: async () => {
@@ -46,7 +48,10 @@ async function main() {
   });
   // For the start-up bench: when the boxes are open.
   performance.mark('lumora:store-open');
-  await (await loadScreens()).runApp(store);
+  // The screens' code may fail to load: the launch screen must not hide that.
+  await releasingSplashOnFailure({ releaseSplash }, async () =>
+    (await loadScreens()).runApp(store),
+  );
 }
 
 main().catch(showStartFailure);

@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BoxLockedError } from '@/local_store/errors';
-import { openBoxWithCorruptionProtection, startUp, type StartupStore } from './startup';
+import {
+  openBoxWithCorruptionProtection,
+  releasingSplashOnFailure,
+  startUp,
+  type StartupStore,
+} from './startup';
 
 function fakeStore(failures: Record<string, unknown[]>, deleteFails = false) {
   const calls: string[] = [];
@@ -149,5 +154,16 @@ describe('start-up', () => {
       boxesOpening: () => void calls.push('opening'),
     });
     expect(calls).toEqual(['adapters', 'ahead', 'opening', 'open user_box', 'open note_box']);
+  });
+
+  it('lets the launch screen go when what follows start-up fails, and passes the failure on', async () => {
+    const released: string[] = [];
+    const steps = { releaseSplash: async () => void released.push('release') };
+    const failing = releasingSplashOnFailure(steps, () =>
+      Promise.reject(new Error('no screens chunk')),
+    );
+    await expect(failing).rejects.toThrow('no screens chunk');
+    await expect(releasingSplashOnFailure(steps, async () => 'ran')).resolves.toBe('ran');
+    expect(released).toEqual(['release']);
   });
 });

@@ -63,9 +63,20 @@ export interface StartupSteps<S extends StartupStore> {
  * Everything before the root view runs, in order; any failure here stops start-up. A stopped
  * start-up lets the launch screen go, or the failure could never be seen on the phone.
  */
-export async function startUp<S extends StartupStore>(steps: StartupSteps<S>): Promise<S> {
+export function startUp<S extends StartupStore>(steps: StartupSteps<S>): Promise<S> {
+  return releasingSplashOnFailure(steps, () => runStartUp(steps));
+}
+
+/**
+ * Runs `work` (start-up, or what follows it until the root view runs); a failure lets the launch
+ * screen go before it is passed on.
+ */
+export async function releasingSplashOnFailure<R>(
+  steps: Pick<StartupSteps<StartupStore>, 'releaseSplash'>,
+  work: () => Promise<R>,
+): Promise<R> {
   try {
-    return await runStartUp(steps);
+    return await work();
   } catch (error) {
     await steps.releaseSplash().catch(() => {});
     throw error;

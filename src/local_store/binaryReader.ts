@@ -40,6 +40,8 @@ export class BufferReader implements BinaryReader {
   private text: string | null = null;
   private textStart = 0;
   private textEnd = 0;
+  /** Where texts decoded at once when first needed end, if past the range's limit. */
+  private textsTo = 0;
 
   constructor(
     private readonly bytes: Uint8Array,
@@ -66,6 +68,14 @@ export class BufferReader implements BinaryReader {
    */
   decodeTexts(start: number, end: number): void {
     this.useTexts(asciiText(this.view, start, end), start);
+  }
+
+  /**
+   * Texts decoded at once, when first needed, run to `end`, past the ranges read meanwhile: one
+   * decode serves the frames up to there.
+   */
+  decodeTextsUpTo(end: number): void {
+    this.textsTo = end;
   }
 
   /** Takes `text` as the bytes from `start`, top bits cleared, one character per byte. */
@@ -146,7 +156,7 @@ export class BufferReader implements BinaryReader {
       if (!this.ascii(at, end)) return decoder.decode(b.subarray(at, end));
       // Cut from the texts decoded at once: those of the bytes given, else the rest of the range.
       if (this.text === null || at < this.textStart || end > this.textEnd) {
-        this.decodeTexts(at, this.limit);
+        this.decodeTexts(at, Math.max(this.limit, this.textsTo));
       }
       const from = at - this.textStart;
       return this.text!.substring(from, from + n);

@@ -49,6 +49,7 @@ export function framesDecode(
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const reader = new BufferReader(bytes, registry);
   if (text !== undefined) reader.useTexts(text, 0);
+  else reader.decodeTextsUpTo(end);
   try {
     for (let off = 0; off < end;) {
       const length = view.getUint32(off, true);

@@ -98,6 +98,7 @@ const sample: [string | number, unknown][] = [
   [1, 'a text long enough to be cut from the texts of its piece'],
   [2, new Map<string, unknown>([['lines', ['ünï', 3, new Real(0.5), null]]])],
   ['gone', 'deleted again'],
+  ['long', new Settings('a theme whose name runs past the texts shared between entries')],
 ];
 
 describe('values of frames the file layer tried', () => {
@@ -115,7 +116,7 @@ describe('values of frames the file layer tried', () => {
     const adapter = new SettingsAdapter();
     const lazy = storeOver(workerLikeFiles(dir, workerRegistry()), adapter);
     const opened = await lazy.openBox('lazy');
-    expect(opened.keys()).toEqual([1, 2, 'settings']);
+    expect(opened.keys()).toEqual([1, 2, 'long', 'settings']);
     expect(adapter.reads).toBe(0);
     const settings = opened.get('settings');
     expect(adapter.reads).toBe(1);
